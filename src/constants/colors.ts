@@ -1,0 +1,142 @@
+import {
+  DarkTheme as NavigationDark,
+  DefaultTheme as NavigationLight,
+} from '@react-navigation/native';
+import type { Theme as NavigationTheme } from '@react-navigation/native';
+import { MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+
+/** The seven colour roles every screen paints with, for one brightness. */
+export interface AppColorSet {
+  readonly background: string;
+  readonly surface: string;
+  readonly surfaceAlt: string;
+  readonly border: string;
+  readonly textPrimary: string;
+  readonly textSecondary: string;
+  readonly textMuted: string;
+}
+
+const LIGHT: AppColorSet = Object.freeze({
+  background: '#F0F2F5',
+  surface: '#FFFFFF',
+  surfaceAlt: '#F7F8FA',
+  border: '#00000014',
+  textPrimary: '#111827',
+  textSecondary: '#4B5563',
+  textMuted: '#9CA3AF',
+});
+
+const DARK: AppColorSet = Object.freeze({
+  background: '#0D1117',
+  surface: '#161B27',
+  surfaceAlt: '#1C2336',
+  border: '#FFFFFF14',
+  textPrimary: '#F0F4FF',
+  textSecondary: '#8B95A9',
+  textMuted: '#5A6478',
+});
+
+export const AppColors = {
+  light: LIGHT,
+  dark: DARK,
+
+  accentOrange: '#FF6B35',
+  accentOrangeDeep: '#E53E1A',
+  accentGreen: '#22C55E',
+  accentGreenDeep: '#16A34A',
+  accentRed: '#EF4444',
+  accentBlue: '#3B82F6',
+  accentBlueDeep: '#2563EB',
+  accentAmber: '#F59E0B',
+
+  /** The set for the theme in force: decided by its brightness alone. */
+  of(theme: { dark: boolean }): AppColorSet {
+    return theme.dark ? DARK : LIGHT;
+  },
+} as const;
+
+/** The React form of `AppColors.of`: answers from the nearest theme provider. */
+export function useAppColors(): AppColorSet {
+  return AppColors.of(useTheme());
+}
+
+export interface VelmoraTheme extends MD3Theme {
+  /** Page (scaffold) background; screens paint with AppColors.background. */
+  scaffoldBackground: string;
+  dividerColor: string;
+  cardColor: string;
+  navigation: NavigationTheme;
+}
+
+export function buildLightTheme(): VelmoraTheme {
+  return {
+    ...MD3LightTheme,
+    dark: false,
+    scaffoldBackground: LIGHT.background,
+    dividerColor: LIGHT.border,
+    cardColor: LIGHT.surface,
+    colors: {
+      ...MD3LightTheme.colors,
+      primary: '#FF6B35',
+      onPrimary: '#FFFFFF',
+      secondary: '#03DAC6',
+      onSecondary: '#000000',
+      error: '#B00020',
+      onError: '#FFFFFF',
+      surface: '#FFFFFF',
+      onSurface: '#000000',
+      background: '#FFFFFF',
+      onBackground: '#000000',
+      outlineVariant: LIGHT.border,
+    },
+    navigation: {
+      ...NavigationLight,
+      dark: false,
+      colors: {
+        ...NavigationLight.colors,
+        primary: '#FF6B35',
+        background: LIGHT.background,
+        card: LIGHT.surface,
+        text: LIGHT.textPrimary,
+        border: LIGHT.border,
+      },
+    },
+  };
+}
+
+export function buildDarkTheme(): VelmoraTheme {
+  return {
+    ...MD3DarkTheme,
+    dark: true,
+    scaffoldBackground: DARK.background,
+    dividerColor: DARK.border,
+    cardColor: DARK.surface,
+    colors: {
+      ...MD3DarkTheme.colors,
+      primary: '#FF6B35',
+      onPrimary: '#000000',
+      secondary: '#03DAC6',
+      onSecondary: '#000000',
+      error: '#CF6679',
+      onError: '#000000',
+      surface: '#161B27',
+      onSurface: '#FFFFFF',
+      background: '#121212',
+      onBackground: '#FFFFFF',
+      outlineVariant: DARK.border,
+    },
+    navigation: {
+      ...NavigationDark,
+      dark: true,
+      colors: {
+        ...NavigationDark.colors,
+        primary: '#FF6B35',
+        background: DARK.background,
+        card: DARK.surface,
+        text: DARK.textPrimary,
+        border: DARK.border,
+      },
+    },
+  };
+}

@@ -1,0 +1,117 @@
+import { memo, useEffect, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
+
+import { useAppColors } from '../constants/colors';
+import { getBool } from '../platform/prefs';
+import { applySystemBars } from '../platform/system_ui';
+import { AdmitCardScreen } from '../screens/admit_card_screen';
+import { HomeScreen } from '../screens/home_screen';
+import { JobsScreen } from '../screens/jobs_screen';
+import { ResultsScreen } from '../screens/results_screen';
+import { SettingsScreen } from '../screens/settings_screen';
+import { NotificationService } from '../services/notification_service';
+import { AppBottomNav } from '../widgets/bottom_nav';
+import { SubscribeDialog } from '../widgets/subscribe_dialog';
+import { _initFcm } from './push_intake';
+
+export const SUBSCRIPTION_OFFER_DELAY_MS = 1000;
+
+export interface MainShellProps {
+  isDark: boolean;
+  onToggleTheme: () => void;
+}
+
+export function MainShell({ isDark, onToggleTheme }: MainShellProps) {
+  const colors = useAppColors();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [unreadCount, setUnreadCount] = useState(0);
+
+  // Set-up, once per shell: the operations close over `shown`, the shell's
+  // still-on-screen flag, and the same `_refreshBadge` is removed on disposal.
+  useEffect(() => {
+    let shown = true;
+
+    const _refreshBadge = async () => {
+      const count = await NotificationService.getUnreadCount();
+      if (shown) setUnreadCount(count);
+    };
+
+    const _checkSubscription = async () => {
+      const subscribed = await getBool('subscribed_email_alerts');
+      if (subscribed === true || !shown) return;
+      await new Promise((resolve) => setTimeout(resolve, SUBSCRIPTION_OFFER_DELAY_MS));
+      if (!shown) return;
+      await SubscribeDialog.show();
+    };
+
+    _initFcm();
+    void _refreshBadge();
+    NotificationService.addListener(_refreshBadge);
+    // Right after the first frame has been drawn.
+    const frame = requestAnimationFrame(() => void _checkSubscription());
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+      NotificationService.removeListener(_refreshBadge);
+    };
+  }, []);
+
+  useEffect(() => {
+    applySystemBars({ isDark, navigationBarColor: colors.background });
+  });
+
+  const tabs = useMemo<ReactNode[]>(
+    () => [
+      <HomeScreen key="home" unreadCount={unreadCount} />,
+      <JobsScreen key="jobs" />,
+      <AdmitCardScreen key="admit" />,
+      <ResultsScreen key="results" />,
+      <SettingsScreen key="settings" isDark={isDark} onToggleTheme={onToggleTheme} />,
+    ],
+    [unreadCount, isDark, onToggleTheme],
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="main-shell">
+      {tabs.map((screen, index) => (
+        <TabPage key={index} index={index} visible={index === currentIndex}>
+          {screen}
+        </TabPage>
+      ))}
+      <AppBottomNav currentIndex={currentIndex} onTap={setCurrentIndex} />
+    </View>
+  );
+}
+
+// Hidden tabs stay mounted (their data, input and scroll position survive) but
+// are neither drawn, tappable nor announced.
+const hiddenStyle: ViewStyle =
+  Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown as ViewStyle) : { opacity: 0 };
+
+const TabPage = memo(function TabPage({
+  index,
+  visible,
+  children,
+}: {
+  index: number;
+  visible: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      testID={`tab-page-${index}`}
+      style={[StyleSheet.absoluteFill, !visible && hiddenStyle]}
+      pointerEvents={visible ? 'auto' : 'none'}
+      aria-hidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

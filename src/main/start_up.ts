@@ -1,0 +1,81 @@
+import { debugLog } from '../platform/debug_log';
+import { messagingPlatform } from '../platform/messaging';
+import type { NotificationPermissionOptions } from '../platform/messaging';
+import { createNotificationChannel } from '../platform/notification_channel';
+import { lockPortrait } from '../platform/system_ui';
+import { AdService } from '../services/ad_service';
+import { _firebaseMessagingBackgroundHandler } from './push_intake';
+import { withTimeLimit } from './with_time_limit';
+
+export const ALERTS_TOPIC = 'job_alerts';
+
+export const NOTIFICATION_PERMISSION_OPTIONS: NotificationPermissionOptions = {
+  alert: true,
+  badge: true,
+  sound: true,
+  announcement: false,
+  carPlay: false,
+  criticalAlert: false,
+  provisional: false,
+  providesAppNotificationSettings: false,
+};
+
+export const JOB_ALERTS_CHANNEL = {
+  id: 'job_alerts',
+  name: 'Job Alerts',
+  description: 'Notifications for new government job postings',
+  importance: 4,
+} as const;
+
+/**
+ * A Firebase call that never answers (no Play services, a stalled network)
+ * must not keep the app from ever showing: each such step gets this long.
+ */
+export const STARTUP_STEP_TIME_LIMIT_MS = 10_000;
+
+async function boundedStep(name: string, step: () => Promise<void>, limitMs: number) {
+  try {
+    await withTimeLimit(step(), limitMs, name);
+  } catch (error) {
+    debugLog(`Startup: ${name} failed: ${String(error)}`);
+  }
+}
+
+/**
+ * Prepares the platform services in their fixed order, then shows the root.
+ * The UI binding (step 1 elsewhere) exists before any JavaScript runs here.
+ */
+export async function main(
+  showRoot: () => void,
+  limitMs: number = STARTUP_STEP_TIME_LIMIT_MS,
+): Promise<void> {
+  await boundedStep(
+    'Firebase initialisation',
+    () => messagingPlatform.initializeFirebase(),
+    limitMs,
+  );
+  await AdService.instance.init();
+  try {
+    messagingPlatform.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  } catch (error) {
+    // Only reachable when Firebase itself failed to start above.
+    debugLog(`Startup: background handler registration failed: ${String(error)}`);
+  }
+  await boundedStep(
+    'topic subscription',
+    () => messagingPlatform.subscribeToTopic(ALERTS_TOPIC),
+    limitMs,
+  );
+  await boundedStep(
+    'notification permission',
+    () => messagingPlatform.requestPermission(NOTIFICATION_PERMISSION_OPTIONS),
+    limitMs,
+  );
+  try {
+    await createNotificationChannel({ ...JOB_ALERTS_CHANNEL });
+  } catch {
+    // The channel is a nicety: without it Android uses the default channel.
+  }
+  lockPortrait();
+  showRoot();
+}

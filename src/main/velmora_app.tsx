@@ -1,0 +1,93 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Animated, Platform, StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppColors, buildDarkTheme, buildLightTheme } from '../constants/colors';
+import { AllCategoriesScreen } from '../screens/all_categories_screen';
+import { CategoryJobsScreen } from '../screens/category_jobs_screen';
+import { NotificationsScreen } from '../screens/notifications_screen';
+import { FloatingMessageHost } from '../widgets/floating_message';
+import { OverlayHost } from '../widgets/overlay_host';
+import { MainShell } from './main_shell';
+import { navigatorKey } from './navigation';
+import type { RootStackParamList } from './navigation';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const THEME_CHANGE_MS = 200;
+
+export function VelmoraApp() {
+  const [isDark, setIsDark] = useState(true);
+  const _toggleTheme = useCallback(() => setIsDark((dark) => !dark), []);
+  const theme = useMemo(() => (isDark ? buildDarkTheme() : buildLightTheme()), [isDark]);
+
+  const renderShell = useCallback(
+    () => <MainShell isDark={isDark} onToggleTheme={_toggleTheme} />,
+    [isDark, _toggleTheme],
+  );
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <NavigationContainer
+          ref={navigatorKey}
+          theme={theme.navigation}
+          documentTitle={{ formatter: () => 'Velmora' }}
+        >
+          <Stack.Navigator
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: theme.scaffoldBackground },
+            }}
+          >
+            <Stack.Screen name="Shell">{renderShell}</Stack.Screen>
+            <Stack.Screen name="Notifications" component={NotificationsScreen} />
+            <Stack.Screen name="AllCategories" component={AllCategoriesScreen} />
+            <Stack.Screen name="CategoryJobs" component={CategoryJobsScreen} />
+          </Stack.Navigator>
+          <OverlayHost />
+        </NavigationContainer>
+        <FloatingMessageHost />
+        <ThemeChangeVeil isDark={isDark} />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * Eases a theme switch: a veil in the old page colour fades out over the new
+ * theme in 200 ms, so the change reads as a cross-fade instead of a flash.
+ */
+function ThemeChangeVeil({ isDark }: { isDark: boolean }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [shownIsDark, setShownIsDark] = useState(isDark);
+  const [veilColor, setVeilColor] = useState<string | null>(null);
+
+  // Adjusting state while rendering: the veil takes the colour of the theme
+  // being left, before the new one paints.
+  if (shownIsDark !== isDark) {
+    setShownIsDark(isDark);
+    setVeilColor((shownIsDark ? AppColors.dark : AppColors.light).background);
+  }
+
+  useEffect(() => {
+    if (veilColor === null) return;
+    opacity.setValue(0.6);
+    Animated.timing(opacity, {
+      toValue: 0,
+      duration: THEME_CHANGE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start(() => setVeilColor(null));
+  }, [veilColor, opacity]);
+
+  if (veilColor === null) return null;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, { backgroundColor: veilColor, opacity }]}
+    />
+  );
+}

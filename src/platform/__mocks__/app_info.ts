@@ -1,0 +1,9 @@
+import { appInfoMock } from '../testing/controls';
+
+export function getApplicationId(): string | null {
+  return appInfoMock.applicationId;
+}
+
+export function getVersionName(): string | null {
+  return appInfoMock.versionName;
+}

@@ -1,0 +1,14 @@
+import type { SystemBarsStyle } from './system_ui';
+
+export type { SystemBarsStyle };
+
+// The page itself is the "navigation bar" on the web: colour the document so
+// overscroll and the area behind the floating bar match the theme.
+export function applySystemBars({ navigationBarColor }: SystemBarsStyle): void {
+  if (typeof document !== 'undefined') {
+    document.documentElement.style.backgroundColor = navigationBarColor;
+    document.body.style.backgroundColor = navigationBarColor;
+  }
+}
+
+export function lockPortrait(): void {}

@@ -1,0 +1,62 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { errorText } from '../services/app_exception';
+
+/** A ref that tells an async flow whether its view is still shown. */
+export function useIsMounted(): { readonly current: boolean } {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+export interface LoadState<T> {
+  data: T | null;
+  isLoading: boolean;
+  /** The failure's text form, or null when the last load succeeded. */
+  error: string | null;
+  /** Starts a load (first show, Retry). The view shows the spinner meanwhile. */
+  load: () => Promise<void>;
+  /** Same load, for pull to refresh: resolves when the load has ended. */
+  refresh: () => Promise<void>;
+}
+
+/**
+ * The lifecycle every list screen shares: loading flag (starts true), error
+ * text, the first load on mount, pull to refresh and Retry all running the same
+ * load. Results reaching an unmounted view, or overtaken by a newer load, are dropped.
+ */
+export function useLoad<T>(fetcher: () => Promise<T>): LoadState<T> {
+  const [state, setState] = useState<{ data: T | null; isLoading: boolean; error: string | null }>({
+    data: null,
+    isLoading: true,
+    error: null,
+  });
+  const mounted = useIsMounted();
+  const latest = useRef(0);
+  const fetcherRef = useRef(fetcher);
+  fetcherRef.current = fetcher;
+
+  const load = useCallback(async () => {
+    const ticket = ++latest.current;
+    setState((s) => ({ ...s, isLoading: true, error: null }));
+    try {
+      const data = await fetcherRef.current();
+      if (!mounted.current || ticket !== latest.current) return;
+      setState({ data, isLoading: false, error: null });
+    } catch (e) {
+      if (!mounted.current || ticket !== latest.current) return;
+      setState((s) => ({ ...s, isLoading: false, error: errorText(e) }));
+    }
+  }, [mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  return { ...state, load, refresh: load };
+}

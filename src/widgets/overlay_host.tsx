@@ -1,0 +1,69 @@
+import { Fragment, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+
+/**
+ * Imperatively shown layers (dialogs, the job sheet) that must sit above every
+ * page yet inside the app's theme and safe-area providers. `presentOverlay`
+ * mounts a layer and returns a handle; `closed` resolves once the layer is gone.
+ */
+export type OverlayRender = (close: () => void) => ReactNode;
+
+export interface OverlayHandle {
+  close(): void;
+  readonly closed: Promise<void>;
+}
+
+interface Entry {
+  key: number;
+  render: OverlayRender;
+  close: () => void;
+}
+
+let entries: readonly Entry[] = [];
+let nextKey = 0;
+const listeners = new Set<() => void>();
+
+function publish(next: readonly Entry[]): void {
+  entries = next;
+  listeners.forEach((listener) => listener());
+}
+
+export function presentOverlay(render: OverlayRender): OverlayHandle {
+  let resolveClosed: () => void = () => undefined;
+  const closed = new Promise<void>((resolve) => {
+    resolveClosed = resolve;
+  });
+  const key = nextKey++;
+  const close = () => {
+    if (!entries.some((entry) => entry.key === key)) return;
+    publish(entries.filter((entry) => entry.key !== key));
+    resolveClosed();
+  };
+  publish([...entries, { key, render, close }]);
+  return { close, closed };
+}
+
+/** Test helper: drop every layer. */
+export function closeAllOverlays(): void {
+  entries.forEach((entry) => entry.close());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const snapshot = () => entries;
+
+export function OverlayHost() {
+  const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
+  return (
+    <>
+      {shown.map((entry) => (
+        <Fragment key={entry.key}>{entry.render(entry.close)}</Fragment>
+      ))}
+    </>
+  );
+}
