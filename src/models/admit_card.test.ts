@@ -1,0 +1,62 @@
+import { RecordTypeError } from '../services/app_exception';
+import { AdmitCard } from './admit_card';
+import { isJsonObject, type JsonObject, parseJson } from './json';
+
+function object(text: string): JsonObject {
+  const json = parseJson(text);
+  if (!isJsonObject(json)) throw new Error('fixture is not an object');
+  return json;
+}
+
+describe('AdmitCard.fromJson', () => {
+  it('keeps each member in its field and turns both dates around', () => {
+    const card = AdmitCard.fromJson(
+      object(`{"id": 3, "title": "CGL Tier I", "slug": "cgl-t1", "organization": "SSC",
+        "exam_date": "2025-09-12", "release_date": "7 March 2025",
+        "download_link": "https://ssc.example/ac", "extra": 1.5}`),
+    );
+    expect({ ...card }).toEqual({
+      title: 'CGL Tier I',
+      organization: 'SSC',
+      examDate: '2025-09-12',
+      releaseDate: '7 March 2025',
+      downloadLink: 'https://ssc.example/ac',
+    });
+    expect([card.formattedExamDate, card.formattedReleaseDate]).toEqual([
+      '12/09/2025',
+      '7 March 2025',
+    ]);
+  });
+
+  it('reads an object with only an id as empty texts, nulls and "N/A" dates', () => {
+    const card = AdmitCard.fromJson(object('{"id": 1}'));
+    expect({ ...card }).toEqual({
+      title: '',
+      organization: '',
+      examDate: null,
+      releaseDate: null,
+      downloadLink: null,
+    });
+    expect([card.formattedExamDate, card.formattedReleaseDate]).toEqual(['N/A', 'N/A']);
+  });
+
+  it('shows an empty date as empty', () => {
+    expect(AdmitCard.fromJson(object('{"id": 1, "exam_date": ""}')).formattedExamDate).toBe('');
+  });
+
+  it.each([
+    ['id', 'null'],
+    ['id', '"1"'],
+    ['id', '1.0'],
+    ['title', '1'],
+    ['slug', '2'],
+    ['organization', '[]'],
+    ['exam_date', '20250912'],
+    ['release_date', 'false'],
+    ['download_link', '{}'],
+  ])('fails when "%s" is %s', (key, valueText) => {
+    const text = key === 'id' ? `{"id": ${valueText}}` : `{"id": 1, "${key}": ${valueText}}`;
+    expect(() => AdmitCard.fromJson(object(text))).toThrow(RecordTypeError);
+    expect(() => AdmitCard.fromJson(object(text))).toThrow(`"${key}"`);
+  });
+});

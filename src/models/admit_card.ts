@@ -1,0 +1,53 @@
+import { formatDisplayDate } from './date_format';
+import { type JsonObject, readNullableText, readRequiredInt, readTextOrEmpty } from './json';
+
+export interface AdmitCardFields {
+  readonly title: string;
+  readonly organization: string;
+  readonly examDate: string | null;
+  readonly releaseDate: string | null;
+  readonly downloadLink: string | null;
+}
+
+/** One admit card (exam hall ticket) announcement. */
+export class AdmitCard implements AdmitCardFields {
+  readonly title: string;
+  readonly organization: string;
+  /** As the service writes it, normally year-month-day. */
+  readonly examDate: string | null;
+  readonly releaseDate: string | null;
+  readonly downloadLink: string | null;
+
+  constructor(fields: AdmitCardFields) {
+    this.title = fields.title;
+    this.organization = fields.organization;
+    this.examDate = fields.examDate;
+    this.releaseDate = fields.releaseDate;
+    this.downloadLink = fields.downloadLink;
+    Object.freeze(this);
+  }
+
+  /** Reads one admit card; the first member of the wrong type fails the read. */
+  static fromJson(json: JsonObject): AdmitCard {
+    readRequiredInt(json, 'id');
+    const title = readTextOrEmpty(json, 'title');
+    readNullableText(json, 'slug');
+    const organization = readTextOrEmpty(json, 'organization');
+    const examDate = readNullableText(json, 'exam_date');
+    const releaseDate = readNullableText(json, 'release_date');
+    const downloadLink = readNullableText(json, 'download_link');
+    return new AdmitCard({ title, organization, examDate, releaseDate, downloadLink });
+  }
+
+  get formattedExamDate(): string {
+    return this._formatDate(this.examDate);
+  }
+
+  get formattedReleaseDate(): string {
+    return this._formatDate(this.releaseDate);
+  }
+
+  private _formatDate(value: string | null): string {
+    return formatDisplayDate(value);
+  }
+}

@@ -1,0 +1,131 @@
+import { RecordTypeError } from '../services/app_exception';
+import { Job } from './job';
+import { isJsonObject, type JsonObject, parseJson } from './json';
+
+function object(text: string): JsonObject {
+  const json = parseJson(text);
+  if (!isJsonObject(json)) throw new Error('fixture is not an object');
+  return json;
+}
+
+const FULL = `{
+  "id": 41,
+  "title": "SSC CGL 2025",
+  "slug": "ssc-cgl-2025",
+  "organization": "Staff Selection Commission",
+  "organization_short": "SSC",
+  "advertisement_number": "F.No. 3/2025",
+  "category_name": "SSC",
+  "state_name": "All India",
+  "total_vacancies": 17727,
+  "salary_text": "Rs 25,500 - 1,51,100",
+  "apply_start_date": "2025-06-09",
+  "apply_last_date": "2025-07-04",
+  "official_website": "https://ssc.example",
+  "apply_link": "https://ssc.example/apply",
+  "notification_pdf": "https://ssc.example/cgl.pdf",
+  "summary": "  Combined Graduate Level  ",
+  "educational_qualification": "",
+  "selection_process": "Tier I, Tier II",
+  "views": 1520,
+  "created_at": "2025-06-01T10:00:00Z",
+  "unknown_member": {"any": [1, 2.5]}
+}`;
+
+describe('Job.fromJson', () => {
+  it('keeps each member in its field, text exactly as sent', () => {
+    const job = Job.fromJson(object(FULL));
+    expect({ ...job }).toEqual({
+      title: 'SSC CGL 2025',
+      slug: 'ssc-cgl-2025',
+      organization: 'Staff Selection Commission',
+      organizationShort: 'SSC',
+      advertisementNumber: 'F.No. 3/2025',
+      categoryName: 'SSC',
+      stateName: 'All India',
+      totalVacancies: 17727,
+      salaryText: 'Rs 25,500 - 1,51,100',
+      applyStartDate: '2025-06-09',
+      applyLastDate: '2025-07-04',
+      applyLink: 'https://ssc.example/apply',
+      notificationPdf: 'https://ssc.example/cgl.pdf',
+      summary: '  Combined Graduate Level  ',
+      educationalQualification: '',
+    });
+    expect(job.formattedStartDate).toBe('09/06/2025');
+    expect(job.formattedLastDate).toBe('04/07/2025');
+    expect(Object.isFrozen(job)).toBe(true);
+  });
+
+  it('reads an object with only an id as empty texts and nulls', () => {
+    const job = Job.fromJson(object('{"id": 7}'));
+    expect({ ...job }).toEqual({
+      title: '',
+      slug: '',
+      organization: '',
+      organizationShort: null,
+      advertisementNumber: null,
+      categoryName: null,
+      stateName: null,
+      totalVacancies: null,
+      salaryText: null,
+      applyStartDate: null,
+      applyLastDate: null,
+      applyLink: null,
+      notificationPdf: null,
+      summary: null,
+      educationalQualification: null,
+    });
+    expect([job.formattedStartDate, job.formattedLastDate]).toEqual(['N/A', 'N/A']);
+  });
+
+  it('gives null members the same reading as absent ones', () => {
+    const allNull = object(
+      FULL.replace(/: ("[^"]*"|\d+)/g, ': null').replace('"id": null', '"id": 7'),
+    );
+    expect({ ...Job.fromJson(allNull) }).toEqual({ ...Job.fromJson(object('{"id": 7}')) });
+  });
+
+  it.each(['{}', '{"id": null}', '{"id": "7"}', '{"id": 7.0}', '{"id": 1e3}', '{"id": true}'])(
+    'refuses %s for want of an integer id',
+    (text) => {
+      expect(() => Job.fromJson(object(text))).toThrow(RecordTypeError);
+      expect(() => Job.fromJson(object(text))).toThrow(/"id"/);
+    },
+  );
+
+  it.each([
+    ['title', '5'],
+    ['slug', '["a"]'],
+    ['organization', 'false'],
+    ['organization_short', '1'],
+    ['advertisement_number', '2'],
+    ['category_name', '{}'],
+    ['state_name', '3'],
+    ['total_vacancies', '12.0'],
+    ['total_vacancies', '1e3'],
+    ['total_vacancies', '"12"'],
+    ['salary_text', '25500'],
+    ['apply_start_date', '20250609'],
+    ['apply_last_date', 'true'],
+    ['official_website', '1'],
+    ['apply_link', '[]'],
+    ['notification_pdf', '{}'],
+    ['summary', '0'],
+    ['educational_qualification', 'true'],
+    // A list answer must already carry the selection process as text.
+    ['selection_process', '["Tier I"]'],
+    ['views', '"12"'],
+    ['views', '12.0'],
+    ['created_at', '1717236000'],
+  ])('fails when "%s" is %s, kept or not', (key, valueText) => {
+    const text = `{"id": 7, "${key}": ${valueText}}`;
+    expect(() => Job.fromJson(object(text))).toThrow(RecordTypeError);
+    expect(() => Job.fromJson(object(text))).toThrow(`"${key}"`);
+  });
+
+  it('names the first bad member in reading order', () => {
+    const text = '{"views": "x", "summary": 1, "id": 7, "official_website": 2}';
+    expect(() => Job.fromJson(object(text))).toThrow(/^"official_website"/);
+  });
+});

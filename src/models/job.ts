@@ -1,0 +1,118 @@
+import { formatDisplayDate } from './date_format';
+import {
+  type JsonObject,
+  readNullableInt,
+  readNullableText,
+  readRequiredInt,
+  readTextOrEmpty,
+} from './json';
+
+export interface JobFields {
+  readonly title: string;
+  readonly slug: string;
+  readonly organization: string;
+  readonly organizationShort: string | null;
+  readonly advertisementNumber: string | null;
+  readonly categoryName: string | null;
+  readonly stateName: string | null;
+  readonly totalVacancies: number | null;
+  readonly salaryText: string | null;
+  readonly applyStartDate: string | null;
+  readonly applyLastDate: string | null;
+  readonly applyLink: string | null;
+  readonly notificationPdf: string | null;
+  readonly summary: string | null;
+  readonly educationalQualification: string | null;
+}
+
+/** One government job posting as the content service delivers it. */
+export class Job implements JobFields {
+  readonly title: string;
+  readonly slug: string;
+  readonly organization: string;
+  readonly organizationShort: string | null;
+  readonly advertisementNumber: string | null;
+  readonly categoryName: string | null;
+  readonly stateName: string | null;
+  readonly totalVacancies: number | null;
+  readonly salaryText: string | null;
+  /** As the service writes it, normally year-month-day. */
+  readonly applyStartDate: string | null;
+  readonly applyLastDate: string | null;
+  readonly applyLink: string | null;
+  readonly notificationPdf: string | null;
+  readonly summary: string | null;
+  readonly educationalQualification: string | null;
+
+  constructor(fields: JobFields) {
+    this.title = fields.title;
+    this.slug = fields.slug;
+    this.organization = fields.organization;
+    this.organizationShort = fields.organizationShort;
+    this.advertisementNumber = fields.advertisementNumber;
+    this.categoryName = fields.categoryName;
+    this.stateName = fields.stateName;
+    this.totalVacancies = fields.totalVacancies;
+    this.salaryText = fields.salaryText;
+    this.applyStartDate = fields.applyStartDate;
+    this.applyLastDate = fields.applyLastDate;
+    this.applyLink = fields.applyLink;
+    this.notificationPdf = fields.notificationPdf;
+    this.summary = fields.summary;
+    this.educationalQualification = fields.educationalQualification;
+    Object.freeze(this);
+  }
+
+  /**
+   * Reads one posting. Members are read in a fixed order and the first one of
+   * the wrong type fails the whole read; some are only checked, not kept, so a
+   * malformed posting is refused even where the app would not look.
+   */
+  static fromJson(json: JsonObject): Job {
+    readRequiredInt(json, 'id');
+    const title = readTextOrEmpty(json, 'title');
+    const slug = readTextOrEmpty(json, 'slug');
+    const organization = readTextOrEmpty(json, 'organization');
+    const organizationShort = readNullableText(json, 'organization_short');
+    const advertisementNumber = readNullableText(json, 'advertisement_number');
+    const categoryName = readNullableText(json, 'category_name');
+    const stateName = readNullableText(json, 'state_name');
+    const totalVacancies = readNullableInt(json, 'total_vacancies');
+    const salaryText = readNullableText(json, 'salary_text');
+    const applyStartDate = readNullableText(json, 'apply_start_date');
+    const applyLastDate = readNullableText(json, 'apply_last_date');
+    readNullableText(json, 'official_website');
+    const applyLink = readNullableText(json, 'apply_link');
+    const notificationPdf = readNullableText(json, 'notification_pdf');
+    const summary = readNullableText(json, 'summary');
+    const educationalQualification = readNullableText(json, 'educational_qualification');
+    readNullableText(json, 'selection_process');
+    readNullableInt(json, 'views');
+    readNullableText(json, 'created_at');
+    return new Job({
+      title,
+      slug,
+      organization,
+      organizationShort,
+      advertisementNumber,
+      categoryName,
+      stateName,
+      totalVacancies,
+      salaryText,
+      applyStartDate,
+      applyLastDate,
+      applyLink,
+      notificationPdf,
+      summary,
+      educationalQualification,
+    });
+  }
+
+  get formattedLastDate(): string {
+    return formatDisplayDate(this.applyLastDate);
+  }
+
+  get formattedStartDate(): string {
+    return formatDisplayDate(this.applyStartDate);
+  }
+}

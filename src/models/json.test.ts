@@ -1,0 +1,129 @@
+import { RecordTypeError } from '../services/app_exception';
+import {
+  isJsonObject,
+  type JsonObject,
+  parseJson,
+  readNullableInt,
+  readNullableText,
+  readObjectList,
+  readRequiredInt,
+  readTextOrEmpty,
+  toJsonText,
+} from './json';
+
+/** The object {"v": <valueText>}, or {} when the value is absent. */
+function holder(valueText: string | undefined): JsonObject {
+  const json = parseJson(valueText === undefined ? '{}' : `{"v": ${valueText}}`);
+  if (!isJsonObject(json)) throw new Error('fixture is not an object');
+  return json;
+}
+
+const FAILS = 'fails';
+
+describe('integer readers', () => {
+  it.each<[string | undefined, number | null | typeof FAILS, number | typeof FAILS]>([
+    // [member text, readNullableInt, readRequiredInt]
+    ['7', 7, 7],
+    ['-3', -3, -3],
+    ['0', 0, 0],
+    ['-0', 0, 0],
+    ['9007199254740991', 9007199254740991, 9007199254740991],
+    ['-9007199254740991', -9007199254740991, -9007199254740991],
+    [undefined, null, FAILS],
+    ['null', null, FAILS],
+    ['12.0', FAILS, FAILS],
+    ['12.5', FAILS, FAILS],
+    ['1e3', FAILS, FAILS],
+    ['1E3', FAILS, FAILS],
+    ['"12"', FAILS, FAILS],
+    ['true', FAILS, FAILS],
+    ['[1]', FAILS, FAILS],
+    ['{}', FAILS, FAILS],
+    // Beyond 2^53 - 1 a Number would round; such values are refused instead.
+    ['9007199254740992', FAILS, FAILS],
+    ['-9007199254740993', FAILS, FAILS],
+    ['123456789012345678901234567890', FAILS, FAILS],
+  ])('%s reads as nullable %s and required %s', (text, nullable, required) => {
+    const obj = holder(text);
+    for (const [read, expected] of [
+      [readNullableInt, nullable],
+      [readRequiredInt, required],
+    ] as const) {
+      if (expected === FAILS) {
+        expect(() => read(obj, 'v')).toThrow(RecordTypeError);
+        expect(() => read(obj, 'v')).toThrow(/"v"/);
+      } else {
+        expect(read(obj, 'v')).toBe(expected);
+      }
+    }
+  });
+});
+
+describe('text readers', () => {
+  it.each<[string | undefined, string | null | typeof FAILS, string | typeof FAILS]>([
+    // [member text, readNullableText, readTextOrEmpty]
+    ['"SSC"', 'SSC', 'SSC'],
+    ['""', '', ''],
+    ['"  Mixed Case \\n"', '  Mixed Case \n', '  Mixed Case \n'],
+    [undefined, null, ''],
+    ['null', null, ''],
+    ['5', FAILS, FAILS],
+    ['false', FAILS, FAILS],
+    ['["a"]', FAILS, FAILS],
+    ['{"a": "b"}', FAILS, FAILS],
+  ])('%s reads as nullable %j and non-null %j', (text, nullable, nonNull) => {
+    const obj = holder(text);
+    for (const [read, expected] of [
+      [readNullableText, nullable],
+      [readTextOrEmpty, nonNull],
+    ] as const) {
+      if (expected === FAILS) expect(() => read(obj, 'v')).toThrow(/"v"/);
+      else expect(read(obj, 'v')).toBe(expected);
+    }
+  });
+
+  it('does not find members that plain objects inherit', () => {
+    expect(readNullableText(holder(undefined), 'constructor')).toBeNull();
+    expect(readNullableInt(holder(undefined), 'toString')).toBeNull();
+  });
+});
+
+describe('readObjectList', () => {
+  const titles = (text: string | undefined): string[] =>
+    readObjectList(holder(text), 'v', (o) => readTextOrEmpty(o, 't'));
+
+  it.each<[string | undefined, string[]]>([
+    [undefined, []],
+    ['null', []],
+    ['[]', []],
+    ['[{"t": "b"}, {"t": "a"}, {}]', ['b', 'a', '']],
+  ])('%s gives %j', (text, expected) => {
+    expect(titles(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['{}', /"v" must be an array/],
+    ['"[]"', /"v" must be an array/],
+    ['[{"t": "a"}, 3]', /"v\[1\]" must be an object/],
+    ['[{"t": "a"}, null]', /"v\[1\]"/],
+    ['[[{"t": "a"}]]', /"v\[0\]"/],
+    ['[{"t": 1}, 3]', /"t"/], // elements are read in order: the first failure wins
+  ])('%s fails', (text, message) => {
+    expect(() => titles(text)).toThrow(message);
+  });
+});
+
+describe('JSON text', () => {
+  it('writes compact text with numbers as they arrived', () => {
+    const value = parseJson('[ 1, 12.0, 1e3, -0.50, 12345678901234567890, "a\\"b", {"k": null} ]');
+    expect(toJsonText(value)).toBe('[1,12.0,1e3,-0.50,12345678901234567890,"a\\"b",{"k":null}]');
+  });
+
+  it('keeps the last value of a repeated key', () => {
+    expect(readRequiredInt(holder('1, "v": 2'), 'v')).toBe(2);
+  });
+
+  it.each(['', '{', '{"a": 1,}', "{'a': 1}", 'NaN'])('refuses %j', (text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+});

@@ -1,0 +1,118 @@
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+
+import { RecordTypeError } from '../services/app_exception';
+
+/**
+ * A JSON value as the content service sent it. Numbers stay as their text so
+ * that 12, 12.0 and 1e3 remain distinguishable and big integers are never rounded.
+ */
+export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] | JsonObject;
+export interface JsonObject {
+  readonly [key: string]: JsonValue;
+}
+
+export { LosslessNumber };
+
+/**
+ * Parses JSON text, keeping every number as a LosslessNumber. Throws a
+ * SyntaxError for text that is not JSON. A repeated key keeps its last value,
+ * as the platform's JSON reader does.
+ */
+export function parseJson(text: string): JsonValue {
+  // The library yields exactly the JsonValue shapes when no reviver or custom
+  // number parser is given.
+  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+}
+
+/** Compact JSON text; numbers are written with the text they arrived with. */
+export function toJsonText(value: JsonValue): string {
+  // Only undefined (which JsonValue excludes) makes stringify return nothing.
+  return stringify(value) ?? 'null';
+}
+
+export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
+  return (
+    value !== null && typeof value === 'object' && !Array.isArray(value) && !isLosslessNumber(value)
+  );
+}
+
+/** Short description of a value's JSON type for error messages. */
+function describe(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (typeof value === 'string') return 'text';
+  if (typeof value === 'boolean') return 'boolean';
+  if (isLosslessNumber(value)) return `number ${value.value}`;
+  if (Array.isArray(value)) return 'array';
+  return 'object';
+}
+
+function typeFailure(key: string, expected: string, value: JsonValue): RecordTypeError {
+  return new RecordTypeError(`"${key}" must be ${expected}, got ${describe(value)}`);
+}
+
+/** The member under key, with an absent key reading as null. */
+function member(obj: JsonObject, key: string): JsonValue {
+  // Own members only: a key such as "constructor" must not find Object's.
+  return Object.prototype.hasOwnProperty.call(obj, key) ? (obj[key] ?? null) : null;
+}
+
+/**
+ * The safe integer that a JSON number's text denotes. Integer-ness is decided
+ * by the text: 12.0 and 1e3 are not integers here.
+ */
+function integerValue(key: string, value: LosslessNumber): number {
+  const text = value.value;
+  if (!/^-?[0-9]+$/.test(text)) throw typeFailure(key, 'an integer', value);
+  const n = Number(text);
+  // Beyond 2^53 the number would be rounded silently; refuse it instead.
+  if (!Number.isSafeInteger(n)) {
+    throw new RecordTypeError(`"${key}" is an integer outside the supported range: ${text}`);
+  }
+  return n === 0 ? 0 : n; // "-0" reads as 0
+}
+
+/** A JSON integer; absent, null or any other type fails. */
+export function readRequiredInt(obj: JsonObject, key: string): number {
+  const value = member(obj, key);
+  if (!isLosslessNumber(value)) throw typeFailure(key, 'an integer', value);
+  return integerValue(key, value);
+}
+
+/** A JSON integer, or null when absent or null. */
+export function readNullableInt(obj: JsonObject, key: string): number | null {
+  const value = member(obj, key);
+  if (value === null) return null;
+  if (!isLosslessNumber(value)) throw typeFailure(key, 'an integer or null', value);
+  return integerValue(key, value);
+}
+
+/** A JSON string kept exactly as sent, or null when absent or null. */
+export function readNullableText(obj: JsonObject, key: string): string | null {
+  const value = member(obj, key);
+  if (value === null || typeof value === 'string') return value;
+  throw typeFailure(key, 'text or null', value);
+}
+
+/** A JSON string kept exactly as sent; absent or null reads as the empty text. */
+export function readTextOrEmpty(obj: JsonObject, key: string): string {
+  return readNullableText(obj, key) ?? '';
+}
+
+/**
+ * Reads a JSON array of objects, element by element in order, with readElement;
+ * absent or null reads as an empty list. An element that is not an object is
+ * named by its index, e.g. "jobs[2]". The first failure fails the whole list.
+ */
+export function readObjectList<T>(
+  obj: JsonObject,
+  key: string,
+  readElement: (element: JsonObject) => T,
+): T[] {
+  const value = member(obj, key);
+  if (value === null) return [];
+  if (!Array.isArray(value)) throw typeFailure(key, 'an array or null', value);
+  return value.map((element, index) => {
+    if (!isJsonObject(element)) throw typeFailure(`${key}[${index}]`, 'an object', element);
+    return readElement(element);
+  });
+}

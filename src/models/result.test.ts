@@ -1,0 +1,51 @@
+import { RecordTypeError } from '../services/app_exception';
+import { isJsonObject, type JsonObject, parseJson } from './json';
+import { ExamResult } from './result';
+
+function object(text: string): JsonObject {
+  const json = parseJson(text);
+  if (!isJsonObject(json)) throw new Error('fixture is not an object');
+  return json;
+}
+
+describe('ExamResult.fromJson', () => {
+  it('keeps each member in its field and turns the date around', () => {
+    const result = ExamResult.fromJson(
+      object(`{"id": 9, "title": "CHSL Final", "slug": "chsl", "organization": "SSC",
+        "declared_on": "2025-03-07", "result_link": "https://ssc.example/r"}`),
+    );
+    expect({ ...result }).toEqual({
+      title: 'CHSL Final',
+      organization: 'SSC',
+      declaredOn: '2025-03-07',
+      resultLink: 'https://ssc.example/r',
+    });
+    expect(result.formattedDeclaredOn).toBe('07/03/2025');
+  });
+
+  it.each<[string, string]>([
+    ['{"id": 9}', 'N/A'],
+    ['{"id": 9, "declared_on": null}', 'N/A'],
+    ['{"id": 9, "declared_on": ""}', ''],
+    ['{"id": 9, "declared_on": "March 2025"}', 'March 2025'],
+  ])('%s displays its date as %j', (text, expected) => {
+    expect(ExamResult.fromJson(object(text)).formattedDeclaredOn).toBe(expected);
+  });
+
+  it.each([
+    ['id', undefined],
+    ['id', '1e1'],
+    ['title', 'true'],
+    ['slug', '7'],
+    ['organization', '{}'],
+    ['declared_on', '20250307'],
+    ['result_link', '[]'],
+  ])('fails when "%s" is %s', (key, valueText) => {
+    const text =
+      key === 'id'
+        ? `{${valueText === undefined ? '' : `"id": ${valueText}`}}`
+        : `{"id": 9, "${key}": ${valueText}}`;
+    expect(() => ExamResult.fromJson(object(text))).toThrow(RecordTypeError);
+    expect(() => ExamResult.fromJson(object(text))).toThrow(`"${key}"`);
+  });
+});

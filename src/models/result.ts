@@ -1,0 +1,41 @@
+import { formatDisplayDate } from './date_format';
+import { type JsonObject, readNullableText, readRequiredInt, readTextOrEmpty } from './json';
+
+export interface ExamResultFields {
+  readonly title: string;
+  readonly organization: string;
+  readonly declaredOn: string | null;
+  readonly resultLink: string | null;
+}
+
+/** One declared exam result. */
+export class ExamResult implements ExamResultFields {
+  readonly title: string;
+  readonly organization: string;
+  /** As the service writes it, normally year-month-day. */
+  readonly declaredOn: string | null;
+  readonly resultLink: string | null;
+
+  constructor(fields: ExamResultFields) {
+    this.title = fields.title;
+    this.organization = fields.organization;
+    this.declaredOn = fields.declaredOn;
+    this.resultLink = fields.resultLink;
+    Object.freeze(this);
+  }
+
+  /** Reads one result; the first member of the wrong type fails the read. */
+  static fromJson(json: JsonObject): ExamResult {
+    readRequiredInt(json, 'id');
+    const title = readTextOrEmpty(json, 'title');
+    readNullableText(json, 'slug');
+    const organization = readTextOrEmpty(json, 'organization');
+    const declaredOn = readNullableText(json, 'declared_on');
+    const resultLink = readNullableText(json, 'result_link');
+    return new ExamResult({ title, organization, declaredOn, resultLink });
+  }
+
+  get formattedDeclaredOn(): string {
+    return formatDisplayDate(this.declaredOn);
+  }
+}
