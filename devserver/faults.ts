@@ -1,0 +1,105 @@
+import { isPlainObject, JSON_TYPE } from './http_util';
+
+/**
+ * A scripted misbehaviour for one path: answer with a given status and raw
+ * body (so broken JSON or an HTML error page can be served), and/or answer
+ * late. A fault with only a delay slows the normal answer down.
+ */
+export interface Fault {
+  id: number;
+  path: string;
+  method: string | null;
+  status: number | null;
+  body: string | null;
+  contentType: string;
+  delayMs: number;
+  once: boolean;
+}
+
+export type FaultInput = Omit<Fault, 'id'>;
+
+// Longer than any client time-out the app uses, short enough that a stuck
+// test still finishes.
+const MAX_DELAY_MS = 120_000;
+
+/** Checks a fault request body; gives the fault or the reason it was refused. */
+export function parseFault(value: unknown): FaultInput | string {
+  if (!isPlainObject(value)) {
+    return 'Fault must be a JSON object';
+  }
+  const { path, method, status, body, delayMs, once, contentType } = value;
+  if (typeof path !== 'string' || !path.startsWith('/')) {
+    return '"path" must be text starting with "/"';
+  }
+  if (method !== undefined && typeof method !== 'string') {
+    return '"method" must be text';
+  }
+  if (
+    status !== undefined &&
+    (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)
+  ) {
+    return '"status" must be an integer from 200 to 599';
+  }
+  if (
+    delayMs !== undefined &&
+    (typeof delayMs !== 'number' ||
+      !Number.isFinite(delayMs) ||
+      delayMs < 0 ||
+      delayMs > MAX_DELAY_MS)
+  ) {
+    return `"delayMs" must be a number from 0 to ${MAX_DELAY_MS}`;
+  }
+  if (once !== undefined && typeof once !== 'boolean') {
+    return '"once" must be true or false';
+  }
+  if (contentType !== undefined && typeof contentType !== 'string') {
+    return '"contentType" must be text';
+  }
+  // Text is served byte for byte; any other JSON value is served as JSON.
+  const rawBody =
+    body === undefined ? null : typeof body === 'string' ? body : JSON.stringify(body);
+  const answers = status !== undefined || rawBody !== null;
+  if (!answers && delayMs === undefined) {
+    return 'Fault needs "status", "body" or "delayMs"';
+  }
+  return {
+    path,
+    method: method === undefined ? null : method.toUpperCase(),
+    status: answers ? (status ?? 200) : null,
+    body: answers ? (rawBody ?? '') : null,
+    contentType: contentType ?? JSON_TYPE,
+    delayMs: delayMs ?? 0,
+    once: once ?? false,
+  };
+}
+
+/** Faults in the order they were added; the first one that matches wins. */
+export class FaultStore {
+  private faults: Fault[] = [];
+  private nextId = 1;
+
+  add(input: FaultInput): Fault {
+    const fault = { id: this.nextId++, ...input };
+    this.faults.push(fault);
+    return fault;
+  }
+
+  /** The fault for this request, if any; a one-shot fault is used up here. */
+  take(method: string, pathname: string): Fault | undefined {
+    const fault = this.faults.find(
+      (f) => f.path === pathname && (f.method === null || f.method === method),
+    );
+    if (fault?.once) {
+      this.faults = this.faults.filter((f) => f !== fault);
+    }
+    return fault;
+  }
+
+  list(): readonly Fault[] {
+    return this.faults;
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+}

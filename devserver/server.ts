@@ -1,0 +1,281 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import {
+  type ContentData,
+  type JsonAnswer,
+  jobBySlugOrId,
+  listAdmitCards,
+  listJobs,
+  listResults,
+} from './content';
+import { FaultStore, parseFault } from './faults';
+import { fixtureAdmitCards } from './fixtures/admit_cards';
+import { appSettings } from './fixtures/app_settings';
+import { benchJobs } from './fixtures/bench_jobs';
+import { fixtureJobs, jobDetailExtras } from './fixtures/jobs';
+import { fixtureResults } from './fixtures/results';
+import { readJsonBody, RequestError, sendJson, sendRaw } from './http_util';
+import { serveStatic } from './static_files';
+import { SubscriberList } from './subscribers';
+
+export type DevServerMode = 'test' | 'demo' | 'production';
+
+export interface DevServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** "test" and "demo" expose the fault and reset routes; "demo" also logs requests. */
+  mode?: DevServerMode;
+  /** Folder of the exported web build; defaults to the project's dist/. */
+  webRoot?: string;
+  /** Serve 100 generated postings instead of the hand-written ones. */
+  bench?: boolean;
+}
+
+export interface RunningDevServer {
+  /** http://127.0.0.1:PORT, without a trailing slash. */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+// Loopback only: the admin routes must never be reachable from the network.
+const HOST = '127.0.0.1';
+
+const JOB_PREFIX = '/api/jobs/';
+
+interface Context {
+  mode: DevServerMode;
+  webRoot: string;
+  data: ContentData;
+  faults: FaultStore;
+  subscribers: SubscriberList;
+  wait(ms: number): Promise<void>;
+}
+
+function methodNotAllowed(res: ServerResponse, allow: string): void {
+  sendJson(res, 405, { error: 'Method not allowed' }, { Allow: allow });
+}
+
+function answer(res: ServerResponse, result: JsonAnswer): void {
+  sendJson(res, result.status, result.body);
+}
+
+/** GET-only routes of the content service (HEAD is answered like GET). */
+function readRoute(ctx: Context, pathname: string, query: URLSearchParams): JsonAnswer | null {
+  if (pathname === '/api/jobs') {
+    return listJobs(ctx.data, query);
+  }
+  if (pathname.startsWith(JOB_PREFIX)) {
+    const segment = pathname.slice(JOB_PREFIX.length);
+    let key: string;
+    try {
+      key = decodeURIComponent(segment);
+    } catch {
+      return { status: 404, body: { error: 'Job not found' } };
+    }
+    return key === '' || segment.includes('/')
+      ? { status: 404, body: { error: 'Job not found' } }
+      : jobBySlugOrId(ctx.data, key);
+  }
+  switch (pathname) {
+    case '/api/admit-cards':
+      return listAdmitCards(ctx.data);
+    case '/api/results':
+      return listResults(ctx.data);
+    case '/api/app-settings':
+      return { status: 200, body: appSettings };
+    default:
+      return null;
+  }
+}
+
+async function handleApi(
+  ctx: Context,
+  req: IncomingMessage,
+  res: ServerResponse,
+  method: string,
+  url: URL,
+): Promise<void> {
+  if (url.pathname === '/api/subscribers') {
+    if (method !== 'POST' && method !== 'DELETE') {
+      methodNotAllowed(res, 'POST, DELETE');
+      return;
+    }
+    const body = await readJsonBody(req);
+    answer(
+      res,
+      method === 'POST' ? ctx.subscribers.subscribe(body) : ctx.subscribers.unsubscribe(body),
+    );
+    return;
+  }
+  const result = readRoute(ctx, url.pathname, url.searchParams);
+  if (result === null) {
+    sendJson(res, 404, { error: 'Not found' });
+  } else if (method !== 'GET' && method !== 'HEAD') {
+    methodNotAllowed(res, 'GET, HEAD');
+  } else {
+    answer(res, result);
+  }
+}
+
+/** Test controls: faults and reset. They do not exist in production mode. */
+async function handleAdmin(
+  ctx: Context,
+  req: IncomingMessage,
+  res: ServerResponse,
+  method: string,
+  pathname: string,
+): Promise<void> {
+  if (ctx.mode === 'production') {
+    sendJson(res, 404, { error: 'Not found' });
+    return;
+  }
+  if (pathname === '/__faults') {
+    if (method === 'POST') {
+      const fault = parseFault(await readJsonBody(req));
+      if (typeof fault === 'string') {
+        sendJson(res, 400, { error: fault });
+      } else {
+        sendJson(res, 201, ctx.faults.add(fault));
+      }
+    } else if (method === 'DELETE') {
+      ctx.faults.clear();
+      sendJson(res, 200, { message: 'Faults cleared' });
+    } else if (method === 'GET') {
+      sendJson(res, 200, { faults: ctx.faults.list() });
+    } else {
+      methodNotAllowed(res, 'GET, POST, DELETE');
+    }
+    return;
+  }
+  if (pathname === '/__reset') {
+    if (method !== 'POST') {
+      methodNotAllowed(res, 'POST');
+      return;
+    }
+    ctx.faults.clear();
+    ctx.subscribers.clear();
+    sendJson(res, 200, { message: 'Reset' });
+    return;
+  }
+  sendJson(res, 404, { error: 'Not found' });
+}
+
+function requestUrl(req: IncomingMessage): URL {
+  const target = req.url ?? '/';
+  // Join rather than resolve, so a path such as //x stays a path.
+  return new URL(target.startsWith('/') ? `http://${HOST}${target}` : target);
+}
+
+async function handle(ctx: Context, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const method = (req.method ?? 'GET').toUpperCase();
+  let url: URL;
+  try {
+    url = requestUrl(req);
+  } catch {
+    sendRaw(res, 400, 'Bad request\n', 'text/plain; charset=utf-8');
+    return;
+  }
+  const { pathname } = url;
+  if (pathname.startsWith('/__')) {
+    await handleAdmin(ctx, req, res, method, pathname);
+    return;
+  }
+  if (method === 'OPTIONS') {
+    res.writeHead(204, { Allow: 'GET, HEAD, POST, DELETE, OPTIONS' });
+    res.end();
+    return;
+  }
+  const fault = ctx.faults.take(method, pathname);
+  if (fault !== undefined) {
+    if (fault.delayMs > 0) {
+      await ctx.wait(fault.delayMs);
+    }
+    if (res.destroyed) {
+      return;
+    }
+    if (fault.status !== null) {
+      sendRaw(res, fault.status, fault.body ?? '', fault.contentType);
+      return;
+    }
+  }
+  if (pathname === '/api' || pathname.startsWith('/api/')) {
+    await handleApi(ctx, req, res, method, url);
+    return;
+  }
+  await serveStatic(req, res, ctx.webRoot, pathname);
+}
+
+function fail(res: ServerResponse, error: unknown): void {
+  if (res.headersSent || res.destroyed) {
+    res.destroy();
+    return;
+  }
+  if (error instanceof RequestError) {
+    sendJson(res, error.status, { error: error.message });
+    return;
+  }
+  console.error('Velmora devserver: request failed', error);
+  sendJson(res, 500, { error: 'Internal server error' });
+}
+
+export function startDevServer(options: DevServerOptions = {}): Promise<RunningDevServer> {
+  const mode = options.mode ?? 'test';
+  const port = options.port ?? 0;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    return Promise.reject(new RangeError(`Invalid port: ${port}`));
+  }
+  const pending = new Set<NodeJS.Timeout>();
+  const ctx: Context = {
+    mode,
+    webRoot: options.webRoot ?? path.resolve(__dirname, '..', 'dist'),
+    data: {
+      jobs: options.bench ? benchJobs : fixtureJobs,
+      details: options.bench ? {} : jobDetailExtras,
+      admitCards: fixtureAdmitCards,
+      results: fixtureResults,
+    },
+    faults: new FaultStore(),
+    subscribers: new SubscriberList(),
+    // Timers are tracked so close() does not wait for a delayed answer.
+    wait: (ms) =>
+      new Promise((resolve) => {
+        const timer = setTimeout(() => {
+          pending.delete(timer);
+          resolve();
+        }, ms);
+        pending.add(timer);
+      }),
+  };
+
+  const server = http.createServer((req, res) => {
+    if (mode === 'demo') {
+      res.on('finish', () => console.log(`${req.method} ${req.url} ${res.statusCode}`));
+    }
+    handle(ctx, req, res).catch((error: unknown) => fail(res, error));
+  });
+
+  let closing: Promise<void> | null = null;
+  const close = (): Promise<void> => {
+    closing ??= new Promise<void>((resolve, reject) => {
+      for (const timer of pending) {
+        clearTimeout(timer);
+      }
+      pending.clear();
+      server.close((error) => (error ? reject(error) : resolve()));
+      server.closeAllConnections();
+    });
+    return closing;
+  };
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, () => {
+      server.off('error', reject);
+      const actual = (server.address() as AddressInfo).port;
+      resolve({ url: `http://${HOST}:${actual}`, port: actual, close });
+    });
+  });
+}
