@@ -22,6 +22,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: 1,
     googleServicesFile,
     permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.INTERNET'],
+    // Nothing here reads or writes shared storage.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     allowBackup: false,
     adaptiveIcon: {
       foregroundImage: './assets/logos/app_icon.png',
@@ -57,6 +62,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { androidAppId: process.env.ADMOB_ANDROID_APP_ID || SAMPLE_ADMOB_APP_ID },
     ],
     'expo-screen-orientation',
+    './plugins/with_release_hardening',
     'expo-font',
     'expo-asset',
   ],

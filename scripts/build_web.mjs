@@ -1,9 +1,16 @@
-// Exports the web preview into dist/, pointing the app at the given content
-// service origin (default: the devserver's origin, i.e. same origin as the page).
+// Exports the web preview into dist/ (or WEB_DIST), pointing the app at the
+// given content service origin; by default the origin that serves the page.
 import { spawnSync } from 'node:child_process';
 
 export function buildWeb({ siteBaseUrl = '', outputDir = process.env.WEB_DIST || 'dist' } = {}) {
-  const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  const env = {
+    ...process.env,
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    // Drop the unused exports of the UI libraries: about a sixth of the JS.
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+  };
   // "same-origin": the devserver serves both the build and the API, on
   // whatever port it was given.
   env.EXPO_PUBLIC_SITE_BASE_URL = siteBaseUrl || 'same-origin';
