@@ -40,12 +40,22 @@ function buildBlankApp() {
     .expo;
   writeFileSync(
     path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank', private: true, main: 'index.js', dependencies: { expo: expoVersion } }),
+    JSON.stringify({
+      name: 'blank',
+      private: true,
+      main: 'index.js',
+      dependencies: { expo: expoVersion },
+    }),
   );
   writeFileSync(
     path.join(dir, 'app.json'),
     JSON.stringify({
-      expo: { name: 'blank', slug: 'blank', platforms: ['web'], web: { bundler: 'metro', output: 'single' } },
+      expo: {
+        name: 'blank',
+        slug: 'blank',
+        platforms: ['web'],
+        web: { bundler: 'metro', output: 'single' },
+      },
     }),
   );
   writeFileSync(
@@ -180,7 +190,8 @@ async function countMountedCards(page) {
 
 async function main() {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: apt-get install chromium, or set CHROMIUM_PATH');
+  if (!executablePath)
+    throw new Error('Chromium not found: apt-get install chromium, or set CHROMIUM_PATH');
   mkdirSync(TMP, { recursive: true });
 
   const velmoraDist = path.join(TMP, 'velmora');
@@ -189,16 +200,33 @@ async function main() {
 
   const { startDevServer } = await import('../devserver/server.ts');
   const { benchJobs } = await import('../devserver/fixtures/bench_jobs.ts');
-  const velmoraServer = await startDevServer({ port: 0, mode: 'production', bench: true, webRoot: velmoraDist });
+  const velmoraServer = await startDevServer({
+    port: 0,
+    mode: 'production',
+    bench: true,
+    webRoot: velmoraDist,
+  });
   const blankServer = await startDevServer({ port: 0, mode: 'production', webRoot: blankDist });
   const firstTitle = benchJobs[0].title;
 
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
 
-  const samples = { velmoraFirst: [], blankFirst: [], velmoraJs: [], blankJs: [], keystroke: [], cards: [] };
+  const samples = {
+    velmoraFirst: [],
+    blankFirst: [],
+    velmoraJs: [],
+    blankJs: [],
+    keystroke: [],
+    cards: [],
+  };
   try {
     for (let i = 0; i < RUNS; i++) {
       const a = await measureLoad(browser, `${velmoraServer.url}/`, visibleTextScript(firstTitle));
@@ -267,11 +295,14 @@ async function main() {
         `| ${r.figure} | ${fmt(r.velmora)} | ${fmt(r.blank)} | ${fmt(r.ratio, 2)} | ${r.budget} | ${r.within ? 'yes' : 'no'} |`,
     ),
   ];
-  console.log(`\nMedians of ${RUNS} interleaved runs, ${THROTTLE}× CPU throttle, ${VIEWPORT.width}×${VIEWPORT.height}:\n`);
+  console.log(
+    `\nMedians of ${RUNS} interleaved runs, ${THROTTLE}× CPU throttle, ${VIEWPORT.width}×${VIEWPORT.height}:\n`,
+  );
   console.log(lines.join('\n'));
   writeFileSync(
     path.join(ROOT, 'bench', 'results.json'),
-    JSON.stringify({ runs: RUNS, throttle: THROTTLE, viewport: VIEWPORT, rows, samples }, null, 2) + '\n',
+    JSON.stringify({ runs: RUNS, throttle: THROTTLE, viewport: VIEWPORT, rows, samples }, null, 2) +
+      '\n',
   );
 }
 

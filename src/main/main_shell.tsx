@@ -1,6 +1,6 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
 import { useAppColors } from '../constants/colors';
@@ -27,6 +27,9 @@ export function MainShell({ isDark, onToggleTheme }: MainShellProps) {
   const colors = useAppColors();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [unreadCount, setUnreadCount] = useState(0);
+  // Counts the shell's redraws that re-read the settings tab's data (tab taps,
+  // inbox changes; theme changes reach it through `isDark`).
+  const [settingsReload, setSettingsReload] = useState(0);
 
   // Set-up, once per shell: the operations close over `shown`, the shell's
   // still-on-screen flag, and the same `_refreshBadge` is removed on disposal.
@@ -35,7 +38,9 @@ export function MainShell({ isDark, onToggleTheme }: MainShellProps) {
 
     const _refreshBadge = async () => {
       const count = await NotificationService.getUnreadCount();
-      if (shown) setUnreadCount(count);
+      if (!shown) return;
+      setUnreadCount(count);
+      setSettingsReload((n) => n + 1);
     };
 
     const _checkSubscription = async () => {
@@ -46,15 +51,21 @@ export function MainShell({ isDark, onToggleTheme }: MainShellProps) {
       await SubscribeDialog.show();
     };
 
-    _initFcm();
+    _initFcm(() => shown);
     void _refreshBadge();
     NotificationService.addListener(_refreshBadge);
+    // Alerts saved in the background may come from a headless context that
+    // cannot tell this one, so the count is read again on every return to the front.
+    const appState = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void _refreshBadge();
+    });
     // Right after the first frame has been drawn.
     const frame = requestAnimationFrame(() => void _checkSubscription());
     return () => {
       shown = false;
       cancelAnimationFrame(frame);
       NotificationService.removeListener(_refreshBadge);
+      appState.remove();
     };
   }, []);
 
@@ -62,16 +73,21 @@ export function MainShell({ isDark, onToggleTheme }: MainShellProps) {
     applySystemBars({ isDark, navigationBarColor: colors.background });
   });
 
-  const tabs = useMemo<ReactNode[]>(
-    () => [
-      <HomeScreen key="home" unreadCount={unreadCount} />,
-      <JobsScreen key="jobs" />,
-      <AdmitCardScreen key="admit" />,
-      <ResultsScreen key="results" />,
-      <SettingsScreen key="settings" isDark={isDark} onToggleTheme={onToggleTheme} />,
-    ],
-    [unreadCount, isDark, onToggleTheme],
+  // Each tab's element changes only with its own inputs, so a redraw meant for
+  // one tab (the badge, the settings reload) leaves the other screens alone.
+  const homeTab = useMemo(() => <HomeScreen unreadCount={unreadCount} />, [unreadCount]);
+  const settingsTab = useMemo(
+    () => (
+      <SettingsScreen isDark={isDark} onToggleTheme={onToggleTheme} reloadKey={settingsReload} />
+    ),
+    [isDark, onToggleTheme, settingsReload],
   );
+  const tabs: ReactNode[] = [homeTab, JOBS_TAB, ADMIT_CARD_TAB, RESULTS_TAB, settingsTab];
+
+  const selectTab = useCallback((index: number) => {
+    setCurrentIndex(index);
+    setSettingsReload((n) => n + 1);
+  }, []);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="main-shell">
@@ -80,10 +96,14 @@ export function MainShell({ isDark, onToggleTheme }: MainShellProps) {
           {screen}
         </TabPage>
       ))}
-      <AppBottomNav currentIndex={currentIndex} onTap={setCurrentIndex} />
+      <AppBottomNav currentIndex={currentIndex} onTap={selectTab} />
     </View>
   );
 }
+
+const JOBS_TAB = <JobsScreen />;
+const ADMIT_CARD_TAB = <AdmitCardScreen />;
+const RESULTS_TAB = <ResultsScreen />;
 
 // Hidden tabs stay mounted (their data, input and scroll position survive) but
 // are neither drawn, tappable nor announced.

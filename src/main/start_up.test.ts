@@ -1,4 +1,9 @@
-import { callsOf, platformCalls , messagingMock , notificationChannelMock } from '../platform/testing/controls';
+import {
+  callsOf,
+  platformCalls,
+  messagingMock,
+  notificationChannelMock,
+} from '../platform/testing/controls';
 import { AdService } from '../services/ad_service';
 import { _firebaseMessagingBackgroundHandler } from './push_intake';
 import { main } from './start_up';

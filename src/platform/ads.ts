@@ -1,5 +1,178 @@
-import mobileAds from 'react-native-google-mobile-ads';
+import { createElement, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import mobileAds, {
+  BannerAd,
+  BannerAdSize,
+  NativeAd,
+  NativeAdChoicesPlacement,
+} from 'react-native-google-mobile-ads';
+
+import { NativeAdTemplate } from './ads_native_templates';
+import type {
+  AdLoadListener,
+  BannerAdObject,
+  NativeAdObject,
+  NativeTemplateStyle,
+} from './ads_types';
 
 export async function initializeMobileAds(): Promise<void> {
   await mobileAds().initialize();
 }
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+type BannerPhase = 'created' | 'requested' | 'released';
+
+/**
+ * The SDK loads a banner inside its own view: the request goes out when that
+ * view is mounted and the ad is destroyed when it is unmounted. The object
+ * therefore only tells its view whether to exist.
+ */
+class SdkBannerAd implements BannerAdObject {
+  readonly kind = 'banner';
+  private _phase: BannerPhase = 'created';
+  private _reported = false;
+  private readonly _watchers = new Set<() => void>();
+
+  constructor(
+    readonly unitId: string,
+    private readonly _listener: AdLoadListener,
+  ) {}
+
+  get phase(): BannerPhase {
+    return this._phase;
+  }
+
+  load(): void {
+    if (this._phase !== 'created') return;
+    this._setPhase('requested');
+  }
+
+  release(): void {
+    if (this._phase === 'released') return;
+    this._setPhase('released');
+  }
+
+  // The view keeps refreshing its creative after the first load; only the
+  // outcome of that first load is this ad's to report. A failed refresh
+  // leaves the previous creative on screen.
+  reportLoaded(): void {
+    if (this._phase !== 'requested' || this._reported) return;
+    this._reported = true;
+    this._listener.onAdLoaded();
+  }
+
+  reportFailed(error: unknown): void {
+    if (this._phase !== 'requested' || this._reported) return;
+    this._reported = true;
+    this._listener.onAdFailedToLoad(messageOf(error));
+  }
+
+  readonly subscribe = (watcher: () => void): (() => void) => {
+    this._watchers.add(watcher);
+    return () => this._watchers.delete(watcher);
+  };
+
+  readonly getPhase = (): BannerPhase => this._phase;
+
+  private _setPhase(phase: BannerPhase): void {
+    this._phase = phase;
+    this._watchers.forEach((watcher) => watcher());
+  }
+}
+
+export function createBannerAd(unitId: string, listener: AdLoadListener): BannerAdObject {
+  return new SdkBannerAd(unitId, listener);
+}
+
+/**
+ * The SDK's view of a banner. It must stay mounted from `load()` on, since the
+ * banner loads inside it; the slot keeps it in a zero-size box until then.
+ */
+export function BannerAdSdkView({ ad }: { ad: BannerAdObject }) {
+  const banner = ad as SdkBannerAd;
+  const phase = useSyncExternalStore(banner.subscribe, banner.getPhase);
+  if (phase !== 'requested') return null;
+  return createElement(BannerAd, {
+    unitId: banner.unitId,
+    size: BannerAdSize.BANNER,
+    onAdLoaded: () => banner.reportLoaded(),
+    onAdFailedToLoad: (error: Error) => banner.reportFailed(error),
+  });
+}
+
+type NativePhase = 'created' | 'loading' | 'loaded' | 'released';
+
+class SdkNativeAd implements NativeAdObject {
+  readonly kind = 'native';
+  private _phase: NativePhase = 'created';
+  private _ad: NativeAd | null = null;
+
+  constructor(
+    readonly unitId: string,
+    readonly templateStyle: NativeTemplateStyle,
+    private readonly _listener: AdLoadListener,
+  ) {}
+
+  /** The loaded SDK ad, while this object holds one. */
+  get sdkAd(): NativeAd | null {
+    return this._ad;
+  }
+
+  load(): void {
+    if (this._phase !== 'created') return;
+    this._phase = 'loading';
+    // The corner the SDK would pick for its AdChoices mark is where the
+    // slot's "SPONSORED" tag sits; the mark must stay visible.
+    NativeAd.createForAdRequest(this.unitId, {
+      adChoicesPlacement: NativeAdChoicesPlacement.TOP_LEFT,
+    }).then(
+      (ad) => {
+        if (this._phase !== 'loading') {
+          // Released while the request was out: the ad is nobody's.
+          ad.destroy();
+          return;
+        }
+        this._ad = ad;
+        this._phase = 'loaded';
+        this._listener.onAdLoaded();
+      },
+      (error: unknown) => {
+        if (this._phase !== 'loading') return;
+        this._listener.onAdFailedToLoad(messageOf(error));
+      },
+    );
+  }
+
+  release(): void {
+    if (this._phase === 'released') return;
+    this._phase = 'released';
+    this._ad?.destroy();
+    this._ad = null;
+  }
+}
+
+export function createNativeAd(
+  unitId: string,
+  templateStyle: NativeTemplateStyle,
+  listener: AdLoadListener,
+): NativeAdObject {
+  return new SdkNativeAd(unitId, templateStyle, listener);
+}
+
+/** The SDK's view of a loaded native ad, drawn by our template; fills its parent. */
+export function NativeAdSdkView({ ad }: { ad: NativeAdObject }) {
+  const sdkAd = (ad as SdkNativeAd).sdkAd;
+  if (sdkAd === null) return null;
+  return createElement(
+    View,
+    { style: styles.fill },
+    createElement(NativeAdTemplate, { nativeAd: sdkAd, templateStyle: ad.templateStyle }),
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -25,12 +25,21 @@ export interface LoadState<T> {
   refresh: () => Promise<void>;
 }
 
+export interface LoadOptions {
+  /**
+   * Overlapping loads: by default only the newest one may write its result and
+   * older ones are dropped. With `lastToFinishWins` every load writes when it
+   * ends, so the one that finishes last decides what is shown.
+   */
+  lastToFinishWins?: boolean;
+}
+
 /**
  * The lifecycle every list screen shares: loading flag (starts true), error
  * text, the first load on mount, pull to refresh and Retry all running the same
  * load. Results reaching an unmounted view, or overtaken by a newer load, are dropped.
  */
-export function useLoad<T>(fetcher: () => Promise<T>): LoadState<T> {
+export function useLoad<T>(fetcher: () => Promise<T>, options: LoadOptions = {}): LoadState<T> {
   const [state, setState] = useState<{ data: T | null; isLoading: boolean; error: string | null }>({
     data: null,
     isLoading: true,
@@ -40,19 +49,21 @@ export function useLoad<T>(fetcher: () => Promise<T>): LoadState<T> {
   const latest = useRef(0);
   const fetcherRef = useRef(fetcher);
   fetcherRef.current = fetcher;
+  const lastToFinishWins = options.lastToFinishWins === true;
 
   const load = useCallback(async () => {
     const ticket = ++latest.current;
     setState((s) => ({ ...s, isLoading: true, error: null }));
+    const stillCounts = () => mounted.current && (lastToFinishWins || ticket === latest.current);
     try {
       const data = await fetcherRef.current();
-      if (!mounted.current || ticket !== latest.current) return;
+      if (!stillCounts()) return;
       setState({ data, isLoading: false, error: null });
     } catch (e) {
-      if (!mounted.current || ticket !== latest.current) return;
+      if (!stillCounts()) return;
       setState((s) => ({ ...s, isLoading: false, error: errorText(e) }));
     }
-  }, [mounted]);
+  }, [mounted, lastToFinishWins]);
 
   useEffect(() => {
     void load();

@@ -76,14 +76,7 @@ interface NavItemProps {
 }
 
 // Hooks need an upper-case component name; the memoised view keeps the short one.
-function NavItemView({
-  index,
-  currentIndex,
-  Icon,
-  label,
-  colors,
-  onTap,
-}: NavItemProps) {
+function NavItemView({ index, currentIndex, Icon, label, colors, onTap }: NavItemProps) {
   const selected = index === currentIndex;
   const color = selected ? AppColors.accentOrange : colors.textMuted;
   const [scale] = useState(() => new Animated.Value(selected ? 1.15 : 1));

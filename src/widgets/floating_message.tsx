@@ -1,14 +1,25 @@
-import { useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import type { ComponentProps } from 'react';
+import { Animated, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AccessibilityActionEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BAR_HEIGHT, bottomBarMargin } from './bottom_nav';
 
 export interface FloatingMessageAction {
   label: string;
   onPress: () => void;
 }
 
+export type FloatingMessageIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
 export interface FloatingMessage {
   text: string;
+  /** A second, smaller line under `text`, cut to one line. */
+  detail?: string;
+  /** A white icon before the text; with it the text is set in bold, as a heading. */
+  icon?: FloatingMessageIcon;
   backgroundColor: string;
   /** How long the message stays without a tap; ignored when `persistUntilAction`. */
   durationMs: number;
@@ -40,6 +51,11 @@ function advance(): void {
   publish();
 }
 
+/** Closes `message` if it is the one on screen (a late timer or tap must not close the next). */
+function close(message: FloatingMessage): void {
+  if (current === message) advance();
+}
+
 export function showFloatingMessage(message: FloatingMessage): void {
   queue.push(message);
   if (current === null) advance();
@@ -64,34 +80,121 @@ export function clearFloatingMessages(): void {
 /** Placed once near the root, above every page, so messages outlive dialogs and pages. */
 export function FloatingMessageHost() {
   const shown = useSyncExternalStore(subscribe, currentFloatingMessage, currentFloatingMessage);
-
   if (shown === null) return null;
-  const { action } = shown;
+  // A new key per message restarts its timer and entry animation.
+  return <FloatingMessageView key={queueKey(shown)} message={shown} />;
+}
+
+const MARGIN = 16;
+const ENTRY_MS = 200;
+/** How far a drag must go (down or sideways) to swipe the message away. */
+const SWIPE_DISTANCE = 60;
+const useNativeDriver = Platform.OS !== 'web';
+
+function FloatingMessageView({ message }: { message: FloatingMessage }) {
+  const { bottom, left, right } = useSafeAreaInsets();
+  const { action, icon, detail } = message;
+  const stays = message.persistUntilAction === true && action !== undefined;
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => new Animated.ValueXY());
+
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: ENTRY_MS, useNativeDriver }).start();
+  }, [opacity]);
+
+  useEffect(() => {
+    if (stays) return undefined;
+    const timer = setTimeout(() => close(message), message.durationMs);
+    return () => clearTimeout(timer);
+  }, [message, stays]);
+
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        // Taken at the first touch (the action button, deeper, still wins its own taps),
+        // so the drag is followed from where it began.
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 || g.dy > 8,
+        onPanResponderMove: (_, g) => drag.setValue({ x: g.dx, y: Math.max(0, g.dy) }),
+        onPanResponderRelease: (_, g) => {
+          if (Math.abs(g.dx) > SWIPE_DISTANCE || g.dy > SWIPE_DISTANCE) {
+            close(message);
+          } else {
+            Animated.spring(drag, { toValue: { x: 0, y: 0 }, useNativeDriver }).start();
+          }
+        },
+        onPanResponderTerminate: () =>
+          Animated.spring(drag, { toValue: { x: 0, y: 0 }, useNativeDriver }).start(),
+      }),
+    [drag, message],
+  );
+
+  // Screen readers cannot swipe: the same dismissal as an accessibility action.
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'dismiss' || event.nativeEvent.actionName === 'escape') {
+      close(message);
+    }
+  };
+
   return (
-    <Snackbar
-      // A new key per message restarts the timer for each one.
-      key={queueKey(shown)}
-      visible
-      onDismiss={() => {
-        if (current === shown) advance();
-      }}
-      duration={shown.persistUntilAction && action ? Number.POSITIVE_INFINITY : shown.durationMs}
-      action={
-        action
-          ? {
-              label: action.label,
-              textColor: '#FFFFFF',
-              onPress: () => action.onPress(),
-            }
-          : undefined
-      }
-      style={[styles.snackbar, { backgroundColor: shown.backgroundColor }]}
-      theme={{ colors: { inverseOnSurface: '#FFFFFF' } }}
-      accessibilityLiveRegion="polite"
-      role="alert"
+    <View
+      pointerEvents="box-none"
+      style={[
+        styles.wrapper,
+        {
+          // Above the floating bottom bar, so the tabs stay reachable meanwhile.
+          paddingBottom: bottomBarMargin(bottom) + BAR_HEIGHT + 8,
+          paddingLeft: left + MARGIN,
+          paddingRight: right + MARGIN,
+        },
+      ]}
     >
-      {shown.text}
-    </Snackbar>
+      <Animated.View
+        {...swipe.panHandlers}
+        testID="floating-message"
+        role="alert"
+        accessibilityLiveRegion="polite"
+        accessibilityActions={[{ name: 'dismiss', label: 'Dismiss' }, { name: 'escape' }]}
+        onAccessibilityAction={onAccessibilityAction}
+        style={[
+          styles.panel,
+          {
+            backgroundColor: message.backgroundColor,
+            opacity,
+            transform: [{ translateX: drag.x }, { translateY: drag.y }],
+          },
+        ]}
+      >
+        {icon !== undefined && (
+          <MaterialCommunityIcons name={icon} size={20} color="#FFFFFF" style={styles.icon} />
+        )}
+        <View style={styles.texts}>
+          {/* Not selectable: a drag across selected text would end the swipe. */}
+          <Text style={icon !== undefined ? styles.heading : styles.text} selectable={false}>
+            {message.text}
+          </Text>
+          {detail !== undefined && detail !== '' && (
+            <Text style={styles.detail} numberOfLines={1} ellipsizeMode="tail" selectable={false}>
+              {detail}
+            </Text>
+          )}
+        </View>
+        {action !== undefined && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            onPress={() => {
+              close(message);
+              action.onPress();
+            }}
+            style={styles.action}
+            hitSlop={8}
+          >
+            <Text style={styles.actionLabel}>{action.label}</Text>
+          </Pressable>
+        )}
+      </Animated.View>
+    </View>
   );
 }
 
@@ -107,5 +210,25 @@ function queueKey(message: FloatingMessage): number {
 }
 
 const styles = StyleSheet.create({
-  snackbar: { borderRadius: 12, marginBottom: 24 },
+  wrapper: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  panel: {
+    minHeight: 48,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  icon: { marginRight: 10 },
+  texts: { flex: 1 },
+  text: { color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
+  heading: { color: '#FFFFFF', fontSize: 13, fontWeight: '800' },
+  detail: { color: '#FFFFFFDD', fontSize: 12, marginTop: 2 },
+  action: { marginLeft: 12, paddingHorizontal: 8, paddingVertical: 6 },
+  actionLabel: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
 });

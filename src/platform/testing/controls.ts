@@ -1,6 +1,7 @@
 // Test controls and records shared by the platform mocks in ../__mocks__.
 // They live in an ordinary module because Jest loads mock files in a registry
 // of their own: a test importing a mock file directly would get a second copy.
+import type { AdLoadListener, NativeTemplateStyle } from '../ads_types';
 import type { BackgroundMessageHandler, MessageListener, RemoteMessage } from '../messaging_types';
 import type { NotificationChannelRequest } from '../notification_channel_types';
 
@@ -51,8 +52,35 @@ export const notificationChannelMock = {
 export const launchedUrls: string[] = [];
 export const linksMock = { fail: false };
 
+/** One ad that a slot created through the mocked ads seam. */
+export interface MockAd {
+  readonly kind: 'banner' | 'native';
+  readonly unitId: string;
+  /** The native template style the ad was created with; null for banners. */
+  readonly templateStyle: NativeTemplateStyle | null;
+  /** The slot's listener, for reports that reach it however the SDK behaves. */
+  readonly listener: AdLoadListener;
+  loadCalls: number;
+  releaseCalls: number;
+  /** Filled by `fill()` and not released since: what the SDK would draw. */
+  readonly isShowing: boolean;
+  readonly isReleased: boolean;
+  /** The SDK reports a loaded ad. A released ad reports nothing, as in the SDK. */
+  fill(): void;
+  /** The SDK reports a failed load with this error text. */
+  fail(errorText: string): void;
+}
+
 export const adsMock = {
   initialize: async (): Promise<void> => {},
+  /** Every ad created, in order. */
+  ads: [] as MockAd[],
+  banners(): MockAd[] {
+    return adsMock.ads.filter((ad) => ad.kind === 'banner');
+  },
+  natives(): MockAd[] {
+    return adsMock.ads.filter((ad) => ad.kind === 'native');
+  },
 };
 
 export const appInfoMock = {
@@ -76,6 +104,7 @@ export function resetPlatformMocks(): void {
   launchedUrls.length = 0;
   linksMock.fail = false;
   adsMock.initialize = async () => {};
+  adsMock.ads.length = 0;
   appInfoMock.applicationId = 'app.velmora';
   appInfoMock.versionName = '1.0.0';
   debugLines.length = 0;

@@ -1,0 +1,167 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { appConfig } from '../config';
+import { adsMock, callsOf, launchedUrls } from '../platform/testing/controls';
+import { AdService } from '../services/ad_service';
+import { startTestHttpServer } from '../services/test_http_server';
+import type { TestHttpServer } from '../services/test_http_server';
+import { AdmitCardScreen, admitCardEntries } from './admit_card_screen';
+import { showLoadedTab, shownEntries } from './testing/announcement_tabs';
+
+let server: TestHttpServer;
+const originalBaseUrl = appConfig.siteBaseUrl;
+
+beforeAll(async () => {
+  server = await startTestHttpServer();
+  appConfig.siteBaseUrl = server.baseUrl;
+});
+
+afterAll(async () => {
+  appConfig.siteBaseUrl = originalBaseUrl;
+  AdService.instance.isInitialized = false;
+  await server.close();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  AdService.instance.isInitialized = true;
+});
+
+type CardJson = Record<string, string | number | null>;
+
+function card(id: number, fields: CardJson = {}): CardJson {
+  return { id, title: `Card ${id}`, organization: `Board ${id}`, ...fields };
+}
+
+function answerCards(cards: CardJson[]): void {
+  server.answer(() => ({ body: JSON.stringify({ admitCards: cards }) }));
+}
+
+const showLoaded = (firstTitle: string) => showLoadedTab(<AdmitCardScreen />, firstTitle);
+
+describe('admitCardEntries', () => {
+  const c = (position: number) => ({ kind: 'card', position });
+  const ad = { kind: 'ad' };
+  it.each([
+    [0, []],
+    [4, [c(0), c(1), c(2), c(3)]],
+    [5, [c(0), c(1), c(2), c(3), c(4), ad]],
+    [6, [c(0), c(1), c(2), c(3), c(4), ad, c(5)]],
+    [10, [c(0), c(1), c(2), c(3), c(4), ad, c(5), c(6), c(7), c(8), c(9), ad]],
+    [11, [c(0), c(1), c(2), c(3), c(4), ad, c(5), c(6), c(7), c(8), c(9), ad, c(10)]],
+  ])('%i cards', (count, entries) => {
+    expect(admitCardEntries(count)).toEqual(entries);
+  });
+});
+
+describe('AdmitCardScreen', () => {
+  it.each([
+    [4, ['Card 1', 'Card 2', 'Card 3', 'Card 4']],
+    [5, ['Card 1', 'Card 2', 'Card 3', 'Card 4', 'Card 5', 'ad']],
+    [
+      11,
+      [
+        ...['Card 1', 'Card 2', 'Card 3', 'Card 4', 'Card 5', 'ad'],
+        ...['Card 6', 'Card 7', 'Card 8', 'Card 9', 'Card 10', 'ad', 'Card 11'],
+      ],
+    ],
+  ])(
+    'lists %i cards in the service order with a native slot after every fifth',
+    async (n, shown) => {
+      answerCards(Array.from({ length: n }, (_, i) => card(i + 1)));
+      await showLoaded('Card 1');
+      expect(await shownEntries('admit-cards-list', /^Card \d+$/)).toEqual(shown);
+      // One banner above the list, and every list slot asks for a medium native ad.
+      expect(adsMock.banners()).toHaveLength(1);
+      expect(adsMock.natives().map((a) => a.templateStyle?.templateType)).toEqual(
+        shown.filter((e) => e === 'ad').map(() => 'medium'),
+      );
+    },
+  );
+
+  it('shows a filled slot as a sponsored card between the fifth and sixth card', async () => {
+    answerCards(Array.from({ length: 6 }, (_, i) => card(i + 1)));
+    await showLoaded('Card 1');
+    await act(async () => adsMock.natives()[0]?.fill());
+    const order = screen
+      .getAllByText(/^(Card \d+|SPONSORED)$/)
+      .map((node) => node.props.children as string);
+    expect(order).toEqual([
+      'Card 1',
+      'Card 2',
+      'Card 3',
+      'Card 4',
+      'Card 5',
+      'SPONSORED',
+      'Card 6',
+    ]);
+  });
+
+  it.each([
+    [
+      'a release date missing',
+      { exam_date: '2024-08-12', release_date: null },
+      'Exam: 12/08/2024  •  Released: N/A',
+    ],
+    [
+      'both dates',
+      { exam_date: '2024-08-12', release_date: '2024-08-01' },
+      'Exam: 12/08/2024  •  Released: 01/08/2024',
+    ],
+    [
+      'dates not in year-month-day form',
+      { exam_date: '12 Aug 2024', release_date: '2024/08/01' },
+      'Exam: 12 Aug 2024  •  Released: 2024/08/01',
+    ],
+  ])('writes the dates of a card with %s', async (_name, dates, text) => {
+    answerCards([card(1, dates)]);
+    await showLoaded('Card 1');
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('shows the pill and the organisation in upper case, an empty one as an empty line', async () => {
+    answerCards([
+      card(1, { organization: 'Union Public Service Commission' }),
+      card(2, { organization: '' }),
+    ]);
+    await showLoaded('Card 1');
+    expect(screen.getByText('UNION PUBLIC SERVICE COMMISSION')).toBeTruthy();
+    expect(screen.getAllByText('ADMIT CARD LIVE')).toHaveLength(2);
+    const second = screen.getAllByTestId('announcement-tile')[1]!;
+    expect(within(second).getByText('')).toBeTruthy();
+  });
+
+  it('offers Download only for a card with a link, and opens that link', async () => {
+    answerCards([
+      card(1, { download_link: 'https://ssc.gov.in/admit-card' }),
+      card(2),
+      card(3, { download_link: 'https://upsconline.gov.in/eadmitcard' }),
+    ]);
+    await showLoaded('Card 1');
+    const buttons = screen.getAllByRole('button', { name: 'Download' });
+    expect(buttons.map((b) => b.props.accessibilityHint)).toEqual(['Card 1', 'Card 3']);
+    // The rest of a tile does not react to taps.
+    expect(within(screen.getAllByTestId('announcement-tile')[1]!).queryByRole('button')).toBeNull();
+
+    await fireEvent.press(buttons[1]!);
+    await fireEvent.press(buttons[1]!);
+    expect(launchedUrls).toEqual([
+      'https://upsconline.gov.in/eadmitcard',
+      'https://upsconline.gov.in/eadmitcard',
+    ]);
+  });
+
+  it.each([
+    ['intent:#Intent;component=com.evil/.Steal;end'],
+    ['javascript:alert(1)'],
+    ['file:///sdcard/admit.pdf'],
+    ['not a link at all'],
+  ])('never hands the download link %s to the launcher, and shows nothing', async (link) => {
+    answerCards([card(1, { download_link: link })]);
+    await showLoaded('Card 1');
+    await fireEvent.press(screen.getByRole('button', { name: 'Download' }));
+    expect(callsOf('links', 'launchUrl').map((c) => c.args)).toEqual([[link]]);
+    expect(launchedUrls).toEqual([]);
+    expect(screen.getByText('Card 1')).toBeTruthy();
+  });
+});

@@ -1,0 +1,124 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors, useAppColors } from '../constants/colors';
+import type { AdmitCard } from '../models/admit_card';
+import { launchUrl } from '../platform/links';
+import { ApiService } from '../services/api_service';
+import { NativeAdWidget } from '../widgets/native_ad_widget';
+import { AnnouncementListBody, AnnouncementTile, TabTitleBar } from './announcement_list';
+import type { EmptyBlockContent } from './announcement_list';
+import { useLoad } from './use_load';
+
+/** One entry of the list: a card (by its position in the loaded list) or an ad slot. */
+export type AdmitCardEntry =
+  { readonly kind: 'card'; readonly position: number } | { readonly kind: 'ad' };
+
+/**
+ * Five cards, an ad, five cards, an ad…: n cards give n + ⌊n / 5⌋ entries,
+ * and with a multiple of five cards the list ends with an ad.
+ */
+export function admitCardEntries(cardCount: number): AdmitCardEntry[] {
+  const entries: AdmitCardEntry[] = [];
+  const total = cardCount + Math.floor(cardCount / 5);
+  for (let i = 0; i < total; i++) {
+    entries.push(
+      i > 0 && i % 6 === 5 ? { kind: 'ad' } : { kind: 'card', position: i - Math.floor(i / 6) },
+    );
+  }
+  return entries;
+}
+
+const EMPTY_CARDS: readonly AdmitCard[] = [];
+
+const EMPTY_BLOCK: EmptyBlockContent = {
+  icon: 'badge-account-horizontal-outline',
+  title: 'No Admit Cards Yet',
+  subtitle: 'Check back later for exam hall tickets',
+};
+
+export function AdmitCardScreen() {
+  const colors = useAppColors();
+  const [service] = useState(() => ApiService.instance);
+  const { data, isLoading, error, load } = useLoad(() => service.fetchAdmitCards());
+  const cards = data ?? EMPTY_CARDS;
+
+  const _launch = useCallback(async (link: string) => {
+    // The shared helper opens web links only and swallows every failure.
+    await launchUrl(link);
+  }, []);
+
+  const entries = useMemo(() => admitCardEntries(cards.length), [cards]);
+  // One action per position, made again only with a new list, so tiles stay
+  // memoised across renders.
+  const actions = useMemo(
+    () =>
+      cards.map((_, position) => () => {
+        const link = cards[position]?.downloadLink;
+        if (link != null) void _launch(link);
+      }),
+    [cards, _launch],
+  );
+
+  const renderEntry = useCallback(
+    (entry: AdmitCardEntry) => {
+      if (entry.kind === 'ad') return <NativeAdWidget isSmall={false} />;
+      const card = cards[entry.position];
+      const action = actions[entry.position];
+      if (card === undefined || action === undefined) return <View />;
+      return <_AdmitCardTile card={card} onDownload={action} />;
+    },
+    [cards, actions],
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <TabTitleBar title="Admit Cards" />
+      <AnnouncementListBody
+        testID="admit-cards"
+        accent={AppColors.accentGreen}
+        isLoading={isLoading}
+        error={error}
+        onLoad={load}
+        entries={entries}
+        keyOf={keyOf}
+        renderEntry={renderEntry}
+        empty={EMPTY_BLOCK}
+      />
+    </View>
+  );
+}
+
+// Ad slots keep their own keys: a slot never takes over a card's row, or
+// another slot's ad.
+function keyOf(entry: AdmitCardEntry, index: number): string {
+  return entry.kind === 'ad' ? `ad-${index}` : `card-${entry.position}`;
+}
+
+const _AdmitCardTile = memo(function _AdmitCardTile({
+  card,
+  onDownload,
+}: {
+  card: AdmitCard;
+  onDownload: () => void;
+}) {
+  return (
+    <AnnouncementTile
+      pill="ADMIT CARD LIVE"
+      accent={AppColors.accentGreen}
+      accentDeep={AppColors.accentGreenDeep}
+      organization={card.organization}
+      title={card.title}
+      meta={`Exam: ${card.formattedExamDate}  •  Released: ${card.formattedReleaseDate}`}
+      action={
+        card.downloadLink != null
+          ? { label: 'Download', icon: 'download', hint: card.title, onPress: onDownload }
+          : null
+      }
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,0 +1,139 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors, useAppColors } from '../constants/colors';
+import type { AppColorSet } from '../constants/colors';
+import { ALL_CATEGORIES } from '../constants/job_categories';
+import type { JobCategory } from '../constants/job_categories';
+import type { RootStackParamList } from '../main/navigation';
+
+// accentOrange at alpha 15 of 255.
+const ORANGE_TINT = `${AppColors.accentOrange}0F`;
+const TILES_PER_ROW = 2;
+
+type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The title bar of a page pushed over the shell: back chevron, centred title. */
+export function PageTitleBar({ title }: { title: string }) {
+  const colors = useAppColors();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation<StackNavigation>();
+  return (
+    <View
+      style={[
+        styles.titleBar,
+        { paddingTop: insets.top, backgroundColor: colors.surface, borderColor: colors.border },
+      ]}
+    >
+      <View style={styles.titleRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          hitSlop={8}
+          style={styles.back}
+        >
+          <MaterialCommunityIcons name="chevron-left" size={28} color={colors.textPrimary} />
+        </Pressable>
+        <Text
+          role="heading"
+          numberOfLines={1}
+          style={[styles.title, { color: colors.textPrimary }]}
+        >
+          {title}
+        </Text>
+        <View style={styles.back} />
+      </View>
+    </View>
+  );
+}
+
+/** All twelve categories as a grid; a tile opens that category's jobs. */
+export function AllCategoriesScreen() {
+  const colors = useAppColors();
+  const navigation = useNavigation<StackNavigation>();
+  // push, not navigate: every opening is a new screen with a new load.
+  const openCategory = useCallback(
+    (row: JobCategory) => navigation.push('CategoryJobs', { name: row.name, slug: row.slug }),
+    [navigation],
+  );
+
+  const rows: JobCategory[][] = [];
+  for (let i = 0; i < ALL_CATEGORIES.length; i += TILES_PER_ROW) {
+    rows.push(ALL_CATEGORIES.slice(i, i + TILES_PER_ROW));
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <PageTitleBar title="Browse Categories" />
+      <ScrollView contentContainerStyle={styles.grid}>
+        {rows.map((row) => (
+          <View key={row.map((tile) => tile.slug).join('|')} style={styles.gridRow}>
+            {row.map((tile) => (
+              <_CategoryTile key={tile.slug} row={tile} onOpen={openCategory} colors={colors} />
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+interface CategoryTileProps {
+  row: JobCategory;
+  onOpen: (row: JobCategory) => void;
+  colors: AppColorSet;
+}
+
+const _CategoryTile = memo(function CategoryTile({ row, onOpen, colors }: CategoryTileProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={row.name}
+      onPress={() => onOpen(row)}
+      style={[styles.tile, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
+      <View style={styles.iconBox}>
+        <Text style={styles.icon}>{row.icon}</Text>
+      </View>
+      <Text numberOfLines={1} style={[styles.tileName, { color: colors.textPrimary }]}>
+        {row.name}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  titleBar: { borderBottomWidth: StyleSheet.hairlineWidth },
+  titleRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '800' },
+  grid: { padding: 18, gap: 14 },
+  gridRow: { flexDirection: 'row', gap: 14 },
+  tile: {
+    flex: 1,
+    aspectRatio: 1.25,
+    borderRadius: 18,
+    borderWidth: StyleSheet.hairlineWidth,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 12,
+    gap: 10,
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.04)',
+  },
+  iconBox: {
+    width: 52,
+    height: 52,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ORANGE_TINT,
+  },
+  icon: { fontSize: 26 },
+  tileName: { fontSize: 14, fontWeight: '700', textAlign: 'center' },
+});

@@ -1,0 +1,146 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import type { RefreshControlProps } from 'react-native';
+import type { TestInstance } from 'test-renderer';
+
+import { appConfig } from '../config';
+import type { JobFields } from '../models/job';
+import { startTestHttpServer } from '../services/test_http_server';
+import type { TestHttpServer } from '../services/test_http_server';
+import { closeAllOverlays } from '../widgets/overlay_host';
+import { renderCategoryStack } from './testing/category_stack';
+import { jobsAnswer } from './testing/job_records';
+
+let server: TestHttpServer;
+const originalBaseUrl = appConfig.siteBaseUrl;
+
+beforeAll(async () => {
+  server = await startTestHttpServer();
+  appConfig.siteBaseUrl = server.baseUrl;
+});
+
+afterAll(async () => {
+  appConfig.siteBaseUrl = originalBaseUrl;
+  await server.close();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+afterEach(async () => {
+  await act(async () => closeAllOverlays());
+});
+
+function answerJobs(jobs: Partial<JobFields>[], headersDelayMs?: number): void {
+  server.answer(() => ({ body: jobsAnswer(jobs), headersDelayMs }));
+}
+
+function textsOf(node: TestInstance): string[] {
+  return node
+    .queryAll((child) => child.type === 'Text')
+    .map((child) => child.children.filter((c) => typeof c === 'string').join(''));
+}
+
+async function openBanking(): Promise<void> {
+  await renderCategoryStack({ name: 'Banking', slug: 'banking' });
+}
+
+async function pullToRefresh(): Promise<void> {
+  const control = screen.getByTestId('category-jobs-list').props
+    .refreshControl as ReactElement<RefreshControlProps>;
+  await act(async () => control.props.onRefresh?.());
+}
+
+describe('CategoryJobsScreen', () => {
+  it('shows its own loading text, then the jobs in the order the service gave', async () => {
+    answerJobs(
+      [
+        { slug: 'z', title: 'Zeta' },
+        { slug: 'a', title: 'Alpha' },
+      ],
+      150,
+    );
+    await openBanking();
+    expect(screen.getByRole('heading', { name: 'Banking' })).toBeTruthy();
+    expect(screen.getByText('Loading recruitment alerts...')).toBeTruthy();
+    expect(await screen.findByText('Zeta')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Back',
+      'Zeta',
+      'Alpha',
+    ]);
+    expect(server.requests.map((request) => request.rawUrl)).toEqual([
+      '/api/jobs?limit=100&category=banking',
+    ]);
+  });
+
+  it.each<[string, Partial<JobFields>, string[]]>([
+    [
+      'a bare job',
+      { title: 'Clerk', organization: 'State Bank of India' },
+      ['Govt', 'N/A', 'Clerk', 'State Bank of India'],
+    ],
+    [
+      'a full job',
+      {
+        title: 'PO',
+        organization: 'State Bank of India',
+        organizationShort: 'SBI',
+        categoryName: 'Banking',
+        totalVacancies: 25,
+        applyLastDate: '2026-07-01',
+      },
+      ['Banking', '01/07/2026', 'PO', 'SBI', '25 Vacancies'],
+    ],
+    [
+      'zero vacancies and empty names',
+      {
+        title: 'T',
+        organization: 'Org',
+        organizationShort: '',
+        categoryName: '',
+        totalVacancies: 0,
+      },
+      ['', 'N/A', 'T', '', '0 Vacancies'],
+    ],
+  ])('draws %s with its fallbacks', async (_case, fields, texts) => {
+    answerJobs([{ slug: 'card', ...fields }]);
+    await openBanking();
+    const card = await screen.findByTestId('category-job-card');
+    expect(textsOf(card)).toEqual(texts);
+  });
+
+  it('cuts a long title after two lines and the organization after one', async () => {
+    answerJobs([{ slug: 'card', title: 'Long '.repeat(40), organization: 'Org '.repeat(30) }]);
+    await openBanking();
+    expect((await screen.findByText('Long '.repeat(40))).props.numberOfLines).toBe(2);
+    expect(screen.getByText('Org '.repeat(30)).props.numberOfLines).toBe(1);
+  });
+
+  it('shows the failure view over earlier jobs; Retry loads again', async () => {
+    answerJobs([{ slug: 'one', title: 'First posting' }]);
+    await openBanking();
+    expect(await screen.findByText('First posting')).toBeTruthy();
+
+    server.answer(() => ({ status: 503, body: 'down' }));
+    await pullToRefresh();
+    expect(await screen.findByText('Failed to load jobs')).toBeTruthy();
+    expect(screen.getByText('⚠️')).toBeTruthy();
+    expect(screen.queryByText('First posting')).toBeNull();
+    expect(screen.queryByText(/503|Exception/)).toBeNull();
+
+    answerJobs([{ slug: 'two', title: 'Second posting' }]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Second posting')).toBeTruthy();
+    expect(server.requests).toHaveLength(3);
+  });
+
+  it('opens the detail sheet of a tapped job', async () => {
+    answerJobs([{ slug: 'po', title: 'SBI PO', organizationShort: 'SBI' }]);
+    await openBanking();
+    await fireEvent.press(await screen.findByRole('button', { name: 'SBI PO' }));
+    expect(screen.getByTestId('job-detail-sheet')).toBeTruthy();
+    expect(screen.getByText('SBI ALERT')).toBeTruthy();
+  });
+});

@@ -1,0 +1,300 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import darkLogo from '../../assets/logos/dark_logo.png';
+import lightLogo from '../../assets/logos/light_logo.png';
+import { AppColors, useAppColors } from '../constants/colors';
+import { HOME_CATEGORIES } from '../constants/job_categories';
+import type { RootStackParamList } from '../main/navigation';
+import type { Job } from '../models/job';
+import { getString } from '../platform/prefs';
+import { ApiService } from '../services/api_service';
+import { SUBSCRIBED_ADDRESS_KEY } from '../services/subscriber_api';
+import { badgeText } from '../widgets/badge_text';
+import { BannerAdWidget } from '../widgets/banner_ad_widget';
+import { NativeAdWidget } from '../widgets/native_ad_widget';
+import { SubscribeDialog } from '../widgets/subscribe_dialog';
+import {
+  _CategoryGrid,
+  _DeadlineRow,
+  _EmailAlertsCard,
+  _FeaturedScroller,
+  _HeroBanner,
+} from './home_sections';
+import { openJobDetail } from './job_detail_sheet';
+import { useIsMounted, useLoad } from './use_load';
+
+export const HOME_JOB_LIMIT = 50;
+const TRENDING_COUNT = 5;
+const DEADLINE_COUNT = 6;
+/** Room under the last item for the floating bottom bar. */
+const BOTTOM_SPACE = 110;
+const HEADER_HEIGHT = 90;
+
+export interface HomeData {
+  jobs: Job[];
+  /** The stored subscription address; null when none is stored. */
+  subscribedEmail: string | null;
+}
+
+/** Jobs first, then the stored address: a failure of either fails the load. */
+async function _loadHome(): Promise<HomeData> {
+  const jobs = await ApiService.instance.fetchJobs({ limit: HOME_JOB_LIMIT });
+  const subscribedEmail = await getString(SUBSCRIBED_ADDRESS_KEY);
+  return { jobs, subscribedEmail };
+}
+
+const NO_JOBS: Job[] = [];
+
+export interface HomeScreenProps {
+  /** Unread alerts in the inbox; a new count redraws the bell, it does not reload. */
+  unreadCount: number;
+}
+
+export function HomeScreen({ unreadCount }: HomeScreenProps) {
+  const colors = useAppColors();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // Loads are not serialised here: each writes when it ends, the last one decides.
+  const { data, isLoading, error, load, refresh } = useLoad(_loadHome, {
+    lastToFinishWins: true,
+  });
+  const shown = useIsMounted();
+
+  // A pull while a pull's load still runs is ignored; a pull during any other
+  // load starts a second one.
+  const [pulling, setPulling] = useState(false);
+  const pullRunning = useRef(false);
+  const onPull = useCallback(async () => {
+    if (pullRunning.current) return;
+    pullRunning.current = true;
+    setPulling(true);
+    try {
+      await refresh();
+    } finally {
+      pullRunning.current = false;
+      if (shown.current) setPulling(false);
+    }
+  }, [refresh, shown]);
+
+  const _openDetail = useCallback((job: Job) => openJobDetail(job), []);
+  const openNotifications = useCallback(() => navigation.navigate('Notifications'), [navigation]);
+  const openAllCategories = useCallback(() => navigation.navigate('AllCategories'), [navigation]);
+  const subscribe = useCallback(() => {
+    void SubscribeDialog.show().then(() => {
+      // Whatever happened in the dialog: the card follows what is stored now.
+      void load();
+    });
+  }, [load]);
+
+  const jobs = data?.jobs ?? NO_JOBS;
+  const trending = useMemo(() => jobs.slice(0, TRENDING_COUNT), [jobs]);
+  const deadlines = useMemo(() => jobs.slice(0, DEADLINE_COUNT), [jobs]);
+  const deadlineTaps = useMemo(
+    () => deadlines.map((job) => () => _openDetail(job)),
+    [deadlines, _openDetail],
+  );
+
+  let body;
+  if (isLoading) {
+    body = (
+      <View style={styles.centred} testID="home-loading">
+        <ActivityIndicator color={AppColors.accentOrange} size="large" />
+        <Text style={[styles.loadingText, { color: colors.textSecondary }]}>
+          Loading recruitment alerts...
+        </Text>
+      </View>
+    );
+  } else if (error !== null) {
+    body = (
+      <View style={styles.centred} testID="home-error">
+        <Text style={styles.errorIcon}>⚠️</Text>
+        <Text style={[styles.errorTitle, { color: colors.textPrimary }]}>Failed to load data</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retry"
+          onPress={() => void load()}
+          style={styles.retry}
+        >
+          <Text style={styles.retryText}>Retry</Text>
+        </Pressable>
+      </View>
+    );
+  } else {
+    body = (
+      <>
+        <BannerAdWidget />
+        <View style={styles.column}>
+          <_HeroBanner jobs={jobs} />
+          <View style={styles.headingRow}>
+            <Text role="heading" style={[styles.heading, { color: colors.textPrimary }]}>
+              Browse by Category
+            </Text>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel="View All"
+              onPress={openAllCategories}
+              hitSlop={8}
+            >
+              <Text style={styles.viewAll}>View All</Text>
+            </Pressable>
+          </View>
+          <_CategoryGrid rows={HOME_CATEGORIES} />
+          <Text
+            role="heading"
+            style={[styles.heading, styles.sectionHeading, { color: colors.textPrimary }]}
+          >
+            Trending Recruitments
+          </Text>
+          <_FeaturedScroller jobs={trending} onTap={_openDetail} />
+          <NativeAdWidget isSmall={false} />
+          <Text
+            role="heading"
+            style={[styles.heading, styles.sectionHeading, { color: colors.textPrimary }]}
+          >
+            Deadlines Approaching
+          </Text>
+          <View style={styles.deadlines}>
+            {deadlines.map((job, index) => (
+              <_DeadlineRow
+                key={`${job.slug}#${index}`}
+                job={job}
+                onTap={deadlineTaps[index] ?? noop}
+              />
+            ))}
+          </View>
+          <View style={styles.gap}>
+            <_EmailAlertsCard address={data?.subscribedEmail ?? null} onSubscribe={subscribe} />
+          </View>
+          <View style={styles.bottomSpace} />
+        </View>
+      </>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="home-screen">
+      <HomeHeader unreadCount={unreadCount} onBell={openNotifications} />
+      <ScrollView
+        testID="home-scroll"
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={() => void onPull()}
+            colors={[AppColors.accentOrange]}
+            tintColor={AppColors.accentOrange}
+          />
+        }
+      >
+        {body}
+      </ScrollView>
+    </View>
+  );
+}
+
+function noop() {}
+
+function HomeHeader({ unreadCount, onBell }: { unreadCount: number; onBell: () => void }) {
+  const colors = useAppColors();
+  const { dark } = useTheme();
+  const { top } = useSafeAreaInsets();
+  const hasUnread = unreadCount > 0;
+  return (
+    <View
+      style={[
+        styles.header,
+        { paddingTop: top, height: HEADER_HEIGHT + top, backgroundColor: colors.surface },
+      ]}
+    >
+      <Image
+        testID={dark ? 'home-logo-dark' : 'home-logo-light'}
+        source={dark ? darkLogo : lightLogo}
+        accessibilityLabel="Velmora"
+        style={styles.logo}
+        resizeMode="contain"
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={hasUnread ? `Notifications, ${unreadCount} unread` : 'Notifications'}
+        onPress={onBell}
+        style={[
+          styles.bell,
+          {
+            top: top + (HEADER_HEIGHT - 40) / 2,
+            backgroundColor: colors.surface,
+            borderColor: colors.border,
+          },
+        ]}
+      >
+        <MaterialCommunityIcons
+          name="bell-outline"
+          size={22}
+          color={hasUnread ? AppColors.accentOrange : colors.textSecondary}
+        />
+        {hasUnread && (
+          <View style={styles.badge} testID="home-bell-badge">
+            <Text style={styles.badgeText}>{badgeText(unreadCount)}</Text>
+          </View>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { alignItems: 'center', justifyContent: 'center', zIndex: 1 },
+  logo: { height: 68, width: 255 },
+  bell: {
+    position: 'absolute',
+    right: 12,
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: AppColors.accentOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '800' },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  loadingText: { marginTop: 16, fontSize: 14 },
+  errorIcon: { fontSize: 48 },
+  errorTitle: { marginTop: 12, fontSize: 16, fontWeight: '700' },
+  retry: { marginTop: 12, paddingHorizontal: 16, paddingVertical: 8 },
+  retryText: { color: AppColors.accentOrange, fontSize: 15, fontWeight: '700' },
+  column: { margin: 16 },
+  headingRow: {
+    marginTop: 24,
+    marginBottom: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  heading: { fontSize: 18, fontWeight: '800' },
+  viewAll: { color: AppColors.accentOrange, fontSize: 14, fontWeight: '800' },
+  gap: { marginTop: 24 },
+  sectionHeading: { marginTop: 24, marginBottom: 12 },
+  deadlines: { gap: 10 },
+  bottomSpace: { height: BOTTOM_SPACE },
+});

@@ -1,0 +1,363 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import type { RefreshControlProps } from 'react-native';
+
+import { appConfig } from '../config';
+import { AppColors } from '../constants/colors';
+import type { JobFields } from '../models/job';
+import { startTestHttpServer } from '../services/test_http_server';
+import type { TestHttpServer } from '../services/test_http_server';
+import { closeAllOverlays } from '../widgets/overlay_host';
+import { buildJobListEntries, filterJobs, indexJobs, JobsScreen } from './jobs_screen';
+import type { IndexedJob, JobFilter } from './jobs_screen';
+import { jobsAnswer, makeJob } from './testing/job_records';
+import { renderWithAppLayers } from './testing/render_app_layers';
+
+jest.mock('../widgets/native_ad_widget', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    NativeAdWidget: ({ isSmall }: { isSmall?: boolean }) => (
+      <Text testID="native-ad">{isSmall ? 'small ad' : 'medium ad'}</Text>
+    ),
+  };
+});
+jest.mock('../widgets/banner_ad_widget', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { BannerAdWidget: () => <Text testID="banner-ad">banner</Text> };
+});
+
+const NO_FILTER: JobFilter = { query: '', categorySlug: '', regionSlug: '' };
+
+describe('filterJobs', () => {
+  const jobs = indexJobs([
+    makeJob({
+      slug: 'a',
+      title: 'Recruitment by SSC',
+      organization: 'Staff Selection Commission',
+      organizationShort: 'SSC',
+      categoryName: 'SSC',
+      stateName: 'Delhi',
+    }),
+    makeJob({
+      slug: 'b',
+      title: 'Group D',
+      organization: 'Railway Board',
+      categoryName: 'Railway',
+      stateName: 'Bihar',
+    }),
+    makeJob({
+      slug: 'c',
+      title: 'Loco Pilot',
+      organization: 'Recruitment Cell Patna',
+      organizationShort: 'RRB',
+      categoryName: 'Railway',
+      stateName: 'West Bengal',
+    }),
+    makeJob({
+      slug: 'd',
+      title: 'Assistant',
+      organization: 'BPSC',
+      categoryName: 'State Govt',
+      stateName: 'Bihar',
+    }),
+    makeJob({
+      slug: 'e',
+      title: 'Engineer',
+      organization: 'Infosys',
+      categoryName: 'Private Jobs',
+      stateName: null,
+    }),
+    makeJob({
+      slug: 'f',
+      title: 'Clerk',
+      organization: 'Bihar Court',
+      categoryName: null,
+      stateName: ' Bihar',
+    }),
+  ]);
+  const slugs = (filter: Partial<JobFilter>) =>
+    filterJobs(jobs, { ...NO_FILTER, ...filter }).map((entry) => entry.job.slug);
+
+  it.each<[string, Partial<JobFilter>, string[]]>([
+    ['nothing', {}, ['a', 'b', 'c', 'd', 'e', 'f']],
+    ['a query in any case', { query: 'sSc' }, ['a']],
+    ['a query with a trailing space, untrimmed', { query: 'ssc ' }, []],
+    ['a query inside the organization', { query: 'patna' }, ['c']],
+    ['a query found only in the category name', { query: 'private' }, []],
+    ['a query found only in the short name', { query: 'rrb' }, []],
+    ['a query found only in the state name', { query: 'west' }, []],
+    ['a space typed inside a word', { query: 'loco pilot' }, ['c']],
+    ['the Railway chip', { categorySlug: 'railway' }, ['b', 'c']],
+    ['the State Govt chip', { categorySlug: 'state-govt' }, ['d']],
+    ['a category chip against a job without category', { categorySlug: 'central-govt' }, []],
+    [
+      'the Bihar chip (a leading space does not slug to bihar)',
+      { regionSlug: 'bihar' },
+      ['b', 'd'],
+    ],
+    ['Railway and Bihar', { categorySlug: 'railway', regionSlug: 'bihar' }, ['b']],
+    [
+      'Railway, Bihar and a query that only one of them fails',
+      { categorySlug: 'railway', regionSlug: 'bihar', query: 'pilot' },
+      [],
+    ],
+    ['Railway and a query', { categorySlug: 'railway', query: 'LOCO' }, ['c']],
+  ])('with %s', (_case, filter, expected) => {
+    expect(slugs(filter)).toEqual(expected);
+  });
+});
+
+describe('buildJobListEntries', () => {
+  const sequence = (n: number) =>
+    buildJobListEntries(indexJobs(Array.from({ length: n }, (_, i) => makeJob({ slug: `j${i}` }))))
+      .map((entry) => (entry.kind === 'ad' ? 'AD' : entry.job.slug))
+      .join(' ');
+
+  it.each([
+    [0, ''],
+    [4, 'j0 j1 j2 j3'],
+    [5, 'j0 j1 j2 j3 j4 AD'],
+    [6, 'j0 j1 j2 j3 j4 AD j5'],
+    [10, 'j0 j1 j2 j3 j4 AD j5 j6 j7 j8 j9 AD'],
+    [12, 'j0 j1 j2 j3 j4 AD j5 j6 j7 j8 j9 AD j10 j11'],
+  ])('%d jobs read: %s', (n, expected) => {
+    expect(sequence(n)).toBe(expected);
+  });
+
+  it('keys entries by list position, so a narrowed list reuses its cells and ad slots', () => {
+    const jobs = indexJobs(Array.from({ length: 12 }, (_, i) => makeJob({ slug: `j${i}` })));
+    const keys = (list: IndexedJob[]) =>
+      buildJobListEntries(list).map((entry) => `${entry.key}:${entry.kind}`);
+    expect(keys(jobs).slice(4, 7)).toEqual(['job-4:job', 'ad-5:ad', 'job-6:job']);
+    expect(keys(jobs.slice(3))).toEqual(keys(jobs).slice(0, 10));
+    expect(new Set(keys(jobs)).size).toBe(14);
+  });
+});
+
+describe('JobsScreen', () => {
+  let server: TestHttpServer;
+  const originalBaseUrl = appConfig.siteBaseUrl;
+
+  beforeAll(async () => {
+    server = await startTestHttpServer();
+    appConfig.siteBaseUrl = server.baseUrl;
+  });
+
+  afterAll(async () => {
+    appConfig.siteBaseUrl = originalBaseUrl;
+    await server.close();
+  });
+
+  beforeEach(() => {
+    server.requests.length = 0;
+  });
+
+  afterEach(async () => {
+    await act(async () => closeAllOverlays());
+  });
+
+  const JOBS: Partial<JobFields>[] = [
+    {
+      slug: 'rrb-d',
+      title: 'RRB Group D',
+      organization: 'Railway Recruitment Board',
+      categoryName: 'Railway',
+      stateName: 'Bihar',
+    },
+    {
+      slug: 'rrb-ntpc',
+      title: 'RRB NTPC',
+      organization: 'Railway Recruitment Board',
+      categoryName: 'Railway',
+      stateName: 'Delhi',
+    },
+    {
+      slug: 'sbi-po',
+      title: 'SBI PO',
+      organization: 'State Bank of India',
+      categoryName: 'Banking',
+      stateName: 'Bihar',
+    },
+    {
+      slug: 'ssc-cgl',
+      title: 'SSC CGL',
+      organization: 'Staff Selection Commission',
+      categoryName: 'SSC',
+      stateName: null,
+    },
+  ];
+
+  function answerJobs(jobs: Partial<JobFields>[]): void {
+    server.answer(() => ({ body: jobsAnswer(jobs) }));
+  }
+
+  function answerFailure(): void {
+    server.answer(() => ({ status: 500, body: '{"error":"boom"}' }));
+  }
+
+  async function showScreen(): Promise<void> {
+    await renderWithAppLayers(<JobsScreen />);
+    await screen.findByText(/^Found \d+ recruitment bulletins$/);
+  }
+
+  /** Cards and ad slots of the list, in order. */
+  function listEntries(): string[] {
+    return screen
+      .getByTestId('jobs-list')
+      .queryAll((node) => /^(job-card-|native-ad$)/.test(String(node.props.testID ?? '')))
+      .map((node) =>
+        String(node.props.testID)
+          .replace(/^job-card-/, '')
+          .replace('native-ad', 'AD'),
+      );
+  }
+
+  async function typeQuery(text: string): Promise<void> {
+    await fireEvent.changeText(screen.getByLabelText('Search jobs'), text);
+  }
+
+  async function pullToRefresh(): Promise<void> {
+    const control = screen.getByTestId('jobs-list').props
+      .refreshControl as ReactElement<RefreshControlProps>;
+    await act(async () => control.props.onRefresh?.());
+  }
+
+  function chipColour(name: string): string | undefined {
+    const style = StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
+    return style.backgroundColor as string | undefined;
+  }
+
+  it('loads 100 jobs of every category once and shows them with the banner', async () => {
+    answerJobs(JOBS);
+    await renderWithAppLayers(<JobsScreen />);
+    expect(screen.getByTestId('jobs-loading')).toBeTruthy();
+    expect(screen.queryByLabelText('Search jobs')).toBeNull();
+    expect(screen.queryByTestId('banner-ad')).toBeNull();
+
+    expect(await screen.findByText('Found 4 recruitment bulletins')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Browse Jobs' })).toBeTruthy();
+    expect(screen.getByTestId('banner-ad')).toBeTruthy();
+    expect(listEntries()).toEqual(['rrb-d', 'rrb-ntpc', 'sbi-po', 'ssc-cgl']);
+    expect(server.requests.map((request) => request.rawUrl)).toEqual(['/api/jobs?limit=100']);
+  });
+
+  it('narrows on every keystroke, shows the clear control only while there is text', async () => {
+    answerJobs(JOBS);
+    await showScreen();
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+
+    await typeQuery('I');
+    expect(screen.getByText('Found 4 recruitment bulletins')).toBeTruthy();
+    await typeQuery('RRB');
+    expect(screen.getByText('Found 2 recruitment bulletins')).toBeTruthy();
+    expect(listEntries()).toEqual(['rrb-d', 'rrb-ntpc']);
+    await typeQuery('RRB ');
+    expect(screen.getByText('Found 2 recruitment bulletins')).toBeTruthy();
+    await typeQuery('RRB G');
+    expect(listEntries()).toEqual(['rrb-d']);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(screen.getByLabelText('Search jobs').props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    expect(listEntries()).toEqual(['rrb-d', 'rrb-ntpc', 'sbi-po', 'ssc-cgl']);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('combines the chips with the query; one chip of each row is selected', async () => {
+    answerJobs(JOBS);
+    await showScreen();
+    expect(chipColour('All')).toBe(AppColors.accentOrange);
+    expect(chipColour('All India')).toBe(AppColors.accentBlue);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Railway' }));
+    expect(listEntries()).toEqual(['rrb-d', 'rrb-ntpc']);
+    expect(chipColour('Railway')).toBe(AppColors.accentOrange);
+    expect(chipColour('All')).not.toBe(AppColors.accentOrange);
+    expect(screen.getByRole('button', { name: 'Railway' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Bihar' }));
+    expect(chipColour('Bihar')).toBe(AppColors.accentBlue);
+    expect(listEntries()).toEqual(['rrb-d']);
+
+    await typeQuery('ntpc');
+    expect(screen.getByText('Found 0 recruitment bulletins')).toBeTruthy();
+    expect(screen.getByText('No jobs found')).toBeTruthy();
+    expect(screen.getByText('Try different filters or keywords')).toBeTruthy();
+    expect(listEntries()).toEqual([]);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'All India' }));
+    expect(listEntries()).toEqual(['rrb-ntpc']);
+    expect(screen.queryByText('No jobs found')).toBeNull();
+  });
+
+  it('places a medium ad slot after every five cards', async () => {
+    answerJobs(Array.from({ length: 6 }, (_, i) => ({ slug: `j${i}`, title: `Job ${i}` })));
+
+    await showScreen();
+    // Entries are built lazily: give the list room for all of them.
+    const list = screen.getByTestId('jobs-list');
+    await fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 5000 } },
+    });
+    await fireEvent(list, 'contentSizeChange', 390, 600);
+    // The list adds the next batch on its own schedule.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(listEntries()).toEqual(['j0', 'j1', 'j2', 'j3', 'j4', 'AD', 'j5']);
+    expect(screen.getByTestId('native-ad').props.children).toBe('medium ad');
+  });
+
+  it('opens the detail sheet of a tapped card', async () => {
+    answerJobs([
+      {
+        slug: 'ssc-cgl',
+        title: 'SSC CGL',
+        organization: 'Staff Selection Commission',
+        organizationShort: 'SSC',
+      },
+    ]);
+    await showScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'SSC CGL' }));
+    expect(screen.getByTestId('job-detail-sheet')).toBeTruthy();
+    expect(screen.getByText('SSC ALERT')).toBeTruthy();
+  });
+
+  it('shows a failed refresh as the error view alone; Retry keeps the query and the chips', async () => {
+    answerJobs(JOBS);
+    await showScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Railway' }));
+    await typeQuery('ntpc');
+    expect(listEntries()).toEqual(['rrb-ntpc']);
+
+    answerFailure();
+    await pullToRefresh();
+    expect(await screen.findByText('Failed to load jobs')).toBeTruthy();
+    expect(screen.queryByText(/500|boom|Exception/)).toBeNull();
+    expect(screen.queryByTestId('jobs-list')).toBeNull();
+    expect(screen.queryByTestId('banner-ad')).toBeNull();
+
+    answerJobs([...JOBS, { slug: 'rrb-ntpc-2', title: 'RRB NTPC 2', categoryName: 'Railway' }]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Found 2 recruitment bulletins')).toBeTruthy();
+    expect(screen.getByLabelText('Search jobs').props.value).toBe('ntpc');
+    expect(chipColour('Railway')).toBe(AppColors.accentOrange);
+    expect(listEntries()).toEqual(['rrb-ntpc', 'rrb-ntpc-2']);
+    expect(server.requests.map((request) => request.rawUrl)).toEqual([
+      '/api/jobs?limit=100',
+      '/api/jobs?limit=100',
+      '/api/jobs?limit=100',
+    ]);
+  });
+
+  it('shows the error view when the first load fails', async () => {
+    answerFailure();
+    await renderWithAppLayers(<JobsScreen />);
+    expect(await screen.findByText('Failed to load jobs')).toBeTruthy();
+    expect(screen.queryByLabelText('Search jobs')).toBeNull();
+    answerJobs(JOBS);
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.getByText('Found 4 recruitment bulletins')).toBeTruthy());
+  });
+});

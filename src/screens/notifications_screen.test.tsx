@@ -1,0 +1,286 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, Pressable, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { startDevServer } from '../../devserver/server';
+import type { RunningDevServer } from '../../devserver/server';
+import { appConfig } from '../config';
+import { AppColors, buildDarkTheme } from '../constants/colors';
+import { navigatorKey } from '../main/navigation';
+import type { RootStackParamList } from '../main/navigation';
+import { NotificationItem, NotificationService } from '../services/notification_service';
+import type { NotificationItemFields } from '../services/notification_service';
+import {
+  clearFloatingMessages,
+  currentFloatingMessage,
+  FloatingMessageHost,
+} from '../widgets/floating_message';
+import { closeAllOverlays, OverlayHost } from '../widgets/overlay_host';
+import { openJobDetail } from './job_detail_sheet';
+import { NotificationsScreen } from './notifications_screen';
+
+jest.mock('./job_detail_sheet', () => ({ openJobDetail: jest.fn() }));
+
+const KNOWN_SLUG = 'ssc-gd-2027';
+const NOW = Date.now();
+
+let server: RunningDevServer;
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, mode: 'test' });
+  appConfig.siteBaseUrl = server.url;
+});
+afterAll(() => server.close());
+
+afterEach(async () => {
+  await fetch(`${server.url}/__reset`, { method: 'POST', body: '{}' });
+  jest.mocked(openJobDetail).mockClear();
+  await act(async () => {
+    closeAllOverlays();
+    clearFloatingMessages();
+  });
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function ShellStub() {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Open inbox"
+      onPress={() => navigatorKey.navigate('Notifications')}
+    >
+      <Text>Shell</Text>
+    </Pressable>
+  );
+}
+
+/** The app's root layers around just the shell stand-in and this page. */
+async function openInbox() {
+  await render(
+    <SafeAreaProvider>
+      <PaperProvider theme={buildDarkTheme()}>
+        <NavigationContainer ref={navigatorKey}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Shell" component={ShellStub} />
+            <Stack.Screen name="Notifications" component={NotificationsScreen} />
+          </Stack.Navigator>
+          <OverlayHost />
+        </NavigationContainer>
+        <FloatingMessageHost />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+  await fireEvent.press(screen.getByRole('button', { name: 'Open inbox' }));
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+}
+
+function alert(minutesAgo: number, overrides: Partial<NotificationItemFields> = {}) {
+  return new NotificationItem({
+    id: `n${minutesAgo}`,
+    title: `Alert ${minutesAgo}`,
+    body: 'Body',
+    jobId: null,
+    jobSlug: KNOWN_SLUG,
+    receivedAt: new Date(NOW - minutesAgo * 60_000),
+    isRead: false,
+    ...overrides,
+  });
+}
+
+async function seed(...items: NotificationItem[]) {
+  for (const item of items) await NotificationService.save(item);
+}
+
+const tile = (id: string) => screen.getByTestId(`notif-tile-${id}`);
+const unreadDots = () => screen.queryAllByTestId('unread-dot');
+
+async function pullToRefresh() {
+  const list = screen.getByTestId('notifications-list');
+  await act(async () => list.props.refreshControl.props.onRefresh());
+  await waitFor(() => expect(screen.getByTestId('notifications-list')).toBeTruthy());
+}
+
+describe('NotificationsScreen', () => {
+  it('shows alerts newest first with their read state, then marks the inbox read', async () => {
+    await seed(alert(30), alert(5, { isRead: true }), alert(1));
+    const counts: number[] = [];
+    const listener = () => void NotificationService.getUnreadCount().then((n) => counts.push(n));
+    NotificationService.addListener(listener);
+    try {
+      await openInbox();
+      await waitFor(() => expect(counts).toContain(0));
+    } finally {
+      NotificationService.removeListener(listener);
+    }
+
+    expect(screen.getByRole('header')).toHaveTextContent('Notifications');
+    const titles = screen.getAllByText(/^Alert \d+$/).map((node) => node.props.children);
+    expect(titles).toEqual(['Alert 1', 'Alert 5', 'Alert 30']);
+    // The list keeps the state it was opened with.
+    expect(within(tile('n1')).getByTestId('unread-dot')).toBeTruthy();
+    expect(within(tile('n30')).getByTestId('unread-dot')).toBeTruthy();
+    expect(within(tile('n5')).queryByTestId('unread-dot')).toBeNull();
+    expect(screen.getByText('Alert 1')).toHaveStyle({ fontWeight: '800' });
+    expect(screen.getByText('Alert 5')).toHaveStyle({ fontWeight: '600' });
+    expect(screen.getByText('30m ago')).toBeTruthy();
+
+    await pullToRefresh();
+    expect(unreadDots()).toHaveLength(0);
+    expect(screen.getAllByText(/^Alert \d+$/)).toHaveLength(3);
+  });
+
+  it('shows the empty state, without "Clear All" or a list, for an empty inbox', async () => {
+    await openInbox();
+    expect(screen.getByText('No Notifications Yet')).toBeTruthy();
+    expect(
+      screen.getByText("You'll see job alerts here\nwhen new positions are posted."),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Clear All' })).toBeNull();
+    expect(screen.queryByTestId('notifications-list')).toBeNull();
+  });
+
+  it('offers "View Job →" and a tap only on alerts that name a job', async () => {
+    await seed(
+      alert(1, { jobSlug: null, jobId: null, title: 'No job' }),
+      alert(2, { jobSlug: '', jobId: '', title: 'Empty keys' }),
+      alert(3, { jobSlug: '', jobId: '1101', title: 'By id' }),
+    );
+    await openInbox();
+    expect(screen.getAllByText('View Job →')).toHaveLength(1);
+    expect(within(tile('n3')).getByText('View Job →')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'No job' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Empty keys' })).toBeNull();
+  });
+
+  it('opens a job by its id: marks it read, shows the spinner, then the sheet', async () => {
+    await seed(alert(3, { jobSlug: '', jobId: '1101', title: 'By id' }));
+    await fetch(`${server.url}/__faults`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/api/jobs/1101', delayMs: 150 }),
+    });
+    await openInbox();
+    await fireEvent.press(screen.getByRole('button', { name: 'By id' }));
+    await waitFor(() => expect(screen.getByTestId('loading-dialog')).toBeTruthy());
+    expect((await NotificationService.getAll())[0]?.isRead).toBe(true);
+    // A tap outside does not close it.
+    await fireEvent.press(screen.getByTestId('loading-dialog-backdrop'));
+    expect(screen.getByTestId('loading-dialog')).toBeTruthy();
+
+    await waitFor(() => expect(openJobDetail).toHaveBeenCalledTimes(1));
+    expect(jest.mocked(openJobDetail).mock.calls[0]?.[0].slug).toBe(
+      'ib-security-assistant-executive-2026',
+    );
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    // The tile keeps its look until the next load.
+    expect(within(tile('n3')).getByTestId('unread-dot')).toBeTruthy();
+  });
+
+  it('shows the red message for a job the service does not know', async () => {
+    await seed(alert(1, { jobSlug: '', jobId: '4521', title: 'Gone' }));
+    await openInbox();
+    await fireEvent.press(screen.getByRole('button', { name: 'Gone' }));
+    await waitFor(() => expect(currentFloatingMessage()).not.toBeNull());
+    expect(currentFloatingMessage()).toMatchObject({
+      text: 'Could not load job: Exception: Job not found (404): 4521',
+      backgroundColor: AppColors.accentRed,
+      durationMs: 5000,
+    });
+    expect(
+      screen.getByText('Could not load job: Exception: Job not found (404): 4521'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(openJobDetail).not.toHaveBeenCalled();
+    expect(await NotificationService.getUnreadCount()).toBe(0);
+  });
+
+  it('closes only the spinner on back; the sheet still follows over this page', async () => {
+    await seed(alert(1));
+    await fetch(`${server.url}/__faults`, {
+      method: 'POST',
+      body: JSON.stringify({ path: `/api/jobs/${KNOWN_SLUG}`, delayMs: 300 }),
+    });
+    await openInbox();
+    await fireEvent.press(screen.getByRole('button', { name: 'Alert 1' }));
+    await waitFor(() => expect(screen.getByTestId('loading-dialog')).toBeTruthy());
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(screen.getByTestId('notifications-screen')).toBeTruthy();
+
+    await waitFor(() => expect(openJobDetail).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('notifications-screen')).toBeTruthy();
+  });
+
+  it('shows nothing when the page was left while the job was loading', async () => {
+    await seed(alert(1, { jobSlug: 'no-such-job' }));
+    await fetch(`${server.url}/__faults`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/api/jobs/no-such-job', delayMs: 200 }),
+    });
+    await openInbox();
+    await fireEvent.press(screen.getByRole('button', { name: 'Alert 1' }));
+    await waitFor(() => expect(screen.getByTestId('loading-dialog')).toBeTruthy());
+    await act(async () => navigatorKey.goBack());
+    await waitFor(() => expect(screen.queryByTestId('notifications-screen')).toBeNull());
+    // Layers opened by the page go with it.
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(currentFloatingMessage()).toBeNull();
+    expect(openJobDetail).not.toHaveBeenCalled();
+  });
+
+  describe('Clear All', () => {
+    async function openConfirmation() {
+      await seed(alert(1), alert(2));
+      await openInbox();
+      await fireEvent.press(screen.getByRole('button', { name: 'Clear All' }));
+      const dialog = screen.getByTestId('clear-all-dialog');
+      expect(within(dialog).getByText('Clear all notifications?')).toBeTruthy();
+      expect(
+        within(dialog).getByText('This will remove all notifications from this device.'),
+      ).toBeTruthy();
+      return dialog;
+    }
+
+    it.each([
+      [
+        '"Cancel"',
+        (dialog: ReturnType<typeof screen.getByTestId>) =>
+          fireEvent.press(within(dialog).getByRole('button', { name: 'Cancel' })),
+      ],
+      ['a tap outside', () => fireEvent.press(screen.getByTestId('clear-all-dialog-backdrop'))],
+      ['back', () => act(async () => DeviceEventEmitter.emit('hardwareBackPress'))],
+    ])('leaves the inbox untouched on %s', async (_, leave) => {
+      const dialog = await openConfirmation();
+      await leave(dialog);
+      await waitFor(() => expect(screen.queryByTestId('clear-all-dialog')).toBeNull());
+      expect(await NotificationService.getAll()).toHaveLength(2);
+      expect(screen.getAllByText(/^Alert \d+$/)).toHaveLength(2);
+    });
+
+    it('removes the inbox from the store and shows the empty state on "Clear All"', async () => {
+      const dialog = await openConfirmation();
+      const listener = jest.fn();
+      NotificationService.addListener(listener);
+      try {
+        await fireEvent.press(within(dialog).getByRole('button', { name: 'Clear All' }));
+        await waitFor(() => expect(screen.getByText('No Notifications Yet')).toBeTruthy());
+      } finally {
+        NotificationService.removeListener(listener);
+      }
+      expect(await AsyncStorage.getItem('fcm_notifications')).toBeNull();
+      expect(listener).toHaveBeenCalled();
+      expect(screen.queryByRole('button', { name: 'Clear All' })).toBeNull();
+    });
+  });
+
+  it('goes back to the shell with the back arrow', async () => {
+    await openInbox();
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByTestId('notifications-screen')).toBeNull());
+    expect(screen.getByText('Shell')).toBeTruthy();
+  });
+});

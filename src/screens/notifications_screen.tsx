@@ -1,0 +1,414 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import type { ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  Dialog,
+  Modal,
+  Portal,
+  Text as PaperText,
+} from 'react-native-paper';
+
+import { AppColors, useAppColors } from '../constants/colors';
+import type { AppColorSet } from '../constants/colors';
+import { debugLog } from '../platform/debug_log';
+import { ApiService } from '../services/api_service';
+import { errorText } from '../services/app_exception';
+import { NotificationService } from '../services/notification_service';
+import type { NotificationItem } from '../services/notification_service';
+import { showFloatingMessage } from '../widgets/floating_message';
+import { presentOverlay } from '../widgets/overlay_host';
+import type { OverlayHandle } from '../widgets/overlay_host';
+import { openJobDetail } from './job_detail_sheet';
+import { useIsMounted, useLoad } from './use_load';
+
+export const JOB_ERROR_MESSAGE_MS = 5000;
+const LOOK_CHANGE_MS = 200;
+
+const orange = AppColors.accentOrange;
+/** The accent with its opacity set to `alpha` of 255. */
+const orangeAt = (alpha: number) => `${orange}${alpha.toString(16).padStart(2, '0')}`;
+
+/**
+ * The list as the screen shows it. Reading it marks the whole inbox read
+ * right after, while the list keeps the read state it was opened with.
+ */
+async function _loadAndMarkRead(): Promise<NotificationItem[]> {
+  const items = await NotificationService.getAll();
+  // Runs whether or not the page is still shown, queued behind other inbox
+  // changes. The list does not wait for it: a failed write only leaves the
+  // alerts unread for next time.
+  NotificationService.markAllRead().catch((error: unknown) =>
+    debugLog(`NotificationsScreen: marking read failed: ${String(error)}`),
+  );
+  return items;
+}
+
+/** The inbox of push alerts kept on this device, pushed over the shell as a full page. */
+export function NotificationsScreen() {
+  const colors = useAppColors();
+  const navigation = useNavigation();
+  const mounted = useIsMounted();
+  const { data, isLoading, refresh } = useLoad(_loadAndMarkRead);
+  // The list emptied by "Clear All"; the next load shows whatever it reads.
+  const [clearedList, setClearedList] = useState<NotificationItem[] | null>(null);
+  const alerts = data === null || data === clearedList ? NO_ALERTS : data;
+  const latestData = useRef(data);
+  useEffect(() => {
+    latestData.current = data;
+  });
+
+  // Layers opened from this page do not outlive it.
+  const overlays = useRef(new Set<OverlayHandle>());
+  useEffect(() => {
+    const open = overlays.current;
+    return () => open.forEach((overlay) => overlay.close());
+  }, []);
+  const present = useCallback((render: Parameters<typeof presentOverlay>[0]) => {
+    const handle = presentOverlay(render);
+    overlays.current.add(handle);
+    void handle.closed.then(() => overlays.current.delete(handle));
+    return handle;
+  }, []);
+
+  const _openJob = useCallback(
+    async (item: NotificationItem): Promise<void> => {
+      const key = item.jobKey;
+      if (key === null) return;
+      await NotificationService.markRead(item.id);
+      if (!mounted.current) return;
+      const loading = present((close) => <_LoadingDialog onBack={close} />);
+      try {
+        const job = await ApiService.instance.fetchJobBySlug(key);
+        if (!mounted.current) return;
+        // Closes this indicator alone, even if back has closed it already.
+        loading.close();
+        openJobDetail(job);
+      } catch (e) {
+        if (!mounted.current) return;
+        loading.close();
+        showFloatingMessage({
+          text: `Could not load job: ${errorText(e)}`,
+          backgroundColor: AppColors.accentRed,
+          durationMs: JOB_ERROR_MESSAGE_MS,
+        });
+      }
+    },
+    [mounted, present],
+  );
+
+  const _clearAll = useCallback(async () => {
+    const confirmed = await new Promise<boolean>((resolve) => {
+      let answer = false;
+      const dialog = present((close) => (
+        <_ClearAllDialog
+          onAnswer={(yes) => {
+            answer = yes;
+            close();
+          }}
+          onDismiss={close}
+        />
+      ));
+      void dialog.closed.then(() => resolve(answer));
+    });
+    if (!confirmed) return;
+    await NotificationService.deleteAll();
+    if (mounted.current) setClearedList(latestData.current);
+  }, [mounted, present]);
+
+  // Each tap runs its own sequence; nothing waits for it.
+  const openFromTile = useCallback((item: NotificationItem) => void _openJob(item), [_openJob]);
+  const renderItem = useCallback<ListRenderItem<NotificationItem>>(
+    ({ item }) => <_NotifTile item={item} colors={colors} onTap={openFromTile} />,
+    [colors, openFromTile],
+  );
+
+  let body;
+  if (isLoading) {
+    body = (
+      <View style={styles.centre}>
+        <_Spinner />
+      </View>
+    );
+  } else if (alerts.length === 0) {
+    body = <_EmptyState colors={colors} />;
+  } else {
+    body = (
+      <FlatList
+        testID="notifications-list"
+        data={alerts}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        contentContainerStyle={styles.listContent}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void refresh()}
+            colors={[orange]}
+            tintColor={orange}
+          />
+        }
+      />
+    );
+  }
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: colors.background }]}
+      testID="notifications-screen"
+    >
+      <Appbar.Header
+        style={[
+          styles.titleBar,
+          { backgroundColor: colors.surface, borderBottomColor: colors.border },
+        ]}
+      >
+        <Appbar.BackAction onPress={() => navigation.goBack()} color={colors.textPrimary} />
+        <Appbar.Content
+          title="Notifications"
+          titleStyle={[styles.title, { color: colors.textPrimary }]}
+        />
+        {alerts.length > 0 && (
+          <Button
+            mode="text"
+            textColor={AppColors.accentRed}
+            labelStyle={styles.clearAllLabel}
+            onPress={() => void _clearAll()}
+            accessibilityLabel="Clear All"
+          >
+            Clear All
+          </Button>
+        )}
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+const NO_ALERTS: NotificationItem[] = [];
+
+const keyOf = (item: NotificationItem, index: number) => `${index}:${item.id}`;
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function _Spinner() {
+  // Size 20 draws the ring with a stroke of 2.
+  return <ActivityIndicator color={orange} size={20} accessibilityLabel="Loading" />;
+}
+
+/** Non-dismissible by a tap outside; back closes it (and only it). */
+function _LoadingDialog({ onBack }: { onBack: () => void }) {
+  return (
+    <Portal>
+      <Modal
+        visible
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={onBack}
+        contentContainerStyle={styles.loadingBox}
+        testID="loading-dialog"
+      >
+        <_Spinner />
+      </Modal>
+    </Portal>
+  );
+}
+
+function _ClearAllDialog({
+  onAnswer,
+  onDismiss,
+}: {
+  onAnswer: (yes: boolean) => void;
+  onDismiss: () => void;
+}) {
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onDismiss} testID="clear-all-dialog">
+        <Dialog.Title>Clear all notifications?</Dialog.Title>
+        <Dialog.Content>
+          <PaperText variant="bodyMedium">
+            This will remove all notifications from this device.
+          </PaperText>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onAnswer(false)}>Cancel</Button>
+          <Button textColor={AppColors.accentRed} onPress={() => onAnswer(true)}>
+            Clear All
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+function _EmptyState({ colors }: { colors: AppColorSet }) {
+  return (
+    <View style={styles.centre} testID="notifications-empty">
+      <View style={[styles.emptyDisc, { backgroundColor: orangeAt(15) }]}>
+        <MaterialCommunityIcons name="bell-outline" size={44} color={orange} />
+      </View>
+      <Text role="heading" style={[styles.emptyHeading, { color: colors.textPrimary }]}>
+        No Notifications Yet
+      </Text>
+      <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
+        {"You'll see job alerts here\nwhen new positions are posted."}
+      </Text>
+    </View>
+  );
+}
+
+interface NotifTileProps {
+  item: NotificationItem;
+  colors: AppColorSet;
+  onTap: (item: NotificationItem) => void;
+}
+
+/** One alert; unread and read looks blend over 200 ms when `isRead` changes. */
+const _NotifTile = memo(function NotifTile({ item, colors, onTap }: NotifTileProps) {
+  const [readness] = useState(() => new Animated.Value(item.isRead ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(readness, {
+      toValue: item.isRead ? 1 : 0,
+      duration: LOOK_CHANGE_MS,
+      // Colours cannot run on the native driver.
+      useNativeDriver: false,
+    }).start();
+  }, [item.isRead, readness]);
+
+  const between = (unread: string, read: string) =>
+    readness.interpolate({ inputRange: [0, 1], outputRange: [unread, read] });
+  const namesJob = item.jobKey !== null;
+
+  const content = (
+    <Animated.View
+      testID={`notif-tile-${item.id}`}
+      style={[
+        styles.tile,
+        {
+          backgroundColor: between(orangeAt(12), colors.surface),
+          borderColor: between(orangeAt(60), colors.border),
+        },
+      ]}
+    >
+      <Animated.View
+        style={[styles.iconBox, { backgroundColor: between(orangeAt(30), orangeAt(15)) }]}
+      >
+        <Animated.View
+          style={{
+            opacity: readness.interpolate({ inputRange: [0, 1], outputRange: [1, 160 / 255] }),
+          }}
+        >
+          <MaterialCommunityIcons name="bell-outline" size={22} color={orange} />
+        </Animated.View>
+        {!item.isRead && <View style={styles.unreadDot} testID="unread-dot" />}
+      </Animated.View>
+      <View style={styles.tileText}>
+        <Text
+          style={[
+            styles.tileTitle,
+            { color: colors.textPrimary, fontWeight: item.isRead ? '600' : '800' },
+          ]}
+        >
+          {item.title}
+        </Text>
+        <Text
+          style={[styles.tileBody, { color: colors.textSecondary }]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+        >
+          {item.body}
+        </Text>
+        <View style={styles.tileFooter}>
+          <Text style={[styles.timeAgo, { color: colors.textMuted }]}>{item.timeAgo}</Text>
+          {namesJob && (
+            <View style={[styles.viewJobPill, { backgroundColor: orangeAt(20) }]}>
+              <Text style={styles.viewJobText}>View Job →</Text>
+            </View>
+          )}
+        </View>
+      </View>
+    </Animated.View>
+  );
+
+  // A tile whose alert names no job ignores taps.
+  if (!namesJob) return content;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.title}
+      accessibilityHint="Opens the job"
+      onPress={() => onTap(item)}
+    >
+      {content}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  titleBar: { borderBottomWidth: 1, elevation: 0 },
+  title: { fontSize: 18, fontWeight: '900' },
+  clearAllLabel: { fontWeight: '700' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  listContent: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: 110 },
+  separator: { height: 10 },
+  loadingBox: { alignSelf: 'center', padding: 24 },
+  emptyDisc: {
+    width: 90,
+    height: 90,
+    borderRadius: 45,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyHeading: { marginTop: 20, fontSize: 18, fontWeight: '900' },
+  emptyText: { marginTop: 8, fontSize: 13.5, lineHeight: 13.5 * 1.5, textAlign: 'center' },
+  tile: {
+    flexDirection: 'row',
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  iconBox: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  unreadDot: {
+    position: 'absolute',
+    top: -3,
+    right: -3,
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: orange,
+  },
+  tileText: { flex: 1, marginLeft: 12 },
+  tileTitle: { fontSize: 13.5 },
+  tileBody: { marginTop: 4, fontSize: 12.5, lineHeight: 12.5 * 1.4 },
+  tileFooter: {
+    marginTop: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  timeAgo: { fontSize: 11, fontWeight: '500' },
+  viewJobPill: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4 },
+  viewJobText: { color: orange, fontSize: 11, fontWeight: '700' },
+});

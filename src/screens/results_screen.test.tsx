@@ -1,0 +1,141 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { appConfig } from '../config';
+import { ExamResult } from '../models/result';
+import { adsMock, callsOf, launchedUrls } from '../platform/testing/controls';
+import { AdService } from '../services/ad_service';
+import { startTestHttpServer } from '../services/test_http_server';
+import type { TestHttpServer } from '../services/test_http_server';
+import { AD_MARKER, ResultsScreen, buildResultsDisplayList } from './results_screen';
+import { showLoadedTab, shownEntries } from './testing/announcement_tabs';
+
+let server: TestHttpServer;
+const originalBaseUrl = appConfig.siteBaseUrl;
+
+beforeAll(async () => {
+  server = await startTestHttpServer();
+  appConfig.siteBaseUrl = server.baseUrl;
+});
+
+afterAll(async () => {
+  appConfig.siteBaseUrl = originalBaseUrl;
+  AdService.instance.isInitialized = false;
+  await server.close();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  AdService.instance.isInitialized = true;
+});
+
+type ResultJson = Record<string, string | number | null>;
+
+function result(id: number, fields: ResultJson = {}): ResultJson {
+  return { id, title: `Result ${id}`, organization: `Board ${id}`, ...fields };
+}
+
+function answerResults(results: ResultJson[]): void {
+  server.answer(() => ({ body: JSON.stringify({ results }) }));
+}
+
+const showLoaded = (firstTitle: string) => showLoadedTab(<ResultsScreen />, firstTitle);
+
+const titles = (n: number) => Array.from({ length: n }, (_, i) => `Result ${i + 1}`);
+
+describe('buildResultsDisplayList', () => {
+  const records = (n: number) =>
+    titles(n).map(
+      (title) => new ExamResult({ title, organization: '', declaredOn: null, resultLink: null }),
+    );
+  const shape = (entries: readonly unknown[]) =>
+    entries.map((e) => (e === AD_MARKER ? 'AD' : (e as ExamResult).title));
+
+  it.each([
+    [0, []],
+    [1, ['Result 1', 'AD']],
+    [4, ['Result 1', 'AD', 'Result 2', 'Result 3', 'Result 4']],
+    [5, ['Result 1', 'AD', 'Result 2', 'Result 3', 'Result 4', 'Result 5', 'AD']],
+  ])('%i results', (n, expected) => {
+    const list = records(n);
+    const display = buildResultsDisplayList(list);
+    expect(shape(display)).toEqual(expected);
+    // The results themselves, not copies, in the service's order.
+    expect(display.filter((e) => e !== AD_MARKER)).toEqual(list);
+  });
+});
+
+describe('ResultsScreen', () => {
+  it.each([
+    [1, ['Result 1', 'ad']],
+    [4, ['Result 1', 'ad', 'Result 2', 'Result 3', 'Result 4']],
+    [
+      9,
+      [
+        ...['Result 1', 'ad', 'Result 2', 'Result 3', 'Result 4', 'Result 5', 'ad'],
+        ...['Result 6', 'Result 7', 'Result 8', 'Result 9', 'ad'],
+      ],
+    ],
+  ])('lists %i results with a native slot after the 1st, 5th, 9th…', async (n, shown) => {
+    answerResults(titles(n).map((_, i) => result(i + 1)));
+    await showLoaded('Result 1');
+    expect(await shownEntries('results-list', /^Result \d+$/)).toEqual(shown);
+    expect(adsMock.banners()).toHaveLength(1);
+    expect(adsMock.natives().map((a) => a.templateStyle?.templateType)).toEqual(
+      shown.filter((e) => e === 'ad').map(() => 'medium'),
+    );
+  });
+
+  it('shows a filled slot as a sponsored card right after the first result', async () => {
+    answerResults([result(1), result(2)]);
+    await showLoaded('Result 1');
+    await act(async () => adsMock.natives()[0]?.fill());
+    const order = screen
+      .getAllByText(/^(Result \d+|SPONSORED)$/)
+      .map((node) => node.props.children as string);
+    expect(order).toEqual(['Result 1', 'SPONSORED', 'Result 2']);
+  });
+
+  it.each([
+    ['2024-09-05', 'Declared: 05/09/2024'],
+    [null, 'Declared: N/A'],
+    ['5 September 2024', 'Declared: 5 September 2024'],
+  ])('writes a declaration date of %s as "%s"', async (declaredOn, text) => {
+    answerResults([result(1, { declared_on: declaredOn })]);
+    await showLoaded('Result 1');
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('shows the pill and the organisation in upper case', async () => {
+    answerResults([result(1, { organization: 'Staff Selection Commission' })]);
+    await showLoaded('Result 1');
+    expect(screen.getByText('RESULT DECLARED')).toBeTruthy();
+    expect(screen.getByText('STAFF SELECTION COMMISSION')).toBeTruthy();
+  });
+
+  it('offers Check only for a result with a link, and opens that link', async () => {
+    answerResults([
+      result(1, { result_link: 'https://ssc.gov.in/result' }),
+      result(2, { result_link: null }),
+      result(3, { result_link: 'https://upsc.gov.in/examinations/written-results' }),
+    ]);
+    await showLoaded('Result 1');
+    const buttons = screen.getAllByRole('button', { name: 'Check' });
+    expect(buttons.map((b) => b.props.accessibilityHint)).toEqual(['Result 1', 'Result 3']);
+    expect(within(screen.getAllByTestId('announcement-tile')[1]!).queryByRole('button')).toBeNull();
+
+    await fireEvent.press(buttons[0]!);
+    expect(launchedUrls).toEqual(['https://ssc.gov.in/result']);
+  });
+
+  it.each([
+    ['intent://results#Intent;scheme=upi;end'],
+    ['content://media/external/1'],
+    ['upi://pay'],
+  ])('never hands the result link %s to the launcher', async (link) => {
+    answerResults([result(1, { result_link: link })]);
+    await showLoaded('Result 1');
+    await fireEvent.press(screen.getByRole('button', { name: 'Check' }));
+    expect(callsOf('links', 'launchUrl').map((c) => c.args)).toEqual([[link]]);
+    expect(launchedUrls).toEqual([]);
+  });
+});

@@ -1,0 +1,129 @@
+import { memo, useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors, useAppColors } from '../constants/colors';
+import type { ExamResult } from '../models/result';
+import { launchUrl } from '../platform/links';
+import { ApiService } from '../services/api_service';
+import { NativeAdWidget } from '../widgets/native_ad_widget';
+import { AnnouncementListBody, AnnouncementTile, TabTitleBar } from './announcement_list';
+import type { EmptyBlockContent } from './announcement_list';
+import { useLoad } from './use_load';
+
+/** Marks where the display list holds a native ad slot. */
+export const AD_MARKER = 'AD';
+export type ResultsDisplayEntry = ExamResult | typeof AD_MARKER;
+
+/**
+ * An ad after the 1st, 5th, 9th… result: n results give n + ⌈n / 4⌉ entries.
+ */
+export function buildResultsDisplayList(results: readonly ExamResult[]): ResultsDisplayEntry[] {
+  const display: ResultsDisplayEntry[] = [];
+  results.forEach((result, i) => {
+    display.push(result);
+    if (i % 4 === 0) display.push(AD_MARKER);
+  });
+  return display;
+}
+
+interface LoadedResults {
+  readonly results: readonly ExamResult[];
+  readonly displayList: readonly ResultsDisplayEntry[];
+}
+
+const EMPTY_DISPLAY: readonly ResultsDisplayEntry[] = [];
+
+const EMPTY_BLOCK: EmptyBlockContent = {
+  icon: 'trophy-outline',
+  title: 'No Results Declared Yet',
+  subtitle: 'Check back for exam result announcements',
+};
+
+export function ResultsScreen() {
+  const colors = useAppColors();
+  const [service] = useState(() => ApiService.instance);
+  const { data, isLoading, error, load } = useLoad(async (): Promise<LoadedResults> => {
+    const results = await service.fetchResults();
+    return { results, displayList: buildResultsDisplayList(results) };
+  });
+  const displayList = data?.displayList ?? EMPTY_DISPLAY;
+
+  const _launch = useCallback(async (link: string) => {
+    // The shared helper opens web links only and swallows every failure.
+    await launchUrl(link);
+  }, []);
+
+  const check = useCallback(
+    (link: string) => {
+      void _launch(link);
+    },
+    [_launch],
+  );
+
+  const renderEntry = useCallback(
+    (entry: ResultsDisplayEntry) =>
+      entry === AD_MARKER ? (
+        <NativeAdWidget isSmall={false} />
+      ) : (
+        <_ResultTile result={entry} onCheck={check} />
+      ),
+    [check],
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <TabTitleBar title="Exam Results" />
+      <AnnouncementListBody
+        testID="results"
+        accent={AppColors.accentBlue}
+        isLoading={isLoading}
+        error={error}
+        onLoad={load}
+        entries={displayList}
+        keyOf={keyOf}
+        renderEntry={renderEntry}
+        empty={EMPTY_BLOCK}
+      />
+    </View>
+  );
+}
+
+// Ad slots keep their own keys: a slot never takes over a result's row, or
+// another slot's ad.
+function keyOf(entry: ResultsDisplayEntry, index: number): string {
+  return entry === AD_MARKER ? `ad-${index}` : `result-${index}`;
+}
+
+const _ResultTile = memo(function _ResultTile({
+  result,
+  onCheck,
+}: {
+  result: ExamResult;
+  onCheck: (link: string) => void;
+}) {
+  const link = result.resultLink;
+  return (
+    <AnnouncementTile
+      pill="RESULT DECLARED"
+      accent={AppColors.accentBlue}
+      accentDeep={AppColors.accentBlueDeep}
+      organization={result.organization}
+      title={result.title}
+      meta={`Declared: ${result.formattedDeclaredOn}`}
+      action={
+        link != null
+          ? {
+              label: 'Check',
+              icon: 'open-in-new',
+              hint: result.title,
+              onPress: () => onCheck(link),
+            }
+          : null
+      }
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,0 +1,326 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { INBOX_KEY, NotificationItem, NotificationService } from './notification_service';
+import type { NotificationItemFields } from './notification_service';
+
+const BASE = new Date(2025, 2, 7, 9, 5, 7, 40).getTime();
+
+function item(overrides: Partial<NotificationItemFields> = {}): NotificationItem {
+  return new NotificationItem({
+    id: 'm1',
+    title: 'SSC GD 2027 notified',
+    body: 'Apply by 31 March',
+    jobId: null,
+    jobSlug: 'ssc-gd-2027',
+    receivedAt: new Date(BASE),
+    isRead: false,
+    ...overrides,
+  });
+}
+
+/** An item received `minutes` after BASE, with an id derived from it. */
+const at = (minutes: number, overrides: Partial<NotificationItemFields> = {}) =>
+  item({ id: `m${minutes}`, receivedAt: new Date(BASE + minutes * 60_000), ...overrides });
+
+const stored = () => AsyncStorage.getItem(INBOX_KEY);
+const store = (text: string) => AsyncStorage.setItem(INBOX_KEY, text);
+
+/** A stored element in the persisted form, with members replaced or removed (undefined). */
+function element(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  const base: Record<string, unknown> = {
+    id: 'e1',
+    title: 'Title',
+    body: 'Body',
+    jobId: null,
+    jobSlug: null,
+    receivedAt: '2025-03-07T09:05:07.040',
+    isRead: false,
+  };
+  for (const [key, value] of Object.entries(overrides)) {
+    if (value === undefined) delete base[key];
+    else base[key] = value;
+  }
+  return base;
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('persisted form', () => {
+  it.each([
+    [
+      'without microseconds',
+      item(),
+      '[{"id":"m1","title":"SSC GD 2027 notified","body":"Apply by 31 March","jobId":null,' +
+        '"jobSlug":"ssc-gd-2027","receivedAt":"2025-03-07T09:05:07.040","isRead":false}]',
+    ],
+    [
+      'with microseconds, a job id and quotes in the text',
+      item({
+        id: '0:7',
+        title: 'Say "hi"',
+        body: '',
+        jobId: '4521',
+        jobSlug: null,
+        receivedAtMicros: 6,
+        isRead: true,
+      }),
+      '[{"id":"0:7","title":"Say \\"hi\\"","body":"","jobId":"4521","jobSlug":null,' +
+        '"receivedAt":"2025-03-07T09:05:07.040006","isRead":true}]',
+    ],
+  ])('save writes the exact compact text %s', async (_, alert, text) => {
+    await NotificationService.save(alert);
+    expect(await stored()).toBe(text);
+  });
+
+  it('writes a stored inbox back unchanged, microseconds and all', async () => {
+    const text = JSON.stringify([
+      element({ id: 'a', receivedAt: '2025-03-07T09:05:07.040456', isRead: true }),
+      element({ id: 'b', receivedAt: '2025-01-31T23:59:59.000', jobSlug: 'x', jobId: '9' }),
+    ]);
+    await store(text);
+    await NotificationService.markRead('no-such-id');
+    expect(await stored()).toBe(text);
+  });
+
+  it.each([
+    ['a fraction of one digit', '2025-03-07T09:05:07.5', BASE - 40 + 500, 0],
+    ['digits beyond microseconds (cut off)', '2025-03-07T09:05:07.1234567', BASE - 40 + 123, 456],
+    ['no fraction', '2025-03-07T09:05:07', BASE - 40, 0],
+    ['no seconds, space separator', '2025-03-07 09:05', BASE - 7040, 0],
+    ['UTC', '2025-03-07T09:05:07.040Z', Date.UTC(2025, 2, 7, 9, 5, 7, 40), 0],
+    ['an offset', '2025-03-07T14:35:07.040+05:30', Date.UTC(2025, 2, 7, 9, 5, 7, 40), 0],
+  ])('reads "receivedAt" with %s', (_, text, epochMs, micros) => {
+    const read = NotificationItem.fromJson(element({ receivedAt: text }));
+    expect(read.receivedAt.getTime()).toBe(epochMs);
+    expect(read.receivedAtMicros).toBe(micros);
+  });
+
+  it.each([
+    ['"isRead" absent', { isRead: undefined }, { isRead: false }],
+    ['"isRead" null', { isRead: null }, { isRead: false }],
+    [
+      'job members absent',
+      { jobId: undefined, jobSlug: undefined },
+      { jobId: null, jobSlug: null },
+    ],
+    ['an extra member', { colour: 'red' }, { id: 'e1' }],
+  ])('reads an element with %s', async (_, overrides, expected) => {
+    await store(JSON.stringify([element(overrides)]));
+    const [read] = await NotificationService.getAll();
+    expect(read).toMatchObject(expected);
+  });
+
+  it.each([
+    ['an element without "title"', [element({ title: undefined })]],
+    ['an id that is a number', [element({ id: 7 })]],
+    ['a null body', [element({ body: null })]],
+    ['a numeric job id', [element({ jobId: 4521 })]],
+    ['"isRead" as text', [element({ isRead: 'true' })]],
+    ['a date that does not parse', [element({ receivedAt: '7/3/2025' })]],
+    ['a date that does not exist', [element({ receivedAt: '2025-02-30T10:00:00.000' })]],
+    ['an element that is not an object', [element(), 'alert']],
+    ['a top level that is not an array', element()],
+  ])('reads %s as an empty inbox, good elements included', async (_, value) => {
+    const text = JSON.stringify(Array.isArray(value) ? [element({ id: 'good' }), ...value] : value);
+    await store(text);
+    expect(await NotificationService.getAll()).toEqual([]);
+    expect(await NotificationService.getUnreadCount()).toBe(0);
+    expect(await stored()).toBe(text);
+  });
+
+  it.each([
+    ['save', () => NotificationService.save(item()), ['m1']],
+    ['markRead', () => NotificationService.markRead('m1'), []],
+    ['markAllRead', () => NotificationService.markAllRead(), []],
+  ])('%s overwrites text that is not JSON', async (_, change, ids) => {
+    await store('{not json');
+    await change();
+    const written: unknown = JSON.parse((await stored()) ?? 'null');
+    expect(Array.isArray(written) && written.map((e: { id: string }) => e.id)).toEqual(ids);
+  });
+});
+
+describe('inbox rules', () => {
+  it('starts empty', async () => {
+    expect(await NotificationService.getAll()).toEqual([]);
+    expect(await NotificationService.getUnreadCount()).toBe(0);
+  });
+
+  it('keeps the 50 newest of 51 saves, and a new item even when it is the oldest', async () => {
+    for (let minute = 1; minute <= 51; minute++) await NotificationService.save(at(minute));
+    let ids = (await NotificationService.getAll()).map((alert) => alert.id);
+    expect(ids).toHaveLength(50);
+    expect(ids[0]).toBe('m51');
+    expect(ids).not.toContain('m1');
+
+    await NotificationService.save(at(-100));
+    ids = (await NotificationService.getAll()).map((alert) => alert.id);
+    expect(ids).toHaveLength(50);
+    // Stored first, listed last: getAll sorts by time again.
+    expect(ids.at(-1)).toBe('m-100');
+    expect(ids).not.toContain('m2');
+  });
+
+  it('replaces an item saved again with the same id, unread again', async () => {
+    await NotificationService.save(at(1));
+    await NotificationService.save(at(2));
+    await NotificationService.markAllRead();
+    await NotificationService.save(at(1, { title: 'Updated' }));
+    const all = await NotificationService.getAll();
+    expect(all.map((alert) => [alert.id, alert.title, alert.isRead])).toEqual([
+      ['m2', 'SSC GD 2027 notified', true],
+      ['m1', 'Updated', false],
+    ]);
+    expect(await NotificationService.getUnreadCount()).toBe(1);
+  });
+
+  it('marks one id read, or all', async () => {
+    await Promise.all([1, 2, 3].map((minute) => NotificationService.save(at(minute))));
+    await NotificationService.markRead('m2');
+    expect((await NotificationService.getAll()).map((alert) => alert.isRead)).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    await NotificationService.markAllRead();
+    expect(await NotificationService.getUnreadCount()).toBe(0);
+  });
+
+  it('rewrites and notifies on markRead of an unknown id', async () => {
+    // Spaced text: a rewrite shows as the compact form.
+    await store(JSON.stringify([element()], null, 2));
+    const listener = jest.fn();
+    NotificationService.addListener(listener);
+    try {
+      await NotificationService.markRead('unknown');
+    } finally {
+      NotificationService.removeListener(listener);
+    }
+    expect(await stored()).toBe(JSON.stringify([element()]));
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('removes the key on deleteAll, and notifies', async () => {
+    await NotificationService.save(item());
+    const listener = jest.fn();
+    NotificationService.addListener(listener);
+    try {
+      await NotificationService.deleteAll();
+    } finally {
+      NotificationService.removeListener(listener);
+    }
+    expect(await stored()).toBeNull();
+    expect(await NotificationService.getAll()).toEqual([]);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a store failure reach the caller, and the next change still runs', async () => {
+    // The storage mock is a jest.fn already: queue one failure on it.
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    const failed = NotificationService.save(at(1));
+    const next = NotificationService.save(at(2));
+    await expect(failed).rejects.toThrow('disk full');
+    await next;
+    expect((await NotificationService.getAll()).map((alert) => alert.id)).toEqual(['m2']);
+  });
+});
+
+describe('serialised changes', () => {
+  it('keeps every one of 20 alerts saved at once', async () => {
+    await Promise.all(
+      Array.from({ length: 20 }, (_, minute) => NotificationService.save(at(minute))),
+    );
+    expect(await NotificationService.getAll()).toHaveLength(20);
+  });
+
+  it('runs changes in the order they were asked for', async () => {
+    await Promise.all([
+      NotificationService.save(at(1)),
+      NotificationService.markAllRead(),
+      NotificationService.save(at(2)),
+      NotificationService.deleteAll(),
+      NotificationService.save(at(3)),
+    ]);
+    expect((await NotificationService.getAll()).map((alert) => [alert.id, alert.isRead])).toEqual([
+      ['m3', false],
+    ]);
+  });
+
+  it('calls the listeners after each write, once per change', async () => {
+    const events: string[] = [];
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const original = setItem.getMockImplementation();
+    setItem.mockImplementation(async (key, value) => {
+      await original?.(key, value);
+      events.push('write');
+    });
+    const listener = () => events.push('notify');
+    NotificationService.addListener(listener);
+    try {
+      await Promise.all([NotificationService.save(at(1)), NotificationService.markAllRead()]);
+    } finally {
+      NotificationService.removeListener(listener);
+      if (original) setItem.mockImplementation(original);
+    }
+    expect(events).toEqual(['write', 'notify', 'write', 'notify']);
+  });
+});
+
+describe('listeners', () => {
+  it('calls each registration in order, duplicates included, and removes the first equal one', async () => {
+    const calls: string[] = [];
+    const a = () => calls.push('a');
+    const b = () => calls.push('b');
+    const lookalike = () => calls.push('a');
+    NotificationService.addListener(a);
+    NotificationService.addListener(b);
+    NotificationService.addListener(a);
+    try {
+      NotificationService._notify();
+      expect(calls).toEqual(['a', 'b', 'a']);
+
+      calls.length = 0;
+      NotificationService.removeListener(lookalike);
+      NotificationService.removeListener(a);
+      NotificationService._notify();
+      expect(calls).toEqual(['b', 'a']);
+    } finally {
+      NotificationService.removeListener(a);
+      NotificationService.removeListener(b);
+    }
+    calls.length = 0;
+    NotificationService._notify();
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('timeAgo', () => {
+  const now = new Date(2025, 2, 8, 12, 0, 0, 0).getTime();
+  const ago = (ms: number, micros = 0) =>
+    item({ receivedAt: new Date(now - ms), receivedAtMicros: micros }).timeAgo;
+
+  it.each([
+    ['59 s ago', 'just now', 59_000],
+    ['61 s ago', '1m ago', 61_000],
+    ['59 min 59 s ago', '59m ago', 3_599_000],
+    ['90 min ago', '1h ago', 90 * 60_000],
+    ['23 h 59 min ago', '23h ago', (24 * 60 - 1) * 60_000],
+    ['30 h ago', '1d ago', 30 * 3_600_000],
+    ['6 days 23 h ago', '6d ago', (7 * 24 - 1) * 3_600_000],
+    ['8 days ago', '28/2/2025', 8 * 86_400_000],
+    ['400 days ago', '2/2/2024', 400 * 86_400_000],
+    ['a minute ahead', 'just now', -60_000],
+  ])('%s reads "%s"', (_, text, ms) => {
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    expect(ago(ms)).toBe(text);
+  });
+
+  it('counts whole minutes, microseconds included', () => {
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    // 60 s minus 1 µs is still under a minute.
+    expect(ago(60_000, 1)).toBe('just now');
+    expect(ago(60_001, 1)).toBe('1m ago');
+  });
+});

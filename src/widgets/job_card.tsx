@@ -1,0 +1,151 @@
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { AppColors, useAppColors } from '../constants/colors';
+import type { AppColorSet } from '../constants/colors';
+import type { Job } from '../models/job';
+
+// Accents at alpha 20 of 255.
+const ORANGE_FAINT = `${AppColors.accentOrange}14`;
+
+/** "25 Posts" – plain digits, no grouping – or "N/A" when the number is missing. */
+export function vacanciesText(totalVacancies: number | null): string {
+  return totalVacancies === null ? 'N/A' : `${String(totalVacancies)} Posts`;
+}
+
+export interface JobCardProps {
+  job: Job;
+  onTap: () => void;
+}
+
+/**
+ * One job in the jobs tab's list. It opens nothing by itself: the list decides
+ * what a tap does. Only missing values fall back; an empty text stays empty.
+ */
+export const JobCard = memo(function JobCard({ job, onTap }: JobCardProps) {
+  const styles = cardStyles(useAppColors());
+  const onPress = useCallback(() => onTap(), [onTap]);
+  return (
+    <Pressable
+      testID={`job-card-${job.slug}`}
+      accessibilityRole="button"
+      accessibilityLabel={job.title}
+      onPress={onPress}
+      style={styles.card}
+    >
+      <View style={base.topRow}>
+        <Text numberOfLines={1} style={styles.organization}>
+          {job.organization.toUpperCase()}
+        </Text>
+        <Text style={base.tag}>{job.categoryName ?? 'Government'}</Text>
+      </View>
+      <Text style={styles.title}>{job.title}</Text>
+      <View style={styles.metaRow}>
+        <_MetaCol label="Region" value={job.stateName ?? 'All India'} color={styles.regionColor} />
+        <_MetaCol
+          label="Vacancies"
+          value={vacanciesText(job.totalVacancies)}
+          color={base.vacanciesColor}
+        />
+        {/* Always red: the card makes no date comparison. */}
+        <_MetaCol label="Last Date" value={job.formattedLastDate} color={base.lastDateColor} />
+      </View>
+    </Pressable>
+  );
+});
+
+interface MetaColProps {
+  label: string;
+  value: string;
+  /** A registered style that sets the value's colour. */
+  color: StyleProp<TextStyle>;
+}
+
+// Hooks need an upper-case component name; the memoised view keeps the short one.
+function MetaColView({ label, value, color }: MetaColProps) {
+  const styles = cardStyles(useAppColors());
+  return (
+    <View style={base.metaCol}>
+      <Text numberOfLines={1} style={styles.metaLabel}>
+        {label.toUpperCase()}
+      </Text>
+      <Text numberOfLines={1} style={[base.metaValue, color]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const _MetaCol = memo(MetaColView);
+
+const base = StyleSheet.create({
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  tag: {
+    flexShrink: 0,
+    overflow: 'hidden',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    backgroundColor: ORANGE_FAINT,
+    color: AppColors.accentOrange,
+    fontSize: 11,
+    fontWeight: '800',
+  },
+  metaCol: { flex: 1, minWidth: 0 },
+  metaValue: { marginTop: 4, fontSize: 13, fontWeight: '700' },
+  vacanciesColor: { color: AppColors.accentGreen },
+  lastDateColor: { color: AppColors.accentRed },
+});
+
+// A list re-renders many cards per keystroke: every style is registered once
+// per colour set, so none has to be resolved afresh as an inline object.
+function makeCardStyles(colors: AppColorSet) {
+  return StyleSheet.create({
+    card: {
+      backgroundColor: colors.surface,
+      borderColor: colors.border,
+      borderRadius: 16,
+      borderWidth: StyleSheet.hairlineWidth,
+      padding: 16,
+      marginBottom: 12,
+      boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.04)',
+    },
+    organization: {
+      flex: 1,
+      color: colors.textSecondary,
+      fontSize: 11,
+      fontWeight: '800',
+      letterSpacing: 0.5,
+    },
+    title: {
+      marginTop: 10,
+      color: colors.textPrimary,
+      fontSize: 16,
+      fontWeight: '800',
+      lineHeight: 22,
+    },
+    // The divider is the row's top edge.
+    metaRow: {
+      flexDirection: 'row',
+      gap: 8,
+      marginTop: 12,
+      paddingTop: 12,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.border,
+    },
+    metaLabel: { color: colors.textMuted, fontSize: 9.5, fontWeight: '700', letterSpacing: 0.4 },
+    regionColor: { color: colors.textPrimary },
+  });
+}
+
+const stylesBySet = new Map<AppColorSet, ReturnType<typeof makeCardStyles>>();
+
+function cardStyles(colors: AppColorSet) {
+  let styles = stylesBySet.get(colors);
+  if (styles === undefined) {
+    styles = makeCardStyles(colors);
+    stylesBySet.set(colors, styles);
+  }
+  return styles;
+}

@@ -1,0 +1,133 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { AppColors } from '../constants/colors';
+import { NativeAdSdkView, createNativeAd } from '../platform/ads';
+import type { NativeAdObject, NativeTemplateStyle } from '../platform/ads_types';
+import { debugLog } from '../platform/debug_log';
+import { AdService } from '../services/ad_service';
+
+export interface NativeAdWidgetProps {
+  /** The small template in a card 100 high; otherwise the medium one, 320 high. */
+  isSmall?: boolean;
+}
+
+export const SMALL_NATIVE_CARD_HEIGHT = 100;
+export const MEDIUM_NATIVE_CARD_HEIGHT = 320;
+
+/** The template colours for a theme's brightness; fixed into an ad when it is requested. */
+export function nativeTemplateStyleFor(isDark: boolean, isSmall: boolean): NativeTemplateStyle {
+  return {
+    templateType: isSmall ? 'small' : 'medium',
+    mainBackgroundColor: isDark ? '#161B22' : '#FFFFFF',
+    cornerRadius: 18,
+    callToAction: {
+      textColor: '#FFFFFF',
+      backgroundColor: AppColors.accentOrange,
+      fontStyle: 'bold',
+      size: 14.5,
+    },
+    primaryText: { textColor: isDark ? '#FFFFFF' : '#0F172A', fontStyle: 'bold', size: 14.5 },
+    secondaryText: { textColor: isDark ? '#8B949E' : '#475569', fontStyle: 'normal', size: 12 },
+    tertiaryText: {
+      textColor: isDark ? '#58A6FF' : AppColors.accentOrange,
+      fontStyle: 'normal',
+      size: 11,
+    },
+  };
+}
+
+/**
+ * A native ad in a card with a "SPONSORED" tag. Like the banner slot it owns
+ * one ad, requests it once and takes no space until it has loaded.
+ */
+export function NativeAdWidget({ isSmall = false }: NativeAdWidgetProps) {
+  const theme = useTheme();
+  const colors = AppColors.of(theme);
+  const [nativeAd, setNativeAd] = useState<NativeAdObject | null>(null);
+  const [isLoaded, setIsLoaded] = useState(false);
+  // The ad object is kept after a failure too: it marks the one request as made.
+  const adRef = useRef<NativeAdObject | null>(null);
+  const shown = useRef(true);
+
+  // _loadAd: the template colours come from the theme in force, so the
+  // request waits until the theme is known and runs again on each change of
+  // it, but only a slot without an ad object requests one.
+  useEffect(() => {
+    if (adRef.current !== null) return;
+    const service = AdService.instance;
+    if (!service.isInitialized) return;
+    const ad = createNativeAd(service.nativeAdUnitId, nativeTemplateStyleFor(theme.dark, isSmall), {
+      onAdLoaded: () => {
+        if (shown.current) setIsLoaded(true);
+      },
+      onAdFailedToLoad: (error) => {
+        debugLog(`NativeAdWidget: Failed to load native ad: ${error}`);
+        ad.release();
+      },
+    });
+    adRef.current = ad;
+    ad.load();
+    setNativeAd(ad);
+  }, [theme.dark, isSmall]);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      adRef.current?.release();
+      // A remounted slot is a new slot and requests its own ad.
+      adRef.current = null;
+    };
+  }, []);
+
+  if (!isLoaded || nativeAd === null) {
+    return <View testID="native-ad-slot" style={styles.empty} />;
+  }
+  return (
+    <View testID="native-ad-slot" style={styles.slot}>
+      <View
+        style={[
+          styles.card,
+          {
+            height: isSmall ? SMALL_NATIVE_CARD_HEIGHT : MEDIUM_NATIVE_CARD_HEIGHT,
+            backgroundColor: colors.surface,
+            borderColor: colors.border,
+          },
+        ]}
+      >
+        <NativeAdSdkView ad={nativeAd} />
+        <View style={styles.tag} pointerEvents="none">
+          <Text style={styles.tagText}>SPONSORED</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { width: 0, height: 0 },
+  slot: { alignSelf: 'stretch', paddingBottom: 16 },
+  card: {
+    padding: 8,
+    borderRadius: 18,
+    borderWidth: 1,
+    boxShadow: '0px 2px 8px #00000008',
+  },
+  tag: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+    backgroundColor: `${AppColors.accentOrange}28`,
+  },
+  tagText: {
+    color: AppColors.accentOrange,
+    fontSize: 7.5,
+    fontWeight: '900',
+    letterSpacing: 0.5,
+  },
+});

@@ -1,0 +1,267 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
+
+import { AppColors, useAppColors } from '../constants/colors';
+import { setBool, setString } from '../platform/prefs';
+import { useIsMounted } from '../screens/use_load';
+import {
+  NETWORK_ERROR_TEXT,
+  postSubscriber,
+  SUBSCRIBED_ADDRESS_KEY,
+  SUBSCRIBED_ALERTS_KEY,
+} from '../services/subscriber_api';
+import { GradientFill } from './brand_gradient';
+import { showFloatingMessage } from './floating_message';
+import { presentOverlay } from './overlay_host';
+
+// \w here is ASCII only (letters, digits, underscore), as the newsletter expects.
+const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
+
+/** The address rule: null when the field's text is a valid address, else the message to show. */
+export function validateEmailAddress(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return 'Email address is required';
+  if (!EMAIL_PATTERN.test(trimmed)) return 'Please enter a valid email address';
+  return null;
+}
+
+export const SubscribeDialog = {
+  /** Shows the dialog; resolves once it has closed, whatever happened in it. */
+  show(): Promise<void> {
+    return presentOverlay((close) => <SubscribeDialogView onClose={close} />).closed;
+  },
+};
+
+const SUCCESS_TEXT = 'Successfully subscribed to email alerts!';
+const FAILURE_TEXT = 'Failed to subscribe. Please try again.';
+const MESSAGE_MS = 4000;
+const HEADER_ORANGE_LIGHT = '#FF8C5A';
+
+function SubscribeDialogView({ onClose }: { onClose: () => void }) {
+  const colors = useAppColors();
+  const theme = useTheme();
+  const [address, setAddress] = useState('');
+  const [validationMessage, setValidationMessage] = useState<string | null>(null);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [focused, setFocused] = useState(false);
+  const shown = useIsMounted();
+  // A second tap can land before the disabled buttons have been drawn.
+  const busy = useRef(false);
+
+  const _subscribe = async () => {
+    if (busy.current) return;
+    const message = validateEmailAddress(address);
+    setValidationMessage(message);
+    if (message !== null) return;
+    busy.current = true;
+    setIsSubmitting(true);
+    setErrorText(null);
+    const email = address.trim();
+    try {
+      const answer = await postSubscriber(email);
+      if (answer.status === 200 || answer.status === 201) {
+        // Stored even if the dialog went away meanwhile: the subscription happened.
+        await setBool(SUBSCRIBED_ALERTS_KEY, true);
+        await setString(SUBSCRIBED_ADDRESS_KEY, email);
+        if (shown.current) {
+          showFloatingMessage({
+            text: answer.message ?? SUCCESS_TEXT,
+            backgroundColor: AppColors.accentGreen,
+            durationMs: MESSAGE_MS,
+          });
+          onClose();
+        }
+      } else if (shown.current) {
+        setErrorText(answer.error ?? FAILURE_TEXT);
+      }
+    } catch {
+      if (shown.current) setErrorText(NETWORK_ERROR_TEXT);
+    } finally {
+      busy.current = false;
+      if (shown.current) setIsSubmitting(false);
+    }
+  };
+
+  const _skip = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await setBool(SUBSCRIBED_ALERTS_KEY, true);
+    } catch {
+      // Not remembered: the offer simply comes back at the next launch.
+    }
+    busy.current = false;
+    if (shown.current) onClose();
+  };
+
+  const fieldBorder =
+    validationMessage !== null
+      ? { borderColor: theme.colors.error, borderWidth: 1 }
+      : focused
+        ? { borderColor: AppColors.accentOrange, borderWidth: 2 }
+        : { borderColor: colors.border, borderWidth: 1 };
+
+  return (
+    // A tap outside does nothing; the system back action (Escape on the web) still closes.
+    <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.barrier}>
+        <ScrollView
+          contentContainerStyle={styles.centre}
+          keyboardShouldPersistTaps="handled"
+          bounces={false}
+        >
+          <View
+            testID="subscribe-dialog"
+            style={[
+              styles.panel,
+              {
+                backgroundColor: colors.surface,
+                borderColor: colors.border,
+                boxShadow: `0px 10px 30px rgba(0, 0, 0, ${theme.dark ? 0.4 : 0.1})`,
+              },
+            ]}
+          >
+            <View style={styles.header}>
+              <GradientFill from={AppColors.accentOrange} to={HEADER_ORANGE_LIGHT} />
+              <MaterialCommunityIcons name="email-outline" size={48} color="#FFFFFF" />
+              <Text role="heading" style={styles.title}>
+                Get Instant Job Alerts! 📬
+              </Text>
+            </View>
+            <View style={styles.form}>
+              <Text style={[styles.lead, { color: colors.textSecondary }]}>
+                Subscribe to our daily email newsletter to get instant government job alerts
+                directly in your inbox.
+              </Text>
+              <View
+                style={[styles.field, { backgroundColor: colors.surfaceAlt }, fieldBorder]}
+                testID="subscribe-email-field"
+              >
+                <MaterialCommunityIcons
+                  name="email-outline"
+                  size={20}
+                  color={colors.textSecondary}
+                  style={styles.fieldIcon}
+                />
+                <TextInput
+                  value={address}
+                  onChangeText={setAddress}
+                  placeholder="Enter your email address"
+                  placeholderTextColor={colors.textMuted}
+                  accessibilityLabel="Email address"
+                  keyboardType="email-address"
+                  inputMode="email"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="email"
+                  onFocus={() => setFocused(true)}
+                  onBlur={() => setFocused(false)}
+                  style={[styles.input, { color: colors.textPrimary }]}
+                />
+              </View>
+              {validationMessage !== null && (
+                <Text style={[styles.validation, { color: theme.colors.error }]} role="alert">
+                  {validationMessage}
+                </Text>
+              )}
+              {errorText !== null && (
+                <Text style={styles.errorText} role="alert">
+                  {errorText}
+                </Text>
+              )}
+              <View style={styles.buttons}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Maybe Later"
+                  accessibilityState={{ disabled: isSubmitting }}
+                  disabled={isSubmitting}
+                  onPress={() => void _skip()}
+                  style={[
+                    styles.button,
+                    styles.laterButton,
+                    { borderColor: colors.border },
+                    isSubmitting && styles.disabled,
+                  ]}
+                >
+                  <Text style={[styles.buttonText, { color: colors.textSecondary }]}>
+                    Maybe Later
+                  </Text>
+                </Pressable>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Subscribe"
+                  accessibilityState={{ disabled: isSubmitting, busy: isSubmitting }}
+                  disabled={isSubmitting}
+                  onPress={() => void _subscribe()}
+                  style={[styles.button, styles.subscribeButton, isSubmitting && styles.disabled]}
+                >
+                  {isSubmitting ? (
+                    <ActivityIndicator
+                      color="#FFFFFF"
+                      size={18}
+                      testID="subscribe-spinner"
+                      accessibilityLabel="Subscribing"
+                    />
+                  ) : (
+                    <Text style={[styles.buttonText, styles.subscribeText]}>Subscribe</Text>
+                  )}
+                </Pressable>
+              </View>
+            </View>
+          </View>
+        </ScrollView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { flex: 1, backgroundColor: '#0000008A' },
+  centre: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
+  panel: { marginHorizontal: 24, borderRadius: 20, borderWidth: 1.5, overflow: 'hidden' },
+  header: { padding: 24, alignItems: 'center', overflow: 'hidden' },
+  title: {
+    marginTop: 12,
+    color: '#FFFFFF',
+    fontSize: 20,
+    fontWeight: '800',
+    letterSpacing: 0.5,
+    textAlign: 'center',
+  },
+  form: { padding: 24 },
+  lead: { fontSize: 14, fontWeight: '500', lineHeight: 21, textAlign: 'center' },
+  field: {
+    marginTop: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    minHeight: 52,
+  },
+  fieldIcon: { marginRight: 10 },
+  input: { flex: 1, fontSize: 15, fontWeight: '700', paddingVertical: 12 },
+  validation: { marginTop: 6, marginLeft: 12, fontSize: 12 },
+  errorText: {
+    marginTop: 12,
+    color: AppColors.accentRed,
+    fontWeight: '600',
+    fontSize: 13,
+    textAlign: 'center',
+  },
+  buttons: { marginTop: 24, flexDirection: 'row', gap: 12 },
+  button: {
+    flex: 1,
+    height: 48,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  laterButton: { borderWidth: 1 },
+  subscribeButton: { backgroundColor: AppColors.accentOrange },
+  disabled: { opacity: 0.6 },
+  buttonText: { fontSize: 15, fontWeight: '700' },
+  subscribeText: { color: '#FFFFFF' },
+});
