@@ -3,6 +3,8 @@ module.exports = {
   testEnvironment: '<rootDir>/jest/environment.js',
   setupFiles: ['<rootDir>/jest/setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup_after_env.js'],
+  // A cold transform cache on a busy machine makes a suite's first render slow.
+  testTimeout: 30_000,
   testMatch: ['<rootDir>/{src,devserver,jest,scripts}/**/*.test.{ts,tsx}'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   moduleNameMapper: { '\\.svg$': '<rootDir>/jest/svg_mock.js' },
