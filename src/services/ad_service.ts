@@ -3,6 +3,7 @@ import { isJsonObject, type JsonValue, parseJson, readNullableText } from '../mo
 import { initializeMobileAds } from '../platform/ads';
 import { debugLog } from '../platform/debug_log';
 import { AppException, errorText } from './app_exception';
+import { requestWithTimeLimit, type TimedAnswer } from './timed_request';
 
 /** Google's published AdMob test units: what the slots use when the server names none. */
 export const BANNER_TEST_UNIT_ID = 'ca-app-pub-3940256099942544/6300978111';
@@ -10,10 +11,6 @@ export const NATIVE_ADVANCED_TEST_UNIT_ID = 'ca-app-pub-3940256099942544/2247696
 
 const SETTINGS_PATH = '/api/app-settings';
 const SETTINGS_TIMEOUT_MS = 10_000;
-
-function timeoutText(ms: number): string {
-  return ms % 1000 === 0 ? `${ms / 1000} seconds` : `${ms} ms`;
-}
 
 /**
  * The advertising settings of this run: whether the ads SDK is ready, and the
@@ -83,28 +80,12 @@ export class AdService {
     debugLog('AdService: Dynamic AdMob IDs loaded successfully.');
   }
 
-  /** Status and body within the time limit; a late answer is aborted and changes nothing. */
-  private async _getSettings(): Promise<{ status: number; body: string }> {
-    const limitMs = this.settingsTimeoutMs;
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timedOut = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        reject(new AppException(`Request timed out after ${timeoutText(limitMs)}`));
-        controller.abort();
-      }, limitMs);
-    });
-    const send = async () => {
-      // Read at call time so tests and the dev server can point it elsewhere.
-      const response = await fetch(`${appConfig.siteBaseUrl}${SETTINGS_PATH}`, {
-        signal: controller.signal,
-      });
-      return { status: response.status, body: await response.text() };
-    };
-    try {
-      return await Promise.race([send(), timedOut]);
-    } finally {
-      clearTimeout(timer);
-    }
+  private _getSettings(): Promise<TimedAnswer> {
+    // Read at call time so tests and the dev server can point it elsewhere.
+    return requestWithTimeLimit(
+      `${appConfig.siteBaseUrl}${SETTINGS_PATH}`,
+      {},
+      this.settingsTimeoutMs,
+    );
   }
 }

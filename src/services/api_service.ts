@@ -12,6 +12,8 @@ import {
 } from '../models/json';
 import { ExamResult } from '../models/result';
 import { AppException } from './app_exception';
+import { requestWithTimeLimit } from './timed_request';
+import type { TimedAnswer } from './timed_request';
 
 const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
 
@@ -23,15 +25,6 @@ export interface FetchJobsOptions {
   readonly category?: string | null;
   /** The most postings to ask for. */
   readonly limit: number;
-}
-
-interface RawResponse {
-  readonly status: number;
-  readonly body: string;
-}
-
-function timeoutText(ms: number): string {
-  return ms % 1000 === 0 ? `${ms / 1000} seconds` : `${ms} ms`;
 }
 
 /**
@@ -128,33 +121,9 @@ export class ApiService {
     return json;
   }
 
-  /**
-   * Status and body within the time limit. On time-out the request is aborted
-   * and the caller is answered at once, so a late answer can change nothing.
-   */
-  private async _getWithTimeLimit(url: string): Promise<RawResponse> {
-    const limitMs = this.requestTimeoutMs;
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timedOut = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        reject(new AppException(`Request timed out after ${timeoutText(limitMs)}`));
-        controller.abort();
-      }, limitMs);
-    });
-    try {
-      return await Promise.race([send(url, controller.signal), timedOut]);
-    } finally {
-      clearTimeout(timer);
-    }
+  private _getWithTimeLimit(url: string): Promise<TimedAnswer> {
+    return requestWithTimeLimit(url, {}, this.requestTimeoutMs);
   }
-}
-
-async function send(url: string, signal: AbortSignal): Promise<RawResponse> {
-  const response = await fetch(url, { signal });
-  // The body is always read as UTF-8, whatever charset the answer names.
-  const body = await response.text();
-  return { status: response.status, body };
 }
 
 /** The answer with each listed member that is an array replaced by its compact JSON text. */

@@ -1,6 +1,7 @@
 import { appConfig } from '../config';
 import { isJsonObject, type JsonObject, type JsonValue, parseJson } from '../models/json';
 import { AppException } from './app_exception';
+import { requestWithTimeLimit } from './timed_request';
 
 const DEFAULT_TIMEOUT_MS = 10_000;
 
@@ -44,33 +45,19 @@ export function deleteSubscriber(email: string): Promise<SubscriberAnswer> {
  * "message" / "error" member that is not text.
  */
 async function send(method: 'POST' | 'DELETE', body: string): Promise<SubscriberAnswer> {
-  const limitMs = subscriberApi.timeoutMs;
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timedOut = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      reject(new AppException(`Subscriber request timed out after ${limitMs} ms`));
-      controller.abort();
-    }, limitMs);
-  });
-  try {
-    const exchange = async () => {
-      // Read at call time so tests can point the app at a local server.
-      const response = await fetch(`${appConfig.siteBaseUrl}/api/subscribers`, {
-        method,
-        headers: { 'Content-Type': 'application/json' },
-        body,
-        signal: controller.signal,
-      });
-      return { status: response.status, text: await response.text() };
-    };
-    const { status, text } = await Promise.race([exchange(), timedOut]);
-    const json = parseJson(text);
-    if (!isJsonObject(json)) throw new AppException('Subscriber answer is not a JSON object');
-    return { status, message: textMember(json, 'message'), error: textMember(json, 'error') };
-  } finally {
-    clearTimeout(timer);
-  }
+  // Read at call time so tests can point the app at a local server.
+  const answer = await requestWithTimeLimit(
+    `${appConfig.siteBaseUrl}/api/subscribers`,
+    { method, headers: { 'Content-Type': 'application/json' }, body },
+    subscriberApi.timeoutMs,
+  );
+  const json = parseJson(answer.body);
+  if (!isJsonObject(json)) throw new AppException('Subscriber answer is not a JSON object');
+  return {
+    status: answer.status,
+    message: textMember(json, 'message'),
+    error: textMember(json, 'error'),
+  };
 }
 
 function textMember(json: JsonObject, key: string): string | null {

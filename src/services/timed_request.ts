@@ -1,0 +1,40 @@
+import { AppException } from './app_exception';
+
+export interface TimedAnswer {
+  status: number;
+  /** The body, always read as UTF-8 whatever charset the answer names. */
+  body: string;
+}
+
+function durationText(ms: number): string {
+  return ms % 1000 === 0 ? `${ms / 1000} seconds` : `${ms} ms`;
+}
+
+/**
+ * One HTTP exchange whose complete answer (status, headers and body) must
+ * arrive within `limitMs`. On time-out the request is aborted and the caller
+ * is answered at once, so a late answer can change nothing.
+ */
+export async function requestWithTimeLimit(
+  url: string,
+  init: Omit<RequestInit, 'signal'>,
+  limitMs: number,
+): Promise<TimedAnswer> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new AppException(`Request timed out after ${durationText(limitMs)}`));
+      controller.abort();
+    }, limitMs);
+  });
+  const exchange = async (): Promise<TimedAnswer> => {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    return { status: response.status, body: await response.text() };
+  };
+  try {
+    return await Promise.race([exchange(), timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
