@@ -141,9 +141,12 @@ export function NativeAdSdkView({ ad }: { ad: NativeAdObject }) {
     backgroundColor: style.mainBackgroundColor,
     borderRadius: style.cornerRadius,
   };
+  // The SDK's templates draw their call to action as a labelled button; so does the stand-in.
   const action = createElement(
     View,
     {
+      role: 'button',
+      accessibilityLabel: 'Open',
       style: [
         small ? styles.smallAction : styles.mediumAction,
         { backgroundColor: style.callToAction.backgroundColor },

@@ -23,6 +23,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../constants/colors';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import { GradientFill } from '../widgets/brand_gradient';
+import { TAP_SLOP } from '../widgets/tap_target';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -90,6 +91,7 @@ export function LoadErrorView({ accent, onRetry }: { accent: string; onRetry: ()
           onRetry();
         }}
         accessibilityLabel="Retry"
+        hitSlop={TAP_SLOP.paperButton}
       >
         Retry
       </Button>
@@ -154,7 +156,12 @@ export function AnnouncementListBody<E>({
           refreshControl={refreshControl(accent, onLoad)}
         >
           <View style={[styles.emptyBlock, { height: height / 2 }]}>
-            <MaterialCommunityIcons name={empty.icon} size={64} color={colors.textMuted} />
+            <MaterialCommunityIcons
+              name={empty.icon}
+              size={64}
+              color={colors.textMuted}
+              aria-hidden
+            />
             <Text style={[styles.emptyTitle, { color: colors.textPrimary }]}>{empty.title}</Text>
             <Text style={[styles.emptySubtitle, { color: colors.textSecondary }]}>
               {empty.subtitle}
@@ -242,7 +249,8 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   titleBar: { borderBottomWidth: 1 },
   title: {
-    height: 56,
+    // At least the bar's height: a larger font scale makes the bar grow rather than cut the title.
+    minHeight: 56,
     lineHeight: 56,
     paddingHorizontal: 16,
     fontSize: 18,

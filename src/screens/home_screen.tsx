@@ -19,6 +19,7 @@ import { badgeText } from '../widgets/badge_text';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
 import { SubscribeDialog } from '../widgets/subscribe_dialog';
+import { TAP_SLOP } from '../widgets/tap_target';
 import {
   _CategoryGrid,
   _DeadlineRow,
@@ -119,6 +120,7 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
           accessibilityLabel="Retry"
           onPress={() => void load()}
           style={styles.retry}
+          hitSlop={TAP_SLOP.textButton}
         >
           <Text style={styles.retryText}>Retry</Text>
         </Pressable>
@@ -138,7 +140,7 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
               accessibilityRole="link"
               accessibilityLabel="View All"
               onPress={openAllCategories}
-              hitSlop={8}
+              hitSlop={TAP_SLOP.inlineLink}
             >
               <Text style={styles.viewAll}>View All</Text>
             </Pressable>
@@ -224,6 +226,7 @@ function HomeHeader({ unreadCount, onBell }: { unreadCount: number; onBell: () =
         accessibilityRole="button"
         accessibilityLabel={hasUnread ? `Notifications, ${unreadCount} unread` : 'Notifications'}
         onPress={onBell}
+        hitSlop={TAP_SLOP.bell}
         style={[
           styles.bell,
           {
@@ -240,7 +243,10 @@ function HomeHeader({ unreadCount, onBell }: { unreadCount: number; onBell: () =
         />
         {hasUnread && (
           <View style={styles.badge} testID="home-bell-badge">
-            <Text style={styles.badgeText}>{badgeText(unreadCount)}</Text>
+            {/* The bell's label already says the count; "9+" is not read out again. */}
+            <Text style={styles.badgeText} aria-hidden>
+              {badgeText(unreadCount)}
+            </Text>
           </View>
         )}
       </Pressable>

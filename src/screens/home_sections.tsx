@@ -288,6 +288,7 @@ function EmailAlertsCardView({
             name={subscribed ? 'email-check' : 'email-outline'}
             size={24}
             color={accent}
+            aria-hidden
           />
         </View>
         <View style={styles.mailHeadText}>
@@ -314,6 +315,7 @@ function EmailAlertsCardView({
             name="check-circle-outline"
             size={18}
             color={AppColors.accentGreen}
+            aria-hidden
           />
           <Text style={styles.activeText}>Notifications Active</Text>
         </View>

@@ -25,6 +25,7 @@ import type { AppColorSet } from '../constants/colors';
 import type { Job } from '../models/job';
 import { launchUrl } from '../platform/links';
 import { presentOverlay } from '../widgets/overlay_host';
+import { TAP_SLOP } from '../widgets/tap_target';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
 import { vacanciesText } from '../widgets/job_card';
 
@@ -222,7 +223,7 @@ export function JobDetailSheet({ job }: { job: Job }) {
             accessibilityRole="button"
             accessibilityLabel="Close"
             onPress={dismiss}
-            hitSlop={8}
+            hitSlop={TAP_SLOP.closeRound}
             style={[
               styles.closeButton,
               { backgroundColor: theme.dark ? '#FFFFFF0D' : '#00000008' },

@@ -29,6 +29,7 @@ import { ApiService } from '../services/api_service';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import { JobCard } from '../widgets/job_card';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
+import { TAP_SLOP } from '../widgets/tap_target';
 import { openJobDetail } from './job_detail_sheet';
 import { useLoad } from './use_load';
 
@@ -161,7 +162,12 @@ export function JobsScreen() {
     body = (
       <View style={base.centred}>
         <Text style={themed.errorText}>Failed to load jobs</Text>
-        <Button mode="text" textColor={AppColors.accentOrange} onPress={() => void load()}>
+        <Button
+          mode="text"
+          textColor={AppColors.accentOrange}
+          onPress={() => void load()}
+          hitSlop={TAP_SLOP.paperButton}
+        >
           Retry
         </Button>
       </View>
@@ -251,7 +257,7 @@ const _SearchBox = memo(function SearchBox({ query, onChange, onClear, colors }:
 });
 
 const _SearchIcon = memo(function SearchIcon({ color }: { color: string }) {
-  return <MaterialCommunityIcons name="magnify" size={20} color={color} />;
+  return <MaterialCommunityIcons name="magnify" size={20} color={color} aria-hidden />;
 });
 
 const _ClearButton = memo(function ClearButton({
@@ -266,7 +272,7 @@ const _ClearButton = memo(function ClearButton({
       accessibilityRole="button"
       accessibilityLabel="Clear search"
       onPress={onClear}
-      hitSlop={10}
+      hitSlop={TAP_SLOP.clearSearch}
     >
       <MaterialCommunityIcons name="close" size={18} color={color} />
     </Pressable>
@@ -309,7 +315,9 @@ const _ChipRow = memo(function ChipRow({
             accessibilityRole="button"
             accessibilityLabel={row.name}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(row.slug)}
+            hitSlop={TAP_SLOP.chip}
             style={[base.chip, selected ? selectedStyle : themed.chip]}
           >
             <Text style={[base.chipText, selected ? base.chipTextSelected : themed.chipText]}>
@@ -370,18 +378,22 @@ function _EmptyView({ colors }: { colors: AppColorSet }) {
   const themed = themedStyles(colors);
   return (
     <View style={base.empty}>
-      <MaterialCommunityIcons name="magnify-close" size={56} color={colors.textMuted} />
+      <MaterialCommunityIcons name="magnify-close" size={56} color={colors.textMuted} aria-hidden />
       <Text style={themed.emptyTitle}>No jobs found</Text>
       <Text style={themed.emptyText}>Try different filters or keywords</Text>
     </View>
   );
 }
 
+const CHIP_SLOP = TAP_SLOP.chip.top ?? 0;
+
 const base = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
   loaded: { flex: 1 },
-  chipRow: { flexGrow: 0 },
-  chipRowContent: { gap: 8 },
+  // The slop of a chip only works inside its scrolling row, so the row reaches
+  // that far above and below without taking more room.
+  chipRow: { flexGrow: 0, marginVertical: -CHIP_SLOP },
+  chipRowContent: { gap: 8, paddingVertical: CHIP_SLOP },
   chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 7 },
   categorySelected: {
     backgroundColor: AppColors.accentOrange,

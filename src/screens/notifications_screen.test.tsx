@@ -277,6 +277,14 @@ describe('NotificationsScreen', () => {
     });
   });
 
+  it('reads "unread" after the title of an unread alert only', async () => {
+    await seed(alert(3, { isRead: true }), alert(2));
+    await openInbox();
+    const unread = { text: 'unread' };
+    expect(screen.getByRole('button', { name: 'Alert 2' })).toHaveAccessibilityValue(unread);
+    expect(screen.getByRole('button', { name: 'Alert 3' })).not.toHaveAccessibilityValue(unread);
+  });
+
   it('goes back to the shell with the back arrow', async () => {
     await openInbox();
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));

@@ -31,6 +31,7 @@ import type { NotificationItem } from '../services/notification_service';
 import { showFloatingMessage } from '../widgets/floating_message';
 import { presentOverlay } from '../widgets/overlay_host';
 import type { OverlayHandle } from '../widgets/overlay_host';
+import { TAP_SLOP } from '../widgets/tap_target';
 import { openJobDetail } from './job_detail_sheet';
 import { useIsMounted, useLoad } from './use_load';
 
@@ -188,6 +189,7 @@ export function NotificationsScreen() {
             labelStyle={styles.clearAllLabel}
             onPress={() => void _clearAll()}
             accessibilityLabel="Clear All"
+            hitSlop={TAP_SLOP.paperButton}
           >
             Clear All
           </Button>
@@ -246,8 +248,14 @@ function _ClearAllDialog({
           </PaperText>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => onAnswer(false)}>Cancel</Button>
-          <Button textColor={AppColors.accentRed} onPress={() => onAnswer(true)}>
+          <Button onPress={() => onAnswer(false)} hitSlop={TAP_SLOP.paperButton}>
+            Cancel
+          </Button>
+          <Button
+            textColor={AppColors.accentRed}
+            onPress={() => onAnswer(true)}
+            hitSlop={TAP_SLOP.paperButton}
+          >
             Clear All
           </Button>
         </Dialog.Actions>
@@ -260,7 +268,7 @@ function _EmptyState({ colors }: { colors: AppColorSet }) {
   return (
     <View style={styles.centre} testID="notifications-empty">
       <View style={[styles.emptyDisc, { backgroundColor: orangeAt(15) }]}>
-        <MaterialCommunityIcons name="bell-outline" size={44} color={orange} />
+        <MaterialCommunityIcons name="bell-outline" size={44} color={orange} aria-hidden />
       </View>
       <Text role="heading" style={[styles.emptyHeading, { color: colors.textPrimary }]}>
         No Notifications Yet
@@ -313,7 +321,7 @@ const _NotifTile = memo(function NotifTile({ item, colors, onTap }: NotifTilePro
             opacity: readness.interpolate({ inputRange: [0, 1], outputRange: [1, 160 / 255] }),
           }}
         >
-          <MaterialCommunityIcons name="bell-outline" size={22} color={orange} />
+          <MaterialCommunityIcons name="bell-outline" size={22} color={orange} aria-hidden />
         </Animated.View>
         {!item.isRead && <View style={styles.unreadDot} testID="unread-dot" />}
       </Animated.View>
@@ -351,6 +359,8 @@ const _NotifTile = memo(function NotifTile({ item, colors, onTap }: NotifTilePro
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={item.title}
+      // Read after the title, so an unread alert says so without changing its name.
+      accessibilityValue={item.isRead ? undefined : { text: 'unread' }}
       accessibilityHint="Opens the job"
       onPress={() => onTap(item)}
     >

@@ -29,6 +29,7 @@ import { GradientFill } from '../widgets/brand_gradient';
 import { showFloatingMessage } from '../widgets/floating_message';
 import { presentOverlay } from '../widgets/overlay_host';
 import { SubscribeDialog } from '../widgets/subscribe_dialog';
+import { TAP_SLOP } from '../widgets/tap_target';
 import { useIsMounted } from './use_load';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -203,6 +204,7 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
                 name="weather-night"
                 size={20}
                 color={AppColors.accentOrange}
+                aria-hidden
               />
             </View>
             <View style={styles.themeTexts}>
@@ -218,6 +220,7 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
               onValueChange={() => onToggleTheme()}
               color={AppColors.accentOrange}
               accessibilityLabel="Dark Mode"
+              hitSlop={TAP_SLOP.switch}
             />
           </View>
         </SettingCard>
@@ -451,6 +454,7 @@ function ConfirmUnsubscribe({
       <View style={styles.barrier}>
         <Pressable
           style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
           accessibilityLabel="Close"
           onPress={() => onAnswer(false)}
         />
@@ -471,6 +475,7 @@ function ConfirmUnsubscribe({
               accessibilityLabel="Cancel"
               onPress={() => onAnswer(false)}
               style={styles.confirmButton}
+              hitSlop={TAP_SLOP.textButton}
             >
               <Text style={[styles.confirmButtonText, { color: colors.textSecondary }]}>
                 Cancel
@@ -481,6 +486,7 @@ function ConfirmUnsubscribe({
               accessibilityLabel="Unsubscribe"
               onPress={() => onAnswer(true)}
               style={styles.confirmButton}
+              hitSlop={TAP_SLOP.textButton}
             >
               <Text style={[styles.confirmButtonText, { color: AppColors.accentRed }]}>
                 Unsubscribe

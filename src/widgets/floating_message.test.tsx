@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import {
   clearFloatingMessages,
@@ -93,5 +94,36 @@ describe('FloatingMessageHost', () => {
     await show(message({ icon: 'bell', detail: 'Apply by 31 March' }));
     expect(screen.getByText('New job alert')).toHaveStyle({ fontWeight: '800', fontSize: 13 });
     expect(screen.getByText('Apply by 31 March').props.numberOfLines).toBe(1);
+  });
+});
+
+describe('FloatingMessageHost for screen readers', () => {
+  const announced = () => jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls;
+
+  beforeEach(() => {
+    jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
+  });
+
+  it.each([
+    ['a plain message', {}, 'New job alert'],
+    ['a detail line', { detail: 'Apply by 31 March' }, 'New job alert. Apply by 31 March'],
+    ['an empty detail', { detail: '' }, 'New job alert'],
+    [
+      'an action',
+      { detail: 'SSC GD', action: { label: 'View', onPress: jest.fn() } },
+      'New job alert. SSC GD. View',
+    ],
+  ])('speaks %s once as it shows', async (_name, overrides, spoken) => {
+    await render(<FloatingMessageHost />);
+    await show(message(overrides));
+    expect(announced()).toEqual([[spoken]]);
+  });
+
+  it('speaks a waiting message only when its turn comes', async () => {
+    await render(<FloatingMessageHost />);
+    await show(message({ text: 'first' }), message({ text: 'second' }));
+    expect(announced()).toEqual([['first']]);
+    await advance(5000);
+    expect(announced()).toEqual([['first'], ['second']]);
   });
 });

@@ -1,11 +1,21 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ComponentProps } from 'react';
-import { Animated, PanResponder, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  Animated,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import type { AccessibilityActionEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BAR_HEIGHT, bottomBarMargin } from './bottom_nav';
+import { TAP_SLOP } from './tap_target';
 
 export interface FloatingMessageAction {
   label: string;
@@ -102,6 +112,13 @@ function FloatingMessageView({ message }: { message: FloatingMessage }) {
     Animated.timing(opacity, { toValue: 1, duration: ENTRY_MS, useNativeDriver }).start();
   }, [opacity]);
 
+  // A phone's screen reader does not reliably read a view that has just
+  // appeared, so each message is spoken once as it shows; the web's alert
+  // region is read by the browser itself.
+  useEffect(() => {
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(spokenText(message));
+  }, [message]);
+
   useEffect(() => {
     if (stays) return undefined;
     const timer = setTimeout(() => close(message), message.durationMs);
@@ -153,7 +170,8 @@ function FloatingMessageView({ message }: { message: FloatingMessage }) {
         {...swipe.panHandlers}
         testID="floating-message"
         role="alert"
-        accessibilityLiveRegion="polite"
+        // Native announces the message itself (above); a live region as well would read it twice.
+        accessibilityLiveRegion={Platform.OS === 'web' ? 'polite' : 'none'}
         accessibilityActions={[{ name: 'dismiss', label: 'Dismiss' }, { name: 'escape' }]}
         onAccessibilityAction={onAccessibilityAction}
         style={[
@@ -166,7 +184,13 @@ function FloatingMessageView({ message }: { message: FloatingMessage }) {
         ]}
       >
         {icon !== undefined && (
-          <MaterialCommunityIcons name={icon} size={20} color="#FFFFFF" style={styles.icon} />
+          <MaterialCommunityIcons
+            name={icon}
+            size={20}
+            color="#FFFFFF"
+            style={styles.icon}
+            aria-hidden
+          />
         )}
         <View style={styles.texts}>
           {/* Not selectable: a drag across selected text would end the swipe. */}
@@ -188,7 +212,7 @@ function FloatingMessageView({ message }: { message: FloatingMessage }) {
               action.onPress();
             }}
             style={styles.action}
-            hitSlop={8}
+            hitSlop={TAP_SLOP.messageAction}
           >
             <Text style={styles.actionLabel}>{action.label}</Text>
           </Pressable>
@@ -196,6 +220,13 @@ function FloatingMessageView({ message }: { message: FloatingMessage }) {
       </Animated.View>
     </View>
   );
+}
+
+/** What a screen reader says for a message: its text, its detail line and its action's label. */
+function spokenText({ text, detail, action }: FloatingMessage): string {
+  return [text, detail, action?.label]
+    .filter((part): part is string => part !== undefined && part !== '')
+    .join('. ');
 }
 
 const keys = new WeakMap<FloatingMessage, number>();

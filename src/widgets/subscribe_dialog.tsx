@@ -126,7 +126,7 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
           >
             <View style={styles.header}>
               <GradientFill from={AppColors.accentOrange} to={HEADER_ORANGE_LIGHT} />
-              <MaterialCommunityIcons name="email-outline" size={48} color="#FFFFFF" />
+              <MaterialCommunityIcons name="email-outline" size={48} color="#FFFFFF" aria-hidden />
               <Text role="heading" style={styles.title}>
                 Get Instant Job Alerts! 📬
               </Text>
@@ -145,6 +145,7 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
                   size={20}
                   color={colors.textSecondary}
                   style={styles.fieldIcon}
+                  aria-hidden
                 />
                 <TextInput
                   value={address}

@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { startDevServer } from '../../devserver/server';
+import type { RunningDevServer } from '../../devserver/server';
+import { appConfig } from '../config';
+import { JOBS_CATEGORY_FILTERS, REGIONS } from '../constants/job_categories';
+import { clearFloatingMessages } from '../widgets/floating_message';
+import { closeAllOverlays } from '../widgets/overlay_host';
+import { TAP_SLOP } from '../widgets/tap_target';
+import { HomeScreen } from './home_screen';
+import { JobsScreen } from './jobs_screen';
+import { ScreenHarness } from './screen_test_harness';
+import { SettingsScreen } from './settings_screen';
+
+// What a screen reader meets on the tab screens, where the browser tests cannot
+// see it: the phone-only props (touch slop) and the parts hidden from it.
+
+let server: RunningDevServer;
+const originalBase = appConfig.siteBaseUrl;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, mode: 'test' });
+  appConfig.siteBaseUrl = server.url;
+});
+afterAll(async () => {
+  appConfig.siteBaseUrl = originalBase;
+  await server.close();
+});
+afterEach(async () => {
+  await act(async () => closeAllOverlays());
+  clearFloatingMessages();
+});
+
+/** The home tab, once its first load has drawn the page. */
+async function showHome(unreadCount: number) {
+  await render(
+    <ScreenHarness>
+      <HomeScreen unreadCount={unreadCount} />
+    </ScreenHarness>,
+  );
+  await screen.findByTestId('email-alerts-card', {}, { timeout: 5000 });
+}
+
+async function showJobs() {
+  await render(
+    <ScreenHarness>
+      <JobsScreen />
+    </ScreenHarness>,
+  );
+  await screen.findByRole('button', { name: 'Railway' }, { timeout: 5000 });
+}
+
+describe('the home bell', () => {
+  it.each([
+    [0, 'Notifications', null],
+    [1, 'Notifications, 1 unread', '1'],
+    [10, 'Notifications, 10 unread', '9+'],
+  ])(
+    '%i unread: the bell is %p, its badge (%p) not read on its own',
+    async (count, name, badge) => {
+      await showHome(count);
+      const bell = screen.getByRole('button', { name });
+      if (badge === null) {
+        expect(within(bell).queryByText(/\d/, { includeHiddenElements: true })).toBeNull();
+      } else {
+        expect(within(bell).getByText(badge, { includeHiddenElements: true })).toBeTruthy();
+        expect(within(bell).queryByText(badge)).toBeNull();
+      }
+    },
+  );
+});
+
+/** A control's touch slop, as the phone receives it. */
+const slopOf = (element: ReturnType<typeof screen.getByRole>): unknown => element.props.hitSlop;
+
+describe('controls drawn under 44 × 44 carry their touch slop', () => {
+  it('on the home tab: the bell and "View All"', async () => {
+    await showHome(3);
+    expect(slopOf(screen.getByRole('button', { name: 'Notifications, 3 unread' }))).toEqual(
+      TAP_SLOP.bell,
+    );
+    expect(
+      slopOf(await screen.findByRole('link', { name: 'View All' }, { timeout: 5000 })),
+    ).toEqual(TAP_SLOP.inlineLink);
+  });
+
+  it('on the jobs tab: every chip and the clear button', async () => {
+    await showJobs();
+    for (const row of [...JOBS_CATEGORY_FILTERS, ...REGIONS]) {
+      expect(slopOf(screen.getByRole('button', { name: row.name }))).toEqual(TAP_SLOP.chip);
+    }
+    await fireEvent.changeText(screen.getByLabelText('Search jobs'), 'ssc');
+    expect(slopOf(screen.getByRole('button', { name: 'Clear search' }))).toEqual(
+      TAP_SLOP.clearSearch,
+    );
+  });
+
+  it('on the settings tab: the theme switch', async () => {
+    await render(
+      <ScreenHarness>
+        <SettingsScreen isDark onToggleTheme={() => undefined} />
+      </ScreenHarness>,
+    );
+    // Its settings load (version, unread count, address) ends first.
+    await screen.findByText(/^Version /);
+    // The test renderer does not know the Android switch as a switch; its label finds it.
+    expect(slopOf(screen.getByLabelText('Dark Mode'))).toEqual(TAP_SLOP.switch);
+  });
+});
