@@ -80,8 +80,22 @@ describe('_messageToItem', () => {
       { messageId: 'm1', notification: { title: '' }, data: { title: 'Data' } },
       null,
     ],
+    [
+      'a data part that is null, as a sender may send it',
+      { messageId: 'm1', notification: { title: 'T' }, data: null } as object as RemoteMessage,
+      { title: 'T', body: '', jobId: null, jobSlug: null },
+    ],
     ['no title anywhere', { messageId: 'm1', data: { body: 'B', slug: 'x' } }, null],
     ['an empty data title', { messageId: 'm1', data: { title: '' } }, null],
+    [
+      'a non-text id and notification title as absent',
+      {
+        messageId: 7,
+        notification: { title: { text: 'x' }, body: 3 },
+        data: { title: 'From data' },
+      } as unknown as RemoteMessage,
+      { title: 'From data', body: '', id: expect.stringMatching(/^\d+$/) },
+    ],
   ])('reads %s', (_, message, expected) => {
     const item = _messageToItem(message);
     if (expected === null) expect(item).toBeNull();
@@ -106,6 +120,16 @@ describe('_messageToItem', () => {
       id: String(SENT + 5000),
       receivedAt: new Date(SENT + 5000),
     });
+  });
+
+  it.each([
+    ['not a number', Number.NaN],
+    ['infinite', Number.POSITIVE_INFINITY],
+    ['past the last date', 8.64e15 + 1],
+  ])('counts a sent time that is %s as none', (_, sentTime) => {
+    jest.useFakeTimers({ now: SENT });
+    const item = _messageToItem({ messageId: 'x', sentTime, data: { title: 'T' } });
+    expect(item?.receivedAt).toEqual(new Date(SENT));
   });
 
   it('lets two id-less messages of the same millisecond replace each other', async () => {

@@ -21,7 +21,9 @@ export type IsShown = () => boolean;
 /** A data value under one of the keys we read: text, or absent. */
 function dataText(message: RemoteMessage, key: string): string | null {
   const data = message.data;
-  if (data === undefined || !Object.prototype.hasOwnProperty.call(data, key)) return null;
+  // A message without data may hold null there instead of leaving it out.
+  if (data === undefined || data === null) return null;
+  if (!Object.prototype.hasOwnProperty.call(data, key)) return null;
   const value: unknown = data[key];
   if (value === null || value === undefined) return null;
   if (typeof value !== 'string') {
@@ -34,19 +36,31 @@ function dataText(message: RemoteMessage, key: string): string | null {
  * The alert a message carries, or null when it has no usable title. A data
  * value of another type than text under a key we read throws a TypeError.
  */
+function textOrUndefined(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
 export function _messageToItem(message: RemoteMessage): NotificationItem | null {
-  const notification = message.notification;
-  const title = notification?.title ?? dataText(message, 'title');
+  // The messaging library types these as text; anything else (only possible
+  // through the web test door) counts as absent, so no non-text value can be
+  // stored and spoil the whole inbox.
+  const notification = {
+    title: textOrUndefined(message.notification?.title),
+    body: textOrUndefined(message.notification?.body),
+  };
+  const title = notification.title ?? dataText(message, 'title');
   // An empty notification title wins over a data title: no alert at all.
   if (title === null || title === '') return null;
   const now = new Date();
   // Two id-less messages within one millisecond share an id, so the later replaces the earlier.
-  const id = message.messageId ?? String(now.getTime());
-  const body = notification?.body ?? dataText(message, 'body') ?? '';
+  const id = textOrUndefined(message.messageId) ?? String(now.getTime());
+  const body = notification.body ?? dataText(message, 'body') ?? '';
   const jobId = dataText(message, 'job_id');
   const jobSlug = dataText(message, 'slug');
-  const receivedAt =
-    message.sentTime !== undefined && message.sentTime !== null ? new Date(message.sentTime) : now;
+  const sent =
+    message.sentTime !== undefined && message.sentTime !== null ? new Date(message.sentTime) : null;
+  // A sent time that no date can hold (not a number, or past the date range) counts as none.
+  const receivedAt = sent !== null && !Number.isNaN(sent.getTime()) ? sent : now;
   return new NotificationItem({ id, title, body, jobId, jobSlug, receivedAt, isRead: false });
 }
 

@@ -91,6 +91,9 @@ describe('persisted form', () => {
     ['no seconds, space separator', '2025-03-07 09:05', BASE - 7040, 0],
     ['UTC', '2025-03-07T09:05:07.040Z', Date.UTC(2025, 2, 7, 9, 5, 7, 40), 0],
     ['an offset', '2025-03-07T14:35:07.040+05:30', Date.UTC(2025, 2, 7, 9, 5, 7, 40), 0],
+    // The wall times lie just outside the date range; the instants they name do not.
+    ['an offset at the last date', '+275760-09-13T05:30:00.000+05:30', 8.64e15, 0],
+    ['an offset at the first date', '-271821-04-19T20:00:00.000-04:00', -8.64e15, 0],
   ])('reads "receivedAt" with %s', (_, text, epochMs, micros) => {
     const read = NotificationItem.fromJson(element({ receivedAt: text }));
     expect(read.receivedAt.getTime()).toBe(epochMs);
@@ -120,6 +123,7 @@ describe('persisted form', () => {
     ['"isRead" as text', [element({ isRead: 'true' })]],
     ['a date that does not parse', [element({ receivedAt: '7/3/2025' })]],
     ['a date that does not exist', [element({ receivedAt: '2025-02-30T10:00:00.000' })]],
+    ['a day past the month in the first year', [element({ receivedAt: '-271821-02-99T00:00Z' })]],
     ['an element that is not an object', [element(), 'alert']],
     ['a top level that is not an array', element()],
   ])('reads %s as an empty inbox, good elements included', async (_, value) => {

@@ -166,6 +166,9 @@ export function formatLocalDateTime(date: Date, micros = 0): string {
 const DATE_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
+/** The length of the Gregorian calendar's 400-year cycle. */
+const FOUR_CENTURIES_MS = 146_097 * 86_400_000;
+
 /** Parses a stored date and time; any text that does not name a real moment fails. */
 export function parseDateTime(text: string): { date: Date; micros: number } {
   const match = DATE_TIME.exec(text);
@@ -200,22 +203,28 @@ export function parseDateTime(text: string): { date: Date; micros: number } {
     date.setFullYear(year, month - 1, day);
     date.setHours(hour, minute, second, millis);
   } else {
+    // At the ends of the date range the wall time may lie just outside it while
+    // the instant it names, after the offset, lies inside: reckon the wall time
+    // one 400-year cycle nearer the epoch (same calendar) and move it back after.
+    const cycles = year > 0 ? -1 : 1;
     const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, millis));
-    utc.setUTCFullYear(year, month - 1, day);
+    utc.setUTCFullYear(year + cycles * 400, month - 1, day);
     const [, , , , , , , , , sign, offsetHours, offsetMinutes] = match;
     const offset =
       sign === undefined
         ? 0
         : (sign === '-' ? -1 : 1) * (Number(offsetHours) * 60 + Number(offsetMinutes ?? 0));
-    date = new Date(utc.getTime() - offset * 60_000);
+    date = new Date(utc.getTime() - cycles * FOUR_CENTURIES_MS - offset * 60_000);
   }
   if (Number.isNaN(date.getTime())) throw new RangeError(`Not a date and time: ${text}`);
   return { date, micros };
 }
 
 function daysInMonth(year: number, month: number): number {
+  // A year of the same place in the 400-year cycle has the same months, and
+  // probing it stays clear of the ends of the date range, where months read NaN.
   const probe = new Date(Date.UTC(2000, month, 0));
-  probe.setUTCFullYear(year, month, 0);
+  probe.setUTCFullYear(2000 + (((year % 400) + 400) % 400), month, 0);
   return probe.getUTCDate();
 }
 
