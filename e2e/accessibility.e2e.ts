@@ -5,9 +5,8 @@ import { HOME_CATEGORIES, JOBS_CATEGORY_FILTERS, REGIONS } from '../src/constant
 import { Job } from '../src/models/job';
 import { parseJson } from '../src/models/json';
 import type { JsonObject } from '../src/models/json';
-import type { RemoteMessage } from '../src/platform/messaging_types';
 import { MIN_TAP_TARGET, TAP_SLOP } from '../src/widgets/tap_target';
-import { expect, test, visibleTab } from './fixtures';
+import { expect, push, test, visibleTab } from './fixtures';
 
 type Role = Parameters<Page['getByRole']>[0];
 
@@ -282,22 +281,6 @@ async function expectTextFitsAtScale(page: Page, scope: Locator): Promise<void> 
   expect(await scope.evaluate(clippedTextInPage), 'text that does not fit at 1.3').toEqual([]);
 }
 
-type PushDoorMethod = 'foreground' | 'background';
-
-async function push(page: Page, how: PushDoorMethod, message: RemoteMessage) {
-  await page.evaluate(
-    async ([method, body]) => {
-      const door = (
-        globalThis as unknown as {
-          __velmoraPush: Record<PushDoorMethod, (m: RemoteMessage) => unknown>;
-        }
-      ).__velmoraPush;
-      await door[method](body);
-    },
-    [how, message] as const,
-  );
-}
-
 /** A fixture record read as the app reads it off the wire. */
 const jobOf = (record: object | undefined) =>
   Job.fromJson(parseJson(JSON.stringify(record)) as JsonObject);
@@ -391,10 +374,6 @@ const TABS: readonly TabCase[] = [
 ];
 
 test.describe('with the e-mail offer answered', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('subscribed_email_alerts', 'true'));
-  });
-
   for (const tabCase of TABS) {
     test(`the ${tabCase.title} tab speaks every control and fits text at 1.3`, async ({
       page,
@@ -546,7 +525,7 @@ test('the subscription dialog speaks its field and buttons and fits text at 1.3'
   openApp,
   pageErrors,
 }) => {
-  await openApp();
+  await openApp({}, { offerSubscription: true });
   const dialog = page.getByRole('dialog');
   await expectSpoken(dialog, [
     { role: 'heading', name: 'Get Instant Job Alerts! 📬' },

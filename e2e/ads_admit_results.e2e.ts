@@ -9,11 +9,6 @@ const RESULTS_TAB = 3;
 const TILE_GAP = 12;
 const MEDIUM_SLOT = 320 + 16;
 
-// These tests are about the lists: the subscription offer stays away.
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('subscribed_email_alerts', 'true'));
-});
-
 async function openTab(page: Page, name: 'Admit Card' | 'Results', index: number) {
   await page.getByRole('tab', { name }).click();
   const tab = visibleTab(page, index);

@@ -1,33 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import type { RemoteMessage } from '../src/platform/messaging_types';
-import { expect, test, visibleTab } from './fixtures';
+import { expect, push, test, visibleTab } from './fixtures';
 
 const KNOWN_SLUG = 'ssc-gd-2027';
 const KNOWN_TITLE = 'SSC GD 2027';
 // The accent orange at alpha 12 of 255, as the browser rounds it.
 const UNREAD_FILL = 'rgba(255, 107, 53, 0.05)';
-
-// The e-mail offer would cover the page a second after launch.
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('subscribed_email_alerts', 'true'));
-});
-
-type PushDoorMethod = 'foreground' | 'openedApp' | 'background';
-
-async function push(page: Page, how: PushDoorMethod, message: RemoteMessage) {
-  await page.evaluate(
-    async ([method, body]) => {
-      const door = (
-        globalThis as unknown as {
-          __velmoraPush: Record<PushDoorMethod, (m: RemoteMessage) => unknown>;
-        }
-      ).__velmoraPush;
-      await door[method](body);
-    },
-    [how, message] as const,
-  );
-}
 
 const bell = (page: Page, unread?: number) =>
   visibleTab(page, 0).getByRole('button', {

@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { fixtureJobs } from '../devserver/fixtures/jobs';
-import type { RemoteMessage } from '../src/platform/messaging_types';
-import { expect, test, visibleTab } from './fixtures';
+import { expect, push, skipSubscriptionOffer, test, visibleTab } from './fixtures';
 import type { DevServerHandle, Fault } from './fixtures';
 
 // Every case opens its own page against its worker's own devserver, so the
@@ -277,20 +276,6 @@ const announcementTile = (tab: Locator, title: string) =>
 const floatingMessage = (page: Page) => page.getByTestId('floating-message');
 const sheet = (page: Page) => page.getByTestId('job-detail-sheet');
 const subscribeDialog = (page: Page) => page.getByTestId('subscribe-dialog');
-
-async function push(page: Page, how: 'background' | 'openedApp', message: RemoteMessage) {
-  await page.evaluate(
-    async ([method, body]) => {
-      const door = (
-        globalThis as unknown as {
-          __velmoraPush: Record<string, (m: RemoteMessage) => unknown>;
-        }
-      ).__velmoraPush;
-      await door[method]?.(body);
-    },
-    [how, message] as const,
-  );
-}
 
 /** The unit ids that the ad slots of one tab requested, read from the stand-in ads' own props. */
 async function adUnitIds(page: Page, tabIndex: number, creativeTestId: string): Promise<string[]> {
@@ -610,7 +595,7 @@ for (const fault of FAULTS) {
       if (late) test.setTimeout(screen.endpoint.limitMs + 45_000);
       await server.reset();
       // The start-up e-mail offer would cover the screens a second after launch.
-      await page.addInitScript(() => localStorage.setItem('subscribed_email_alerts', 'true'));
+      await skipSubscriptionOffer(page);
 
       let ended = 0;
       const countEnded = (request: { url(): string; method(): string }) => {

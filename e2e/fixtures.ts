@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { startDevServer } from '../devserver/server';
 import type { RunningDevServer } from '../devserver/server';
+import type { RemoteMessage } from '../src/platform/messaging_types';
 
 export interface Fault {
   path: string;
@@ -25,11 +26,28 @@ interface WorkerFixtures {
   server: DevServerHandle;
 }
 
+export interface OpenAppOptions {
+  /**
+   * Leave the start-up e-mail offer to the app, as on a first launch. Off by
+   * default: the offer is marked answered before the page loads, since it
+   * would cover the page a second after launch.
+   */
+  offerSubscription?: boolean;
+}
+
 interface TestFixtures {
   /** Opens the app with optional query parameters and waits for the shell. */
-  openApp: (query?: Record<string, string>) => Promise<void>;
+  openApp: (query?: Record<string, string>, options?: OpenAppOptions) => Promise<void>;
   /** Console errors and uncaught page errors seen during the test. */
   pageErrors: string[];
+}
+
+/**
+ * Marks the start-up e-mail offer as answered before the app reads it, on this
+ * page load and every later one (reloads included).
+ */
+export async function skipSubscriptionOffer(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('subscribed_email_alerts', 'true'));
 }
 
 async function post(url: string, body: unknown, method = 'POST'): Promise<void> {
@@ -70,7 +88,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
   openApp: async ({ page, server }, use) => {
     await server.reset();
-    await use(async (query = {}) => {
+    await use(async (query = {}, { offerSubscription = false } = {}) => {
+      if (!offerSubscription) await skipSubscriptionOffer(page);
       const search = new URLSearchParams(query).toString();
       await page.goto(`${server.url}/${search ? `?${search}` : ''}`);
       await expect(page.getByTestId('main-shell')).toBeVisible();
@@ -83,4 +102,21 @@ export { expect };
 /** The page of the tab shown now (hidden tabs stay mounted). */
 export function visibleTab(page: Page, index: number) {
   return page.getByTestId(`tab-page-${index}`);
+}
+
+export type PushDoorMethod = 'foreground' | 'openedApp' | 'background';
+
+/** Delivers a push message through the web preview's test door, as the messaging service would. */
+export async function push(page: Page, how: PushDoorMethod, message: RemoteMessage): Promise<void> {
+  await page.evaluate(
+    async ([method, body]) => {
+      const door = (
+        globalThis as unknown as {
+          __velmoraPush: Record<PushDoorMethod, (m: RemoteMessage) => unknown>;
+        }
+      ).__velmoraPush;
+      await door[method](body);
+    },
+    [how, message] as const,
+  );
 }

@@ -1,13 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, visibleTab } from './fixtures';
+import { expect, push, test, visibleTab } from './fixtures';
 
 const LIGHT_PAGE = 'rgb(240, 242, 245)';
-
-/** Marks the start-up offer as already answered, before the app reads it. */
-async function skipStartUpOffer(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('subscribed_email_alerts', 'true'));
-}
 
 const tab = (page: Page, name: string) => page.getByRole('tablist').getByRole('tab', { name });
 
@@ -16,7 +11,7 @@ test('a first launch offers the subscription about 1 s after the home tab; not a
   openApp,
   pageErrors,
 }) => {
-  await openApp();
+  await openApp({}, { offerSubscription: true });
   const shellShown = Date.now();
   const dialog = page.getByTestId('subscribe-dialog');
   await expect(dialog).toBeHidden();
@@ -45,7 +40,6 @@ test('subscribing from the home card, then unsubscribing from settings', async (
   openApp,
   pageErrors,
 }) => {
-  await skipStartUpOffer(page);
   await openApp();
   const home = visibleTab(page, 0);
   await home.getByRole('button', { name: 'Subscribe Now 📬' }).click();
@@ -90,7 +84,6 @@ test('a 409 from the subscriber list shows its "error" in the dialog', async ({
   openApp,
   pageErrors,
 }) => {
-  await skipStartUpOffer(page);
   await openApp();
   // Someone already subscribed this address.
   const first = await page.request.post(`${server.url}/api/subscribers`, {
@@ -116,7 +109,6 @@ test('"View All" leads to a category, its jobs and a job\'s sheet', async ({
   openApp,
   pageErrors,
 }) => {
-  await skipStartUpOffer(page);
   await openApp();
   await visibleTab(page, 0).getByRole('link', { name: 'View All' }).click();
   await expect(page.getByText('Browse Categories')).toBeVisible();
@@ -134,7 +126,6 @@ test('the "Dark Mode" switch swaps the theme and the home logo without a reload'
   openApp,
   pageErrors,
 }) => {
-  await skipStartUpOffer(page);
   await openApp();
   await page.evaluate(() => {
     (window as { sameDocument?: boolean }).sameDocument = true;
@@ -155,25 +146,17 @@ test('the "Dark Mode" switch swaps the theme and the home logo without a reload'
 });
 
 test('the bell badge follows a delivered push message', async ({ page, openApp, pageErrors }) => {
-  await skipStartUpOffer(page);
   await openApp();
   const home = visibleTab(page, 0);
   await expect(home.getByRole('button', { name: 'Notifications' })).toBeVisible();
   await expect(home.getByTestId('home-bell-badge')).toHaveCount(0);
 
   const deliver = (title: string) =>
-    page.evaluate((text) => {
-      const door = (
-        window as unknown as {
-          __velmoraPush: { foreground(message: object): void };
-        }
-      ).__velmoraPush;
-      door.foreground({
-        messageId: text,
-        notification: { title: text, body: 'New posts' },
-        data: {},
-      });
-    }, title);
+    push(page, 'foreground', {
+      messageId: title,
+      notification: { title, body: 'New posts' },
+      data: {},
+    });
 
   // The settings tab stays mounted behind the home tab and reads the count itself.
   const settingsBadge = page.getByTestId('tab-page-4').getByTestId('settings-unread-badge');

@@ -15,11 +15,6 @@ function expectedCount(query: string, category?: string, state?: string): number
 
 const countLine = (n: number) => `Found ${n} recruitment bulletins`;
 
-// Already subscribed: the e-mail offer would otherwise cover the tab after a second.
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('subscribed_email_alerts', 'true'));
-});
-
 test('search and chips narrow the jobs; a card opens its sheet, which applies and closes', async ({
   page,
   openApp,

@@ -1,10 +1,5 @@
 import { expect, test, visibleTab } from './fixtures';
 
-// The e-mail offer would cover the page a second after launch.
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('subscribed_email_alerts', 'true'));
-});
-
 const DARK_PAGE = 'rgb(13, 17, 23)';
 const LIGHT_PAGE = 'rgb(240, 242, 245)';
 

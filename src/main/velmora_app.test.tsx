@@ -1,21 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { startDevServer } from '../../devserver/server';
-import type { RunningDevServer } from '../../devserver/server';
-import { appConfig } from '../config';
 import { setBool } from '../platform/prefs';
 import { callsOf } from '../platform/testing/controls';
+import { serveSampleService } from '../services/testing/sample_service';
 import { VelmoraApp } from './velmora_app';
 
 const SEARCH_HINT = 'Search jobs, organizations...';
 const hidden = { includeHiddenElements: true };
 
-let server: RunningDevServer;
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, mode: 'test' });
-  appConfig.siteBaseUrl = server.url;
-});
-afterAll(() => server.close());
+serveSampleService();
 
 function shownTabIndex(): number {
   for (let index = 0; index < 5; index++) {

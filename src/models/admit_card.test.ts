@@ -1,17 +1,11 @@
 import { RecordTypeError } from '../services/app_exception';
 import { AdmitCard } from './admit_card';
-import { isJsonObject, type JsonObject, parseJson } from './json';
-
-function object(text: string): JsonObject {
-  const json = parseJson(text);
-  if (!isJsonObject(json)) throw new Error('fixture is not an object');
-  return json;
-}
+import { jsonObject } from './testing/json_object';
 
 describe('AdmitCard.fromJson', () => {
   it('keeps each member in its field and turns both dates around', () => {
     const card = AdmitCard.fromJson(
-      object(`{"id": 3, "title": "CGL Tier I", "slug": "cgl-t1", "organization": "SSC",
+      jsonObject(`{"id": 3, "title": "CGL Tier I", "slug": "cgl-t1", "organization": "SSC",
         "exam_date": "2025-09-12", "release_date": "7 March 2025",
         "download_link": "https://ssc.example/ac", "extra": 1.5}`),
     );
@@ -29,7 +23,7 @@ describe('AdmitCard.fromJson', () => {
   });
 
   it('reads an object with only an id as empty texts, nulls and "N/A" dates', () => {
-    const card = AdmitCard.fromJson(object('{"id": 1}'));
+    const card = AdmitCard.fromJson(jsonObject('{"id": 1}'));
     expect({ ...card }).toEqual({
       title: '',
       organization: '',
@@ -41,7 +35,7 @@ describe('AdmitCard.fromJson', () => {
   });
 
   it('shows an empty date as empty', () => {
-    expect(AdmitCard.fromJson(object('{"id": 1, "exam_date": ""}')).formattedExamDate).toBe('');
+    expect(AdmitCard.fromJson(jsonObject('{"id": 1, "exam_date": ""}')).formattedExamDate).toBe('');
   });
 
   it.each([
@@ -56,7 +50,7 @@ describe('AdmitCard.fromJson', () => {
     ['download_link', '{}'],
   ])('fails when "%s" is %s', (key, valueText) => {
     const text = key === 'id' ? `{"id": ${valueText}}` : `{"id": 1, "${key}": ${valueText}}`;
-    expect(() => AdmitCard.fromJson(object(text))).toThrow(RecordTypeError);
-    expect(() => AdmitCard.fromJson(object(text))).toThrow(`"${key}"`);
+    expect(() => AdmitCard.fromJson(jsonObject(text))).toThrow(RecordTypeError);
+    expect(() => AdmitCard.fromJson(jsonObject(text))).toThrow(`"${key}"`);
   });
 });

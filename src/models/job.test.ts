@@ -1,12 +1,6 @@
 import { RecordTypeError } from '../services/app_exception';
 import { Job } from './job';
-import { isJsonObject, type JsonObject, parseJson } from './json';
-
-function object(text: string): JsonObject {
-  const json = parseJson(text);
-  if (!isJsonObject(json)) throw new Error('fixture is not an object');
-  return json;
-}
+import { jsonObject } from './testing/json_object';
 
 const FULL = `{
   "id": 41,
@@ -34,7 +28,7 @@ const FULL = `{
 
 describe('Job.fromJson', () => {
   it('keeps each member in its field, text exactly as sent', () => {
-    const job = Job.fromJson(object(FULL));
+    const job = Job.fromJson(jsonObject(FULL));
     expect({ ...job }).toEqual({
       title: 'SSC CGL 2025',
       slug: 'ssc-cgl-2025',
@@ -58,7 +52,7 @@ describe('Job.fromJson', () => {
   });
 
   it('reads an object with only an id as empty texts and nulls', () => {
-    const job = Job.fromJson(object('{"id": 7}'));
+    const job = Job.fromJson(jsonObject('{"id": 7}'));
     expect({ ...job }).toEqual({
       title: '',
       slug: '',
@@ -80,17 +74,17 @@ describe('Job.fromJson', () => {
   });
 
   it('gives null members the same reading as absent ones', () => {
-    const allNull = object(
+    const allNull = jsonObject(
       FULL.replace(/: ("[^"]*"|\d+)/g, ': null').replace('"id": null', '"id": 7'),
     );
-    expect({ ...Job.fromJson(allNull) }).toEqual({ ...Job.fromJson(object('{"id": 7}')) });
+    expect({ ...Job.fromJson(allNull) }).toEqual({ ...Job.fromJson(jsonObject('{"id": 7}')) });
   });
 
   it.each(['{}', '{"id": null}', '{"id": "7"}', '{"id": 7.0}', '{"id": 1e3}', '{"id": true}'])(
     'refuses %s for want of an integer id',
     (text) => {
-      expect(() => Job.fromJson(object(text))).toThrow(RecordTypeError);
-      expect(() => Job.fromJson(object(text))).toThrow(/"id"/);
+      expect(() => Job.fromJson(jsonObject(text))).toThrow(RecordTypeError);
+      expect(() => Job.fromJson(jsonObject(text))).toThrow(/"id"/);
     },
   );
 
@@ -120,12 +114,12 @@ describe('Job.fromJson', () => {
     ['created_at', '1717236000'],
   ])('fails when "%s" is %s, kept or not', (key, valueText) => {
     const text = `{"id": 7, "${key}": ${valueText}}`;
-    expect(() => Job.fromJson(object(text))).toThrow(RecordTypeError);
-    expect(() => Job.fromJson(object(text))).toThrow(`"${key}"`);
+    expect(() => Job.fromJson(jsonObject(text))).toThrow(RecordTypeError);
+    expect(() => Job.fromJson(jsonObject(text))).toThrow(`"${key}"`);
   });
 
   it('names the first bad member in reading order', () => {
     const text = '{"views": "x", "summary": 1, "id": 7, "official_website": 2}';
-    expect(() => Job.fromJson(object(text))).toThrow(/^"official_website"/);
+    expect(() => Job.fromJson(jsonObject(text))).toThrow(/^"official_website"/);
   });
 });

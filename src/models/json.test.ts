@@ -1,6 +1,5 @@
 import { RecordTypeError } from '../services/app_exception';
 import {
-  isJsonObject,
   type JsonObject,
   parseJson,
   readNullableInt,
@@ -10,12 +9,11 @@ import {
   readTextOrEmpty,
   toJsonText,
 } from './json';
+import { jsonObject } from './testing/json_object';
 
 /** The object {"v": <valueText>}, or {} when the value is absent. */
 function holder(valueText: string | undefined): JsonObject {
-  const json = parseJson(valueText === undefined ? '{}' : `{"v": ${valueText}}`);
-  if (!isJsonObject(json)) throw new Error('fixture is not an object');
-  return json;
+  return jsonObject(valueText === undefined ? '{}' : `{"v": ${valueText}}`);
 }
 
 const FAILS = 'fails';

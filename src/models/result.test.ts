@@ -1,17 +1,11 @@
 import { RecordTypeError } from '../services/app_exception';
-import { isJsonObject, type JsonObject, parseJson } from './json';
+import { jsonObject } from './testing/json_object';
 import { ExamResult } from './result';
-
-function object(text: string): JsonObject {
-  const json = parseJson(text);
-  if (!isJsonObject(json)) throw new Error('fixture is not an object');
-  return json;
-}
 
 describe('ExamResult.fromJson', () => {
   it('keeps each member in its field and turns the date around', () => {
     const result = ExamResult.fromJson(
-      object(`{"id": 9, "title": "CHSL Final", "slug": "chsl", "organization": "SSC",
+      jsonObject(`{"id": 9, "title": "CHSL Final", "slug": "chsl", "organization": "SSC",
         "declared_on": "2025-03-07", "result_link": "https://ssc.example/r"}`),
     );
     expect({ ...result }).toEqual({
@@ -29,7 +23,7 @@ describe('ExamResult.fromJson', () => {
     ['{"id": 9, "declared_on": ""}', ''],
     ['{"id": 9, "declared_on": "March 2025"}', 'March 2025'],
   ])('%s displays its date as %j', (text, expected) => {
-    expect(ExamResult.fromJson(object(text)).formattedDeclaredOn).toBe(expected);
+    expect(ExamResult.fromJson(jsonObject(text)).formattedDeclaredOn).toBe(expected);
   });
 
   it.each([
@@ -45,7 +39,7 @@ describe('ExamResult.fromJson', () => {
       key === 'id'
         ? `{${valueText === undefined ? '' : `"id": ${valueText}`}}`
         : `{"id": 9, "${key}": ${valueText}}`;
-    expect(() => ExamResult.fromJson(object(text))).toThrow(RecordTypeError);
-    expect(() => ExamResult.fromJson(object(text))).toThrow(`"${key}"`);
+    expect(() => ExamResult.fromJson(jsonObject(text))).toThrow(RecordTypeError);
+    expect(() => ExamResult.fromJson(jsonObject(text))).toThrow(`"${key}"`);
   });
 });

@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { startDevServer } from '../../devserver/server';
-import type { RunningDevServer } from '../../devserver/server';
-import { appConfig } from '../config';
 import { JOBS_CATEGORY_FILTERS, REGIONS } from '../constants/job_categories';
+import { serveSampleService } from '../services/testing/sample_service';
 import { clearFloatingMessages } from '../widgets/floating_message';
 import { closeAllOverlays } from '../widgets/overlay_host';
 import { TAP_SLOP } from '../widgets/tap_target';
@@ -15,17 +13,7 @@ import { SettingsScreen } from './settings_screen';
 // What a screen reader meets on the tab screens, where the browser tests cannot
 // see it: the phone-only props (touch slop) and the parts hidden from it.
 
-let server: RunningDevServer;
-const originalBase = appConfig.siteBaseUrl;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, mode: 'test' });
-  appConfig.siteBaseUrl = server.url;
-});
-afterAll(async () => {
-  appConfig.siteBaseUrl = originalBase;
-  await server.close();
-});
+serveSampleService();
 afterEach(async () => {
   await act(async () => closeAllOverlays());
   clearFloatingMessages();

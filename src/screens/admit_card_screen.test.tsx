@@ -1,43 +1,14 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { appConfig } from '../config';
-import { adsMock, callsOf, launchedUrls } from '../platform/testing/controls';
-import { AdService } from '../services/ad_service';
-import { startTestHttpServer } from '../services/test_http_server';
-import type { TestHttpServer } from '../services/test_http_server';
-import { AdmitCardScreen, admitCardEntries } from './admit_card_screen';
-import { showLoadedTab, shownEntries } from './testing/announcement_tabs';
+import { adsMock, launchedUrls } from '../platform/testing/controls';
+import { admitCardEntries } from './admit_card_screen';
+import { ADMIT_CARDS_TAB, serveTab, shownEntries } from './testing/announcement_tabs';
 
-let server: TestHttpServer;
-const originalBaseUrl = appConfig.siteBaseUrl;
-
-beforeAll(async () => {
-  server = await startTestHttpServer();
-  appConfig.siteBaseUrl = server.baseUrl;
-});
-
-afterAll(async () => {
-  appConfig.siteBaseUrl = originalBaseUrl;
-  AdService.instance.isInitialized = false;
-  await server.close();
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-  AdService.instance.isInitialized = true;
-});
-
-type CardJson = Record<string, string | number | null>;
-
-function card(id: number, fields: CardJson = {}): CardJson {
-  return { id, title: `Card ${id}`, organization: `Board ${id}`, ...fields };
-}
-
-function answerCards(cards: CardJson[]): void {
-  server.answer(() => ({ body: JSON.stringify({ admitCards: cards }) }));
-}
-
-const showLoaded = (firstTitle: string) => showLoadedTab(<AdmitCardScreen />, firstTitle);
+const {
+  record: card,
+  answer: answerCards,
+  showLoaded,
+} = serveTab(ADMIT_CARDS_TAB, { adsOn: true });
 
 describe('admitCardEntries', () => {
   const c = (position: number) => ({ kind: 'card', position });
@@ -78,24 +49,6 @@ describe('AdmitCardScreen', () => {
       );
     },
   );
-
-  it('shows a filled slot as a sponsored card between the fifth and sixth card', async () => {
-    answerCards(Array.from({ length: 6 }, (_, i) => card(i + 1)));
-    await showLoaded('Card 1');
-    await act(async () => adsMock.natives()[0]?.fill());
-    const order = screen
-      .getAllByText(/^(Card \d+|SPONSORED)$/)
-      .map((node) => node.props.children as string);
-    expect(order).toEqual([
-      'Card 1',
-      'Card 2',
-      'Card 3',
-      'Card 4',
-      'Card 5',
-      'SPONSORED',
-      'Card 6',
-    ]);
-  });
 
   it.each([
     [
@@ -149,19 +102,5 @@ describe('AdmitCardScreen', () => {
       'https://upsconline.gov.in/eadmitcard',
       'https://upsconline.gov.in/eadmitcard',
     ]);
-  });
-
-  it.each([
-    ['intent:#Intent;component=com.evil/.Steal;end'],
-    ['javascript:alert(1)'],
-    ['file:///sdcard/admit.pdf'],
-    ['not a link at all'],
-  ])('never hands the download link %s to the launcher, and shows nothing', async (link) => {
-    answerCards([card(1, { download_link: link })]);
-    await showLoaded('Card 1');
-    await fireEvent.press(screen.getByRole('button', { name: 'Download' }));
-    expect(callsOf('links', 'launchUrl').map((c) => c.args)).toEqual([[link]]);
-    expect(launchedUrls).toEqual([]);
-    expect(screen.getByText('Card 1')).toBeTruthy();
   });
 });

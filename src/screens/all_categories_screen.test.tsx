@@ -1,28 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { appConfig } from '../config';
-import { startTestHttpServer } from '../services/test_http_server';
-import type { TestHttpServer } from '../services/test_http_server';
+import { serveForTests } from '../services/test_http_server';
 import { renderCategoryStack } from './testing/category_stack';
 import { jobsAnswer } from './testing/job_records';
 
-let server: TestHttpServer;
-const originalBaseUrl = appConfig.siteBaseUrl;
-
-beforeAll(async () => {
-  server = await startTestHttpServer();
-  appConfig.siteBaseUrl = server.baseUrl;
-});
-
-afterAll(async () => {
-  appConfig.siteBaseUrl = originalBaseUrl;
-  await server.close();
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-  server.answer(() => ({ body: jobsAnswer([]) }));
-});
+const server = serveForTests(() => ({ body: jobsAnswer([]) }));
 
 const TILE_NAMES = [
   'Central Govt',

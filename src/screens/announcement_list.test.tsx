@@ -1,77 +1,51 @@
 // What the admit cards and results tabs share: the load lifecycle on screen,
-// the error view with Retry, the empty block and pull to refresh.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+// the error view with Retry, the empty block and pull to refresh, the sponsored
+// slot and the links they refuse to open.
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { appConfig } from '../config';
-import { buildDarkTheme } from '../constants/colors';
+import { adsMock, callsOf, launchedUrls } from '../platform/testing/controls';
 import { AdService } from '../services/ad_service';
-import { startTestHttpServer } from '../services/test_http_server';
-import type { TestHttpServer } from '../services/test_http_server';
-import { AdmitCardScreen } from './admit_card_screen';
-import { ResultsScreen } from './results_screen';
-
-let server: TestHttpServer;
-const originalBaseUrl = appConfig.siteBaseUrl;
-
-beforeAll(async () => {
-  server = await startTestHttpServer();
-  appConfig.siteBaseUrl = server.baseUrl;
-  // Ads off: every slot stays empty, and the banner slot is still placed.
-  AdService.instance.isInitialized = false;
-});
-
-afterAll(async () => {
-  appConfig.siteBaseUrl = originalBaseUrl;
-  await server.close();
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-});
+import { ADMIT_CARDS_TAB, RESULTS_TAB, serveTab } from './testing/announcement_tabs';
 
 const tabs = [
   {
-    name: 'admit cards',
-    Screen: AdmitCardScreen,
-    path: '/api/admit-cards',
-    member: 'admitCards',
-    id: 'admit-cards',
+    ...ADMIT_CARDS_TAB,
     title: 'Admit Cards',
     record: { id: 1, title: 'SSC CHSL Admit Card', organization: 'SSC' },
     emptyTitle: 'No Admit Cards Yet',
     emptySubtitle: 'Check back later for exam hall tickets',
+    // The first native slot comes after the fifth card.
+    sponsoredAmong: 6,
+    sponsoredOrder: ['Card 1', 'Card 2', 'Card 3', 'Card 4', 'Card 5', 'SPONSORED', 'Card 6'],
+    unsafeLinks: [
+      'intent:#Intent;component=com.evil/.Steal;end',
+      'javascript:alert(1)',
+      'file:///sdcard/admit.pdf',
+      'not a link at all',
+    ],
   },
   {
-    name: 'results',
-    Screen: ResultsScreen,
-    path: '/api/results',
-    member: 'results',
-    id: 'results',
+    ...RESULTS_TAB,
     title: 'Exam Results',
     record: { id: 1, title: 'SSC CGL Final Result', organization: 'SSC' },
     emptyTitle: 'No Results Declared Yet',
     emptySubtitle: 'Check back for exam result announcements',
+    // The first native slot comes right after the first result.
+    sponsoredAmong: 2,
+    sponsoredOrder: ['Result 1', 'SPONSORED', 'Result 2'],
+    unsafeLinks: [
+      'intent://results#Intent;scheme=upi;end',
+      'content://media/external/1',
+      'upi://pay',
+    ],
   },
 ];
 
 describe.each(tabs)('$name tab', (tab) => {
-  const answer = (records: object[], status = 200, headersDelayMs?: number) =>
-    server.answer(() => ({
-      status,
-      body: JSON.stringify({ [tab.member]: records }),
-      headersDelayMs,
-    }));
-
-  async function show(): Promise<void> {
-    await render(
-      <PaperProvider theme={buildDarkTheme()}>
-        <tab.Screen />
-      </PaperProvider>,
-    );
-  }
+  // Ads off: every slot stays empty, and the banner slot is still placed.
+  const { server, record, answer, show, showLoaded } = serveTab(tab, { adsOn: false });
 
   async function pullToRefresh(scrollTestID: string): Promise<void> {
     const control = screen.getByTestId(scrollTestID).props
@@ -83,7 +57,7 @@ describe.each(tabs)('$name tab', (tab) => {
   }
 
   it('shows only the spinner under its title while loading, then the list and the banner', async () => {
-    answer([tab.record], 200, 100);
+    answer([tab.record], { headersDelayMs: 100 });
     await show();
     expect(screen.getByRole('heading', { name: tab.title })).toBeTruthy();
     expect(screen.getByRole('progressbar')).toBeTruthy();
@@ -109,7 +83,7 @@ describe.each(tabs)('$name tab', (tab) => {
     expect(screen.queryByText(/Exception|500|404/)).toBeNull();
 
     // Slow enough to answer after the press itself has been played out.
-    answer([tab.record], 200, 400);
+    answer([tab.record], { headersDelayMs: 400 });
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByText('Failed to load')).toBeNull();
@@ -124,7 +98,7 @@ describe.each(tabs)('$name tab', (tab) => {
     expect(screen.getByText(tab.emptySubtitle)).toBeTruthy();
     expect(screen.getByTestId('banner-ad-slot')).toBeTruthy();
 
-    answer([tab.record], 200, 100);
+    answer([tab.record], { headersDelayMs: 100 });
     await pullToRefresh(`${tab.id}-empty`);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(await screen.findByText(tab.record.title)).toBeTruthy();
@@ -137,11 +111,39 @@ describe.each(tabs)('$name tab', (tab) => {
     await screen.findByText(tab.record.title);
 
     const renamed = { ...tab.record, title: `${tab.record.title} (revised)` };
-    answer([renamed], 200, 100);
+    answer([renamed], { headersDelayMs: 100 });
     await pullToRefresh(`${tab.id}-list`);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByText(tab.record.title)).toBeNull();
     expect(screen.queryByTestId('banner-ad-slot')).toBeNull();
     expect(await screen.findByText(renamed.title)).toBeTruthy();
+  });
+
+  describe('with ads on', () => {
+    beforeEach(() => {
+      AdService.instance.isInitialized = true;
+    });
+
+    it('shows a filled first slot as a sponsored card in its place', async () => {
+      answer(Array.from({ length: tab.sponsoredAmong }, (_, i) => record(i + 1)));
+      await showLoaded(`${tab.titlePrefix} 1`);
+      await act(async () => adsMock.natives()[0]?.fill());
+      const order = screen
+        .getAllByText(new RegExp(`^(${tab.titlePrefix} \\d+|SPONSORED)$`))
+        .map((node) => node.props.children as string);
+      expect(order).toEqual(tab.sponsoredOrder);
+    });
+
+    it.each(tab.unsafeLinks)(
+      'never hands the link %s to the launcher, and shows nothing',
+      async (link) => {
+        answer([record(1, { [tab.linkMember]: link })]);
+        await showLoaded(`${tab.titlePrefix} 1`);
+        await fireEvent.press(screen.getByRole('button', { name: tab.actionLabel }));
+        expect(callsOf('links', 'launchUrl').map((c) => c.args)).toEqual([[link]]);
+        expect(launchedUrls).toEqual([]);
+        expect(screen.getByText(`${tab.titlePrefix} 1`)).toBeTruthy();
+      },
+    );
   });
 });

@@ -3,30 +3,13 @@ import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { appConfig } from '../config';
 import type { JobFields } from '../models/job';
-import { startTestHttpServer } from '../services/test_http_server';
-import type { TestHttpServer } from '../services/test_http_server';
+import { serveForTests } from '../services/test_http_server';
 import { closeAllOverlays } from '../widgets/overlay_host';
 import { renderCategoryStack } from './testing/category_stack';
 import { jobsAnswer } from './testing/job_records';
 
-let server: TestHttpServer;
-const originalBaseUrl = appConfig.siteBaseUrl;
-
-beforeAll(async () => {
-  server = await startTestHttpServer();
-  appConfig.siteBaseUrl = server.baseUrl;
-});
-
-afterAll(async () => {
-  appConfig.siteBaseUrl = originalBaseUrl;
-  await server.close();
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = serveForTests();
 
 afterEach(async () => {
   await act(async () => closeAllOverlays());

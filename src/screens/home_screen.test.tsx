@@ -1,37 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { appConfig } from '../config';
-import { Job } from '../models/job';
-import { startScriptedServer, type ScriptedServer } from '../services/subscriber_test_server';
+import { type Reply, serveForTests } from '../services/test_http_server';
 import { clearFloatingMessages } from '../widgets/floating_message';
 import { closeAllOverlays } from '../widgets/overlay_host';
 import { HomeScreen } from './home_screen';
 import { heroFigures } from './home_sections';
 import { openJobDetail } from './job_detail_sheet';
 import { harnessNavigation, jobJson, ScreenHarness } from './screen_test_harness';
+import { makeJob } from './testing/job_records';
 
 jest.mock('./job_detail_sheet', () => ({ openJobDetail: jest.fn() }));
-
-function job(totalVacancies: number | null): Job {
-  return new Job({
-    title: 't',
-    slug: 's',
-    organization: 'o',
-    organizationShort: null,
-    advertisementNumber: null,
-    categoryName: null,
-    stateName: null,
-    totalVacancies,
-    salaryText: null,
-    applyStartDate: null,
-    applyLastDate: null,
-    applyLink: null,
-    notificationPdf: null,
-    summary: null,
-    educationalQualification: null,
-  });
-}
 
 describe('headline figures', () => {
   it.each([
@@ -46,7 +25,10 @@ describe('headline figures', () => {
     ['the worked example', Array<number>(50).fill(30), 412, '12.4k+'],
     ['no jobs and the starting total', [], 300, '105.0k+'],
   ])('%s', (_name, vacancies, totalJobs, expected) => {
-    const figures = heroFigures(vacancies.map(job), totalJobs);
+    const figures = heroFigures(
+      vacancies.map((totalVacancies) => makeJob({ totalVacancies })),
+      totalJobs,
+    );
     expect(figures.totalVacancies).toBe(expected);
     expect(figures.activeAlerts).toBe(String(totalJobs));
     expect(figures.statesCovered).toBe('28+');
@@ -54,30 +36,19 @@ describe('headline figures', () => {
 });
 
 describe('HomeScreen', () => {
-  let server: ScriptedServer;
-  const originalBase = appConfig.siteBaseUrl;
-  let jobsAnswer: () => { status?: number; body: string; delayMs?: number };
+  let jobsAnswer: () => Reply;
+  const server = serveForTests((request) =>
+    request.rawUrl.startsWith('/api/jobs') ? jobsAnswer() : { status: 201, body: '{}' },
+  );
 
   const jobsBody = (jobs: object[], total = jobs.length) => JSON.stringify({ total, jobs });
-  const jobRequests = () => server.requests.filter((r) => r.path === '/api/jobs?limit=50');
+  const jobRequests = () => server.requests.filter((r) => r.rawUrl === '/api/jobs?limit=50');
 
-  beforeAll(async () => {
-    server = await startScriptedServer();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
   beforeEach(() => {
-    appConfig.siteBaseUrl = server.baseUrl;
-    server.requests.length = 0;
     jobsAnswer = () => ({ body: jobsBody([]) });
-    server.answer((request) =>
-      request.path.startsWith('/api/jobs') ? jobsAnswer() : { status: 201, body: '{}' },
-    );
     jest.mocked(openJobDetail).mockClear();
   });
   afterEach(async () => {
-    appConfig.siteBaseUrl = originalBase;
     await act(async () => closeAllOverlays());
     clearFloatingMessages();
   });
@@ -108,7 +79,7 @@ describe('HomeScreen', () => {
   });
 
   it('shows the loading text, then the page with the hero figures, grid and card', async () => {
-    jobsAnswer = () => ({ body: jobsBody([], 412), delayMs: 100 });
+    jobsAnswer = () => ({ body: jobsBody([], 412), headersDelayMs: 100 });
     await showHome();
     expect(screen.getByText('Loading recruitment alerts...')).toBeOnTheScreen();
     await loaded();
@@ -268,7 +239,7 @@ describe('HomeScreen', () => {
   it('closing the dialog with "Maybe Later" still reloads the page', async () => {
     await showHome();
     await loaded();
-    jobsAnswer = () => ({ body: jobsBody([]), delayMs: 800 });
+    jobsAnswer = () => ({ body: jobsBody([]), headersDelayMs: 800 });
     await fireEvent.press(screen.getByRole('button', { name: 'Subscribe Now 📬' }));
     await fireEvent.press(await screen.findByRole('button', { name: 'Maybe Later' }));
     expect(await screen.findByText('Loading recruitment alerts...')).toBeOnTheScreen();
@@ -288,7 +259,7 @@ describe('HomeScreen', () => {
       let calls = 0;
       jobsAnswer = () =>
         ++calls === 1
-          ? { body: jobsBody([jobJson(1)]), delayMs: 1500 }
+          ? { body: jobsBody([jobJson(1)]), headersDelayMs: 1500 }
           : { body: jobsBody([jobJson(7), jobJson(8)]) };
       await showHome();
       await pull();
@@ -301,7 +272,7 @@ describe('HomeScreen', () => {
     it('a pull while a pull runs is ignored', async () => {
       await showHome();
       await loaded();
-      jobsAnswer = () => ({ body: jobsBody([]), delayMs: 1000 });
+      jobsAnswer = () => ({ body: jobsBody([]), headersDelayMs: 1000 });
       await pull();
       await pull();
       await pull();

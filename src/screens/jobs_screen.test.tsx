@@ -3,11 +3,9 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import type { RefreshControlProps } from 'react-native';
 
-import { appConfig } from '../config';
 import { AppColors } from '../constants/colors';
 import type { JobFields } from '../models/job';
-import { startTestHttpServer } from '../services/test_http_server';
-import type { TestHttpServer } from '../services/test_http_server';
+import { serveForTests } from '../services/test_http_server';
 import { closeAllOverlays } from '../widgets/overlay_host';
 import { buildJobListEntries, filterJobs, indexJobs, JobsScreen } from './jobs_screen';
 import type { IndexedJob, JobFilter } from './jobs_screen';
@@ -136,22 +134,7 @@ describe('buildJobListEntries', () => {
 });
 
 describe('JobsScreen', () => {
-  let server: TestHttpServer;
-  const originalBaseUrl = appConfig.siteBaseUrl;
-
-  beforeAll(async () => {
-    server = await startTestHttpServer();
-    appConfig.siteBaseUrl = server.baseUrl;
-  });
-
-  afterAll(async () => {
-    appConfig.siteBaseUrl = originalBaseUrl;
-    await server.close();
-  });
-
-  beforeEach(() => {
-    server.requests.length = 0;
-  });
+  const server = serveForTests();
 
   afterEach(async () => {
     await act(async () => closeAllOverlays());

@@ -1,44 +1,15 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { appConfig } from '../config';
 import { ExamResult } from '../models/result';
-import { adsMock, callsOf, launchedUrls } from '../platform/testing/controls';
-import { AdService } from '../services/ad_service';
-import { startTestHttpServer } from '../services/test_http_server';
-import type { TestHttpServer } from '../services/test_http_server';
-import { AD_MARKER, ResultsScreen, buildResultsDisplayList } from './results_screen';
-import { showLoadedTab, shownEntries } from './testing/announcement_tabs';
+import { adsMock, launchedUrls } from '../platform/testing/controls';
+import { AD_MARKER, buildResultsDisplayList } from './results_screen';
+import { RESULTS_TAB, serveTab, shownEntries } from './testing/announcement_tabs';
 
-let server: TestHttpServer;
-const originalBaseUrl = appConfig.siteBaseUrl;
-
-beforeAll(async () => {
-  server = await startTestHttpServer();
-  appConfig.siteBaseUrl = server.baseUrl;
-});
-
-afterAll(async () => {
-  appConfig.siteBaseUrl = originalBaseUrl;
-  AdService.instance.isInitialized = false;
-  await server.close();
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-  AdService.instance.isInitialized = true;
-});
-
-type ResultJson = Record<string, string | number | null>;
-
-function result(id: number, fields: ResultJson = {}): ResultJson {
-  return { id, title: `Result ${id}`, organization: `Board ${id}`, ...fields };
-}
-
-function answerResults(results: ResultJson[]): void {
-  server.answer(() => ({ body: JSON.stringify({ results }) }));
-}
-
-const showLoaded = (firstTitle: string) => showLoadedTab(<ResultsScreen />, firstTitle);
+const {
+  record: result,
+  answer: answerResults,
+  showLoaded,
+} = serveTab(RESULTS_TAB, { adsOn: true });
 
 const titles = (n: number) => Array.from({ length: n }, (_, i) => `Result ${i + 1}`);
 
@@ -85,16 +56,6 @@ describe('ResultsScreen', () => {
     );
   });
 
-  it('shows a filled slot as a sponsored card right after the first result', async () => {
-    answerResults([result(1), result(2)]);
-    await showLoaded('Result 1');
-    await act(async () => adsMock.natives()[0]?.fill());
-    const order = screen
-      .getAllByText(/^(Result \d+|SPONSORED)$/)
-      .map((node) => node.props.children as string);
-    expect(order).toEqual(['Result 1', 'SPONSORED', 'Result 2']);
-  });
-
   it.each([
     ['2024-09-05', 'Declared: 05/09/2024'],
     [null, 'Declared: N/A'],
@@ -125,17 +86,5 @@ describe('ResultsScreen', () => {
 
     await fireEvent.press(buttons[0]!);
     expect(launchedUrls).toEqual(['https://ssc.gov.in/result']);
-  });
-
-  it.each([
-    ['intent://results#Intent;scheme=upi;end'],
-    ['content://media/external/1'],
-    ['upi://pay'],
-  ])('never hands the result link %s to the launcher', async (link) => {
-    answerResults([result(1, { result_link: link })]);
-    await showLoaded('Result 1');
-    await fireEvent.press(screen.getByRole('button', { name: 'Check' }));
-    expect(callsOf('links', 'launchUrl').map((c) => c.args)).toEqual([[link]]);
-    expect(launchedUrls).toEqual([]);
   });
 });

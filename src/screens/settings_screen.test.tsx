@@ -8,26 +8,17 @@ import * as appInfo from '../platform/app_info';
 import { appInfoMock, launchedUrls, sharedTexts } from '../platform/testing/controls';
 import { NotificationItem, NotificationService } from '../services/notification_service';
 import { NETWORK_ERROR_TEXT, subscriberApi } from '../services/subscriber_api';
-import { startScriptedServer, type ScriptedServer } from '../services/subscriber_test_server';
+import { serveForTests } from '../services/test_http_server';
 import { clearFloatingMessages, currentFloatingMessage } from '../widgets/floating_message';
 import { closeAllOverlays } from '../widgets/overlay_host';
 import { harnessNavigation, ScreenHarness } from './screen_test_harness';
 import { SettingsScreen } from './settings_screen';
 
-let server: ScriptedServer;
 const original = { ...appConfig };
+const server = serveForTests(() => ({ status: 500, body: '{}' }));
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(() => {
-  appConfig.siteBaseUrl = server.baseUrl;
   appConfig.storeListingUrl = 'https://store.example/details?id=';
-  server.requests.length = 0;
-  server.answer(() => ({ status: 500, body: '{}' }));
 });
 afterEach(async () => {
   Object.assign(appConfig, original);
@@ -244,7 +235,7 @@ describe('SettingsScreen', () => {
       ['no answer within the limit', 200, '{}', 3000, NETWORK_ERROR_TEXT, false],
     ])('an answer of %s', async (_name, status, body, delayMs, text, removed) => {
       subscriberApi.timeoutMs = 600;
-      server.answer(() => ({ status, body, delayMs }));
+      server.answer(() => ({ status, body, headersDelayMs: delayMs }));
       await showSubscribed();
       const loads = countLoads();
       await fireEvent.press(screen.getByRole('button', { name: 'Unsubscribe' }));
@@ -254,7 +245,7 @@ describe('SettingsScreen', () => {
       });
       await settle();
 
-      expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([
+      expect(server.requests.map((r) => [r.method, r.rawUrl, r.body])).toEqual([
         ['DELETE', '/api/subscribers', `{"email":"${ADDRESS}"}`],
       ]);
       expect(currentFloatingMessage()).toMatchObject({

@@ -1,15 +1,14 @@
 import { appConfig } from '../config';
 import { adsMock, callsOf, debugLines, platformCalls } from '../platform/testing/controls';
 import { AdService, BANNER_TEST_UNIT_ID, NATIVE_ADVANCED_TEST_UNIT_ID } from './ad_service';
-import { type Reply, startTestHttpServer, type TestHttpServer } from './test_http_server';
+import { type Reply, serveForTests, startTestHttpServer } from './test_http_server';
 
 const FETCHED = 'AdService: Dynamic AdMob IDs loaded successfully.';
 const SDK_READY = 'AdService: MobileAds SDK initialized successfully.';
 const FETCH_FAILED = 'AdService: Failed to fetch live AdMob settings: ';
 
 const service = AdService.instance;
-let server: TestHttpServer;
-const originalBaseUrl = appConfig.siteBaseUrl;
+const server = serveForTests();
 
 function resetService(): void {
   service.isInitialized = false;
@@ -21,17 +20,7 @@ function resetService(): void {
 
 const json = (body: unknown): Reply => ({ body: JSON.stringify(body) });
 
-beforeEach(async () => {
-  resetService();
-  server = await startTestHttpServer();
-  appConfig.siteBaseUrl = server.baseUrl;
-});
-
-afterEach(async () => {
-  await server.close();
-  appConfig.siteBaseUrl = originalBaseUrl;
-});
-
+beforeEach(resetService);
 afterAll(resetService);
 
 interface InitCase {

@@ -1,26 +1,10 @@
 import { appConfig } from '../config';
 import { AppException, errorText, RecordTypeError } from './app_exception';
 import { ApiService } from './api_service';
-import { type Reply, startTestHttpServer, type TestHttpServer } from './test_http_server';
+import { type Reply, serveForTests, startTestHttpServer } from './test_http_server';
 
-let server: TestHttpServer;
+const server = serveForTests();
 const api = ApiService.instance;
-const originalBaseUrl = appConfig.siteBaseUrl;
-
-beforeAll(async () => {
-  server = await startTestHttpServer();
-  appConfig.siteBaseUrl = server.baseUrl;
-});
-
-afterAll(async () => {
-  appConfig.siteBaseUrl = originalBaseUrl;
-  await server.close();
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-  server.answer(() => ({ body: '{}' }));
-});
 
 afterEach(() => {
   api.requestTimeoutMs = 15_000;
@@ -302,12 +286,8 @@ it('passes a refused connection on as the platform reports it', async () => {
   const closed = await startTestHttpServer();
   await closed.close();
   appConfig.siteBaseUrl = closed.baseUrl;
-  try {
-    const error = await failureOf(api.fetchResults());
-    // Node's fetch lives in another realm, so its TypeError is matched by name.
-    expect(error).not.toBeInstanceOf(AppException);
-    expect(errorText(error)).toMatch(/^TypeError: /);
-  } finally {
-    appConfig.siteBaseUrl = server.baseUrl;
-  }
+  const error = await failureOf(api.fetchResults());
+  // Node's fetch lives in another realm, so its TypeError is matched by name.
+  expect(error).not.toBeInstanceOf(AppException);
+  expect(errorText(error)).toMatch(/^TypeError: /);
 });

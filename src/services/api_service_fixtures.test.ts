@@ -1,10 +1,9 @@
-import { startDevServer, type RunningDevServer } from '../../devserver/server';
 import { fixtureAdmitCards } from '../../devserver/fixtures/admit_cards';
 import { benchJobs } from '../../devserver/fixtures/bench_jobs';
 import { fixtureJobs, jobDetailExtras } from '../../devserver/fixtures/jobs';
 import { fixtureResults } from '../../devserver/fixtures/results';
-import { appConfig } from '../config';
 import { ApiService } from './api_service';
+import { serveSampleService } from './testing/sample_service';
 
 // Every record the sample service can send must pass the app's strict readers,
 // or the demo and browser journeys would show error screens instead of data.
@@ -12,19 +11,8 @@ describe.each([
   ['hand-written', false, fixtureJobs],
   ['generated', true, benchJobs],
 ] as const)('the sample service with its %s postings', (_kind, bench, postings) => {
-  let server: RunningDevServer;
+  serveSampleService({ bench });
   const api = ApiService.instance;
-  const originalBaseUrl = appConfig.siteBaseUrl;
-
-  beforeAll(async () => {
-    server = await startDevServer({ port: 0, mode: 'test', bench });
-    appConfig.siteBaseUrl = server.url;
-  });
-
-  afterAll(async () => {
-    appConfig.siteBaseUrl = originalBaseUrl;
-    await server.close();
-  });
 
   it('lists every posting and reports their total', async () => {
     const jobs = await api.fetchJobs({ limit: 100_000 });
@@ -53,18 +41,7 @@ describe.each([
 });
 
 describe('the sample service detail answers', () => {
-  let server: RunningDevServer;
-  const originalBaseUrl = appConfig.siteBaseUrl;
-
-  beforeAll(async () => {
-    server = await startDevServer({ port: 0, mode: 'test' });
-    appConfig.siteBaseUrl = server.url;
-  });
-
-  afterAll(async () => {
-    appConfig.siteBaseUrl = originalBaseUrl;
-    await server.close();
-  });
+  serveSampleService();
 
   it.each(Object.keys(jobDetailExtras))('read %s with its array members', async (slug) => {
     await expect(ApiService.instance.fetchJobBySlug(slug)).resolves.toMatchObject({ slug });

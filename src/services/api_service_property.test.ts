@@ -1,7 +1,6 @@
 import * as fc from 'fast-check';
 import type { Arbitrary } from 'fast-check';
 
-import { appConfig } from '../config';
 import {
   ADMIT_CARD,
   anyValue,
@@ -30,7 +29,7 @@ import {
 } from '../models/testing/json_fuzz';
 import { ApiService } from './api_service';
 import { AppException, errorText } from './app_exception';
-import { startTestHttpServer, type TestHttpServer } from './test_http_server';
+import { serveForTests } from './test_http_server';
 
 const api = ApiService.instance;
 // Answers stay of a size and depth that a real service could send.
@@ -221,18 +220,7 @@ function answers(read: ListRead): Arbitrary<Answer> {
   }));
 }
 
-let server: TestHttpServer;
-const originalBaseUrl = appConfig.siteBaseUrl;
-
-beforeAll(async () => {
-  server = await startTestHttpServer();
-  appConfig.siteBaseUrl = server.baseUrl;
-});
-
-afterAll(async () => {
-  appConfig.siteBaseUrl = originalBaseUrl;
-  await server.close();
-});
+const server = serveForTests();
 
 async function settle(call: () => Promise<readonly object[]>): Promise<Attempt<readonly object[]>> {
   try {

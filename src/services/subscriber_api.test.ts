@@ -1,51 +1,36 @@
 import { appConfig } from '../config';
 import { deleteSubscriber, postSubscriber, subscriberApi } from './subscriber_api';
-import { startScriptedServer, type ScriptedServer } from './subscriber_test_server';
+import { serveForTests, startTestHttpServer } from './test_http_server';
 
-let server: ScriptedServer;
-const originalBase = appConfig.siteBaseUrl;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  appConfig.siteBaseUrl = server.baseUrl;
-  server.requests.length = 0;
-  server.answer(() => ({ body: '{}' }));
-});
+const server = serveForTests();
 
 afterEach(() => {
-  appConfig.siteBaseUrl = originalBase;
   subscriberApi.timeoutMs = 10_000;
 });
 
 describe('subscriber requests on the wire', () => {
-  it('POST carries the JSON header and {"email","tag"} in that order', async () => {
-    await postSubscriber('User@Example.com');
+  it.each([
+    [
+      'POST carries the JSON header and {"email","tag"} in that order',
+      () => postSubscriber('User@Example.com'),
+      'POST',
+      '{"email":"User@Example.com","tag":"mobile_app_user"}',
+    ],
+    [
+      'DELETE carries only the address',
+      () => deleteSubscriber('a.b@site.in'),
+      'DELETE',
+      '{"email":"a.b@site.in"}',
+    ],
+  ])('%s', async (_name, send, method, body) => {
+    await send();
     expect(server.requests).toEqual([
-      {
-        method: 'POST',
-        path: '/api/subscribers',
+      expect.objectContaining({
+        method,
+        rawUrl: '/api/subscribers',
         contentType: 'application/json',
-        body: '{"email":"User@Example.com","tag":"mobile_app_user"}',
-      },
-    ]);
-  });
-
-  it('DELETE carries only the address', async () => {
-    await deleteSubscriber('a.b@site.in');
-    expect(server.requests).toEqual([
-      {
-        method: 'DELETE',
-        path: '/api/subscribers',
-        contentType: 'application/json',
-        body: '{"email":"a.b@site.in"}',
-      },
+        body,
+      }),
     ]);
   });
 });
@@ -91,14 +76,14 @@ describe('reading the answer', () => {
 
   it('fails once the time limit has passed, without waiting for the answer', async () => {
     subscriberApi.timeoutMs = 150;
-    server.answer(() => ({ status: 201, body: '{}', delayMs: 2000 }));
+    server.answer(() => ({ status: 201, body: '{}', headersDelayMs: 2000 }));
     const started = Date.now();
     await expect(postSubscriber('a@b.co')).rejects.toThrow(/timed out/);
     expect(Date.now() - started).toBeLessThan(1500);
   });
 
   it('fails when nothing listens', async () => {
-    const gone = await startScriptedServer();
+    const gone = await startTestHttpServer();
     await gone.close();
     appConfig.siteBaseUrl = gone.baseUrl;
     await expect(postSubscriber('a@b.co')).rejects.toThrow();

@@ -5,7 +5,7 @@ import { appConfig } from '../config';
 import { AppColors } from '../constants/colors';
 import { ScreenHarness } from '../screens/screen_test_harness';
 import { NETWORK_ERROR_TEXT, subscriberApi } from '../services/subscriber_api';
-import { startScriptedServer, type ScriptedServer } from '../services/subscriber_test_server';
+import { serveForTests, startTestHttpServer } from '../services/test_http_server';
 import { clearFloatingMessages, currentFloatingMessage } from './floating_message';
 import { closeAllOverlays } from './overlay_host';
 import { SubscribeDialog, validateEmailAddress } from './subscribe_dialog';
@@ -36,21 +36,9 @@ describe('the address rule', () => {
 });
 
 describe('SubscribeDialog', () => {
-  let server: ScriptedServer;
-  const originalBase = appConfig.siteBaseUrl;
+  const server = serveForTests();
 
-  beforeAll(async () => {
-    server = await startScriptedServer();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
-  beforeEach(() => {
-    appConfig.siteBaseUrl = server.baseUrl;
-    server.requests.length = 0;
-  });
   afterEach(async () => {
-    appConfig.siteBaseUrl = originalBase;
     subscriberApi.timeoutMs = 10_000;
     await act(async () => closeAllOverlays());
     clearFloatingMessages();
@@ -134,7 +122,11 @@ describe('SubscribeDialog', () => {
     ['500 without "error"', { status: 500, body: '{}' }, 'Failed to subscribe. Please try again.'],
     ['500 with an HTML page', { status: 500, body: '<html>Oops</html>' }, NETWORK_ERROR_TEXT],
     ['201 with an HTML page', { status: 201, body: '<html>Cached</html>' }, NETWORK_ERROR_TEXT],
-    ['no answer within the limit', { status: 201, body: '{}', delayMs: 3000 }, NETWORK_ERROR_TEXT],
+    [
+      'no answer within the limit',
+      { status: 201, body: '{}', headersDelayMs: 3000 },
+      NETWORK_ERROR_TEXT,
+    ],
   ])('fails on %s: stays open with the text, stores nothing', async (_name, answer, text) => {
     subscriberApi.timeoutMs = 200;
     server.answer(() => answer);
@@ -151,7 +143,7 @@ describe('SubscribeDialog', () => {
   });
 
   it('reports a network error when nothing listens', async () => {
-    const gone = await startScriptedServer();
+    const gone = await startTestHttpServer();
     await gone.close();
     const dialog = await open();
     appConfig.siteBaseUrl = gone.baseUrl;
@@ -162,7 +154,11 @@ describe('SubscribeDialog', () => {
   });
 
   it('disables both buttons and shows the spinner while the request runs; the field stays editable', async () => {
-    server.answer(() => ({ status: 409, body: '{"error":"Already subscribed"}', delayMs: 800 }));
+    server.answer(() => ({
+      status: 409,
+      body: '{"error":"Already subscribed"}',
+      headersDelayMs: 800,
+    }));
     await open();
     await submit('user@example.com');
 
@@ -183,7 +179,7 @@ describe('SubscribeDialog', () => {
     server.answer(() =>
       ++calls === 1
         ? { status: 409, body: '{"error":"Already subscribed"}' }
-        : { status: 500, body: '{}', delayMs: 800 },
+        : { status: 500, body: '{}', headersDelayMs: 800 },
     );
     await open();
     await submit('user@example.com');
