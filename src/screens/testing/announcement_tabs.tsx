@@ -98,13 +98,11 @@ export function serveTab(tab: AnnouncementTab, { adsOn }: { adsOn: boolean }) {
 export async function shownEntries(listTestID: string, titlePattern: RegExp): Promise<string[]> {
   // Lay the list out as a tall page so that its later entries are built too.
   const list = screen.getByTestId(listTestID);
-  await act(async () => {
-    fireEvent(list, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 5000 } },
-    });
-    fireEvent(list, 'contentSizeChange', 390, 1000);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+  await fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 5000 } },
   });
+  await fireEvent(list, 'contentSizeChange', 390, 1000);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
   return screen.getAllByTestId(/^(announcement-tile|native-ad-slot)$/).map((node) => {
     if (node.props.testID === 'native-ad-slot') return 'ad';
     return within(node).getByText(titlePattern).props.children as string;
