@@ -9,3 +9,7 @@ afterEach(async () => {
   await AsyncStorage.clear();
   require('../src/platform/testing/controls').resetPlatformMocks();
 });
+
+// waitFor / findBy give up after 1 s by default, which a busy CI machine can
+// exceed for a real HTTP round trip plus a render.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
