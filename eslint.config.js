@@ -23,6 +23,18 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // The bundle carries only the glyphs in src/widgets/icon.tsx.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons/MaterialCommunityIcons',
+              message: "Use src/widgets/icon (the app's glyph subset) and add new glyphs there.",
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

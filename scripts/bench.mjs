@@ -1,6 +1,12 @@
 // npm run bench: measures the web preview against a blank Expo app of the same
 // SDK, side by side in one run (A, B, A, B …) in headless Chromium at 4× CPU
 // throttle, and prints one table (also written to bench/results.json).
+//
+//   BENCH_RUNS=n        interleaved runs (default 7)
+//   BENCH_SKIP_BUILD=1  measure the builds of the previous run again
+//   BENCH_PROFILE=1     instead of the table: an unminified build, a CPU profile of
+//                       the search keystrokes (bench/tmp/keystrokes.cpuprofile, opens in
+//                       Chrome DevTools) and its heaviest functions
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -19,6 +25,7 @@ const THROTTLE = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const BLANK_TEXT = 'Blank app ready';
 const QUERY = 'railway';
+const PROFILE = Boolean(process.env.BENCH_PROFILE);
 
 const BUDGET = {
   firstContentRatio: 2,
@@ -94,7 +101,6 @@ function buildBlankApp() {
       NODE_PATH: path.join(ROOT, 'node_modules'),
     },
   });
-  return path.join(dir, 'dist');
 }
 
 const median = (values) => {
@@ -103,40 +109,56 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+// "Shown" means painted: a check that succeeds inside a requestAnimationFrame
+// callback is true of the DOM that frame draws, and a message posted from that
+// callback is delivered only after the frame's style, layout and paint steps
+// have run (the task that runs the callbacks also renders the frame). So every
+// time below ends at that message, for both apps alike.
+const AFTER_PAINT_HELPERS = `
+  window.__afterPaint = (check, done) => {
+    const frame = () =>
+      requestAnimationFrame(() => {
+        // Not the callback's argument: that is the frame's planned start,
+        // which a busy page may have passed long ago.
+        const frameStart = performance.now();
+        if (!check()) return frame();
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done(frameStart, performance.now());
+        channel.port2.postMessage(0);
+      });
+    frame();
+  };
+`;
+
 /**
- * Loads a page under throttling and returns when `isReady` first holds in the
- * page (checked on every animation frame and DOM change), as ms since navigation
- * start, plus the gzip size of every script it loaded.
+ * Loads a page under throttling and returns the time from navigation start to
+ * the paint of the first frame in which `isReady` holds, plus the gzip size of
+ * every script the page loaded by then.
  */
 async function measureLoad(browser, url, readyScript) {
   const context = await browser.newContext({ viewport: VIEWPORT });
+  // Already subscribed: the e-mail offer would otherwise cover the tabs after a second.
+  await context.addInitScript(() => localStorage.setItem('subscribed_email_alerts', 'true'));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   const scripts = [];
-  page.on('response', async (response) => {
+  page.on('response', (response) => {
     if (response.request().resourceType() === 'script') {
       scripts.push(response.body().then((body) => gzipSync(body, { level: 9 }).length));
     }
   });
   await page.addInitScript(`
-    (() => {
-      const isReady = ${readyScript};
-      const check = () => {
-        if (window.__readyAt === undefined && document.body && isReady()) {
-          window.__readyAt = performance.now();
-        }
-      };
-      const loop = () => { check(); if (window.__readyAt === undefined) requestAnimationFrame(loop); };
-      requestAnimationFrame(loop);
-      new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
-    })();
+    ${AFTER_PAINT_HELPERS}
+    window.__afterPaint(() => document.body !== null && (${readyScript})(), (_, paintedAt) => {
+      window.__readyAt = paintedAt;
+    });
   `);
   await page.goto(url);
   await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60_000 });
   const readyAt = await page.evaluate(() => window.__readyAt);
   const gzipBytes = (await Promise.all(scripts)).reduce((sum, n) => sum + n, 0);
-  return { page, context, readyAt, gzipBytes };
+  return { page, context, cdp, readyAt, gzipBytes };
 }
 
 const visibleTextScript = (text) => `() => {
@@ -147,46 +169,202 @@ const visibleTextScript = (text) => `() => {
   return false;
 }`;
 
-/** Per keystroke: from keydown to the frame after the count line changed. */
-async function measureKeystrokes(page) {
+/** What the jobs tab must show for a query: the app's own filter, over the bench postings. */
+function expectedFor(query, jobs) {
+  const q = query.toLowerCase();
+  const shown = jobs.filter(
+    (job) =>
+      (job.title ?? '').toLowerCase().includes(q) ||
+      (job.organization ?? '').toLowerCase().includes(q),
+  );
+  return { count: shown.length, firstSlug: shown[0]?.slug ?? null };
+}
+
+/**
+ * Per keystroke: from the keydown event's time stamp (taken when the browser
+ * received the key, so input delay counts) to the paint of the first frame that
+ * shows the new count line and the new first card (see AFTER_PAINT_HELPERS).
+ * React commits the update that the input event starts before that frame (a
+ * discrete event is flushed synchronously); should it ever be deferred, the
+ * check waits for the later frame that shows it, so the time stays honest. A
+ * keystroke that leaves the results unchanged is timed the same way: its frame
+ * still has to show the typed character.
+ * Also kept: `work`, the part of it the page was busy (keydown to the end of
+ * the input event's work, plus that frame's rendering), which leaves out the
+ * wait for the frame's turn in the 60 Hz beat.
+ */
+async function measureKeystrokes(page, jobs) {
   await page.getByRole('tab', { name: 'Jobs' }).click();
   const jobsTab = page.getByTestId('tab-page-1');
-  await jobsTab.getByText(/^Found 100 recruitment bulletins$/).waitFor();
-  const search = jobsTab.getByPlaceholder('Search jobs, organizations...');
-  await search.click();
+  await jobsTab.getByText(`Found ${jobs.length} recruitment bulletins`, { exact: true }).waitFor();
+  await jobsTab.getByPlaceholder('Search jobs, organizations...').click();
+  return timeKeystrokes(page, jobs);
+}
+
+/** Types QUERY and erases it again, timing each keystroke in the jobs tab's scope. */
+async function timeKeystrokes(page, jobs) {
   const timings = [];
-  const keys = [...QUERY, 'Backspace', 'Backspace', 'Backspace'];
+  const keys = [...QUERY, ...[...QUERY].map(() => 'Backspace')];
+  let typed = '';
   for (const key of keys) {
-    await page.evaluate(() => {
+    typed = key === 'Backspace' ? typed.slice(0, -1) : typed + key;
+    const expected = { ...expectedFor(typed, jobs), typed };
+    await page.evaluate((want) => {
       const tab = document.querySelector('[data-testid="tab-page-1"]');
-      const countLine = () =>
-        [...tab.querySelectorAll('div, span')].find((el) =>
-          /^Found \d+ recruitment bulletins$/.test(el.textContent ?? ''),
-        )?.textContent;
-      const before = countLine();
+      const input = tab.querySelector('input');
+      const countText = `Found ${want.count} recruitment bulletins`;
+      const shows = () => {
+        if (input.value !== want.typed) return false;
+        const first = tab.querySelector('[data-testid^="job-card"]');
+        const firstOk =
+          want.firstSlug === null
+            ? first === null
+            : first?.getAttribute('data-testid') === `job-card-${want.firstSlug}`;
+        if (!firstOk) return false;
+        const walker = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (node.textContent === countText) return true;
+        }
+        return false;
+      };
       window.__keystroke = new Promise((resolve) => {
-        const onKey = () => {
-          const start = performance.now();
-          const observer = new MutationObserver(() => {
-            observer.disconnect();
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-          });
-          observer.observe(tab, { subtree: true, childList: true, characterData: true });
-          // A keystroke that leaves the count unchanged still re-renders the list.
-          void before;
-        };
-        window.addEventListener('keydown', onKey, { capture: true, once: true });
+        let keyAt = 0;
+        let workDoneAt = 0;
+        window.addEventListener('keydown', (event) => (keyAt = event.timeStamp), {
+          capture: true,
+          once: true,
+        });
+        // On the window, in the bubbling phase: after React's own listener on
+        // its root, which has already rendered and committed the update (React
+        // flushes a discrete event's updates before its listener returns); the
+        // microtasks queued now run after any it queued.
+        window.addEventListener(
+          'input',
+          () => {
+            const settle = (depth) =>
+              depth === 0
+                ? (workDoneAt = performance.now())
+                : queueMicrotask(() => settle(depth - 1));
+            settle(3);
+            window.__afterPaint(shows, (frameStart, paintedAt) =>
+              resolve({
+                total: paintedAt - keyAt,
+                work: workDoneAt - keyAt + (paintedAt - frameStart),
+              }),
+            );
+          },
+          { once: true },
+        );
       });
-    });
+    }, expected);
     await page.keyboard.press(key);
     timings.push(await page.evaluate(() => window.__keystroke));
+    // About a fast typist's pace; lets the list finish its follow-up batches.
+    await page.waitForTimeout(250);
   }
   return timings;
 }
 
-async function countMountedCards(page) {
-  return page.getByTestId('tab-page-1').locator('[data-testid^="job-card"]').count();
+/**
+ * The same keystrokes in a page with no framework at all: a plain input whose
+ * input handler filters the same postings and rewrites the count line and the
+ * first ten cards. It shows what the browser itself costs per keystroke under
+ * this throttle (input delivery, the wait for the next frame, style, layout,
+ * paint): a floor no app can go below.
+ */
+async function measurePlainKeystrokes(browser, jobs) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const postings = jobs.map(({ slug, title, organization }) => ({ slug, title, organization }));
+  await page.setContent(
+    `<div data-testid="tab-page-1" style="font: 14px sans-serif">
+      <input placeholder="Search jobs, organizations..." autocomplete="off" spellcheck="false">
+      <div id="count"></div><div id="list"></div>
+    </div>`,
+  );
+  await page.evaluate((all) => {
+    const input = document.querySelector('input');
+    const render = () => {
+      const q = input.value.toLowerCase();
+      const shown = all.filter(
+        (job) => job.title.toLowerCase().includes(q) || job.organization.toLowerCase().includes(q),
+      );
+      document.getElementById('count').textContent = `Found ${shown.length} recruitment bulletins`;
+      const list = document.getElementById('list');
+      list.replaceChildren(
+        ...shown.slice(0, 10).map((job) => {
+          const card = document.createElement('div');
+          card.setAttribute('data-testid', `job-card-${job.slug}`);
+          card.style.cssText = 'border: 1px solid #ccc; border-radius: 16px; padding: 16px';
+          for (const text of [job.organization.toUpperCase(), job.title]) {
+            const line = document.createElement('div');
+            line.textContent = text;
+            card.append(line);
+          }
+          return card;
+        }),
+      );
+    };
+    input.addEventListener('input', render);
+    render();
+  }, postings);
+  await page.evaluate(AFTER_PAINT_HELPERS);
+  await page.click('input');
+  const timings = await timeKeystrokes(page, jobs);
+  await context.close();
+  return timings;
 }
+
+/**
+ * Job cards in the page once the list has settled, and the most seen while
+ * scrolling it to the end: both stay bounded when the list is virtualised.
+ */
+async function countMountedCards(page) {
+  const tab = page.getByTestId('tab-page-1');
+  const cards = tab.locator('[data-testid^="job-card"]');
+  await page.waitForTimeout(1000);
+  let most = await cards.count();
+  await tab.getByTestId('jobs-list').hover();
+  for (let i = 0; i < 30; i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(150);
+    most = Math.max(most, await cards.count());
+  }
+  return most;
+}
+
+/** A CPU profile of the keystrokes (BENCH_PROFILE=1): bench/tmp/keystrokes.cpuprofile. */
+async function profileKeystrokes(page, cdp, jobs) {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  const timings = await measureKeystrokes(page, jobs);
+  const { profile } = await cdp.send('Profiler.stop');
+  writeFileSync(path.join(TMP, 'keystrokes.cpuprofile'), JSON.stringify(profile));
+  // Self time per function, heaviest first: enough to see where a keystroke goes.
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map();
+  const deltas = profile.timeDeltas;
+  profile.samples.forEach((id, i) => {
+    const frame = byId.get(id).callFrame;
+    const name = `${frame.functionName || '(anonymous)'} ${path.basename(frame.url)}:${frame.lineNumber + 1}`;
+    self.set(name, (self.get(name) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+  });
+  const top = [...self.entries()]
+    .filter(([name]) => !name.startsWith('(idle)') && !name.startsWith('(program)'))
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 40);
+  console.log('\nSelf time during the keystrokes (ms, throttled):');
+  for (const [name, ms] of top) console.log(`${ms.toFixed(1).padStart(8)}  ${name}`);
+  console.log('keystrokes:', timings.map((t) => t.total.toFixed(1)).join(' '));
+}
+
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
 
 async function main() {
   const executablePath = findChromium();
@@ -194,9 +372,17 @@ async function main() {
     throw new Error('Chromium not found: apt-get install chromium, or set CHROMIUM_PATH');
   mkdirSync(TMP, { recursive: true });
 
-  const velmoraDist = path.join(TMP, 'velmora');
-  buildWeb({ outputDir: velmoraDist });
-  const blankDist = buildBlankApp();
+  const velmoraDist = path.join(TMP, PROFILE ? 'velmora-profile' : 'velmora');
+  const blankDist = path.join(TMP, 'blank', 'dist');
+  // BENCH_SKIP_BUILD=1 measures the builds of the previous run again.
+  if (!process.env.BENCH_SKIP_BUILD) {
+    // Unminified for a profile, so that its function names can be read.
+    buildWeb({
+      outputDir: velmoraDist,
+      extraArgs: PROFILE ? ['--no-minify', '--source-maps'] : [],
+    });
+    if (!PROFILE) buildBlankApp();
+  }
 
   const { startDevServer } = await import('../devserver/server.ts');
   const { benchJobs } = await import('../devserver/fixtures/bench_jobs.ts');
@@ -224,15 +410,24 @@ async function main() {
     blankFirst: [],
     velmoraJs: [],
     blankJs: [],
-    keystroke: [],
+    /** Per run, every keystroke: { total, work } in ms. */
+    keystrokes: [],
+    /** The same, in the plain page without a framework. */
+    plainKeystrokes: [],
     cards: [],
   };
   try {
+    if (PROFILE) {
+      const a = await measureLoad(browser, `${velmoraServer.url}/`, visibleTextScript(firstTitle));
+      await profileKeystrokes(a.page, a.cdp, benchJobs);
+      await a.context.close();
+      return;
+    }
     for (let i = 0; i < RUNS; i++) {
       const a = await measureLoad(browser, `${velmoraServer.url}/`, visibleTextScript(firstTitle));
       samples.velmoraFirst.push(a.readyAt);
       samples.velmoraJs.push(a.gzipBytes);
-      samples.keystroke.push(median(await measureKeystrokes(a.page)));
+      samples.keystrokes.push(await measureKeystrokes(a.page, benchJobs));
       samples.cards.push(await countMountedCards(a.page));
       await a.context.close();
 
@@ -240,7 +435,12 @@ async function main() {
       samples.blankFirst.push(b.readyAt);
       samples.blankJs.push(b.gzipBytes);
       await b.context.close();
-      process.stdout.write(`run ${i + 1}/${RUNS} done\n`);
+      samples.plainKeystrokes.push(await measurePlainKeystrokes(browser, benchJobs));
+      const keys = samples.keystrokes[i].map((t) => t.total);
+      process.stdout.write(
+        `run ${i + 1}/${RUNS}: first content ${a.readyAt.toFixed(0)} ms vs blank ${b.readyAt.toFixed(0)} ms; ` +
+          `keystroke median ${median(keys).toFixed(1)} ms, slowest ${Math.max(...keys).toFixed(1)} ms\n`,
+      );
     }
   } finally {
     await browser.close();
@@ -250,8 +450,19 @@ async function main() {
 
   const first = { velmora: median(samples.velmoraFirst), blank: median(samples.blankFirst) };
   const js = { velmora: median(samples.velmoraJs) / 1024, blank: median(samples.blankJs) / 1024 };
-  const keystroke = median(samples.keystroke);
-  const cards = median(samples.cards);
+  const allKeys = samples.keystrokes.flat();
+  const plainKeys = samples.plainKeystrokes.flat();
+  const keyFigures = (timings) => ({
+    median: median(timings.map((t) => t.total)),
+    p90: percentile(
+      timings.map((t) => t.total),
+      90,
+    ),
+    work: median(timings.map((t) => t.work)),
+  });
+  const keystroke = keyFigures(allKeys);
+  const plain = keyFigures(plainKeys);
+  const cards = Math.max(...samples.cards);
   const rows = [
     {
       figure: 'first job content (ms)',
@@ -269,16 +480,21 @@ async function main() {
       budget: `≤ ${BUDGET.jsGzipKb} KB`,
       within: js.velmora <= BUDGET.jsGzipKb,
     },
-    {
-      figure: 'search keystroke, 100 jobs (ms)',
-      velmora: keystroke,
-      blank: null,
-      ratio: null,
+    ...[
+      ['search keystroke to paint, median (ms)', 'median'],
+      ['search keystroke to paint, 90th percentile (ms)', 'p90'],
+      ['search keystroke, main-thread work, median (ms)', 'work'],
+    ].map(([figure, key]) => ({
+      figure,
+      velmora: keystroke[key],
+      // The blank column of the keystroke rows is the plain page (measurePlainKeystrokes).
+      blank: plain[key],
+      ratio: keystroke[key] / plain[key],
       budget: `≤ ${BUDGET.keystrokeMs} ms`,
-      within: keystroke <= BUDGET.keystrokeMs,
-    },
+      within: keystroke[key] <= BUDGET.keystrokeMs,
+    })),
     {
-      figure: 'job cards mounted, 100 jobs',
+      figure: 'job cards mounted, 100 jobs (most seen)',
       velmora: cards,
       blank: null,
       ratio: null,
@@ -296,9 +512,13 @@ async function main() {
     ),
   ];
   console.log(
-    `\nMedians of ${RUNS} interleaved runs, ${THROTTLE}× CPU throttle, ${VIEWPORT.width}×${VIEWPORT.height}:\n`,
+    `\nMedians of ${RUNS} interleaved runs (${allKeys.length} keystrokes), ${THROTTLE}× CPU throttle, ${VIEWPORT.width}×${VIEWPORT.height}:\n`,
   );
   console.log(lines.join('\n'));
+  console.log(
+    '\nKeystroke rows: the blank column is a plain page (an input, the same filter, the count',
+  );
+  console.log('line and ten cards written with DOM calls), the floor under this throttle.');
   writeFileSync(
     path.join(ROOT, 'bench', 'results.json'),
     JSON.stringify({ runs: RUNS, throttle: THROTTLE, viewport: VIEWPORT, rows, samples }, null, 2) +

@@ -2,7 +2,11 @@
 // given content service origin; by default the origin that serves the page.
 import { spawnSync } from 'node:child_process';
 
-export function buildWeb({ siteBaseUrl = '', outputDir = process.env.WEB_DIST || 'dist' } = {}) {
+export function buildWeb({
+  siteBaseUrl = '',
+  outputDir = process.env.WEB_DIST || 'dist',
+  extraArgs = [],
+} = {}) {
   const env = {
     ...process.env,
     CI: '1',
@@ -16,7 +20,7 @@ export function buildWeb({ siteBaseUrl = '', outputDir = process.env.WEB_DIST ||
   env.EXPO_PUBLIC_SITE_BASE_URL = siteBaseUrl || 'same-origin';
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...extraArgs],
     { stdio: 'inherit', env },
   );
   if (result.status !== 0) {

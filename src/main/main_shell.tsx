@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
@@ -106,9 +106,13 @@ const ADMIT_CARD_TAB = <AdmitCardScreen />;
 const RESULTS_TAB = <ResultsScreen />;
 
 // Hidden tabs stay mounted (their data, input and scroll position survive) but
-// are neither drawn, tappable nor announced.
+// are neither drawn, tappable nor announced. On the web, content-visibility also
+// spares the browser their style and layout work (about three quarters of the
+// page) until they are shown.
 const hiddenStyle: ViewStyle =
-  Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown as ViewStyle) : { opacity: 0 };
+  Platform.OS === 'web'
+    ? ({ visibility: 'hidden', contentVisibility: 'hidden' } as unknown as ViewStyle)
+    : { opacity: 0 };
 
 const TabPage = memo(function TabPage({
   index,
@@ -119,6 +123,13 @@ const TabPage = memo(function TabPage({
   visible: boolean;
   children: ReactNode;
 }) {
+  // The tab shown at launch is built with the shell; the four behind it are
+  // built in a low-priority pass that React starts as soon as that first frame
+  // is committed, and yields to the shown tab's own updates (its data arriving).
+  // They still mount and start their loads at launch, before any tap could
+  // reach them, but the home tab's content no longer waits for four screens
+  // nobody sees yet. Once built, a tab stays built.
+  const built = useDeferredValue(true, visible);
   return (
     <View
       testID={`tab-page-${index}`}
@@ -127,7 +138,7 @@ const TabPage = memo(function TabPage({
       aria-hidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
     >
-      {children}
+      {built ? children : null}
     </View>
   );
 });

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
@@ -10,6 +9,7 @@ import type { AppColorSet } from '../constants/colors';
 import { ALL_CATEGORIES } from '../constants/job_categories';
 import type { JobCategory } from '../constants/job_categories';
 import type { RootStackParamList } from '../main/navigation';
+import MaterialCommunityIcons from '../widgets/icon';
 
 // accentOrange at alpha 15 of 255.
 const ORANGE_TINT = `${AppColors.accentOrange}0F`;

@@ -1,6 +1,5 @@
 // The parts that the admit cards and results tabs share: title bar, spinner,
 // error and empty views, the announcement tile and the list body around them.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useEffect, useState } from 'react';
 import type { ComponentProps, ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
@@ -23,6 +22,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppColors } from '../constants/colors';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import { GradientFill } from '../widgets/brand_gradient';
+import MaterialCommunityIcons from '../widgets/icon';
 import { TAP_SLOP } from '../widgets/tap_target';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
@@ -17,6 +16,7 @@ import { ApiService } from '../services/api_service';
 import { SUBSCRIBED_ADDRESS_KEY } from '../services/subscriber_api';
 import { badgeText } from '../widgets/badge_text';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
+import MaterialCommunityIcons from '../widgets/icon';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
 import { SubscribeDialog } from '../widgets/subscribe_dialog';
 import { TAP_SLOP } from '../widgets/tap_target';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
@@ -11,6 +10,7 @@ import type { RootStackParamList } from '../main/navigation';
 import type { Job } from '../models/job';
 import { ApiService } from '../services/api_service';
 import { GradientFill } from '../widgets/brand_gradient';
+import MaterialCommunityIcons from '../widgets/icon';
 
 // ---------------------------------------------------------------------------
 // Headline figures

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createContext, useCallback, useContext, useEffect, useId, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import {
@@ -24,6 +23,7 @@ import { AppColors, useAppColors } from '../constants/colors';
 import type { AppColorSet } from '../constants/colors';
 import type { Job } from '../models/job';
 import { launchUrl } from '../platform/links';
+import MaterialCommunityIcons from '../widgets/icon';
 import { presentOverlay } from '../widgets/overlay_host';
 import { TAP_SLOP } from '../widgets/tap_target';
 import { NativeAdWidget } from '../widgets/native_ad_widget';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -27,6 +26,7 @@ import type { FilterRow } from '../constants/job_categories';
 import type { Job } from '../models/job';
 import { ApiService } from '../services/api_service';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
+import MaterialCommunityIcons from '../widgets/icon';
 import { JobCard } from '../widgets/job_card';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
 import { TAP_SLOP } from '../widgets/tap_target';

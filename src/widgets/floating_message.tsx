@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ComponentProps } from 'react';
 import {
@@ -15,6 +14,7 @@ import type { AccessibilityActionEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BAR_HEIGHT, bottomBarMargin } from './bottom_nav';
+import MaterialCommunityIcons from './icon';
 import { TAP_SLOP } from './tap_target';
 
 export interface FloatingMessageAction {

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
@@ -14,6 +13,7 @@ import {
 } from '../services/subscriber_api';
 import { GradientFill } from './brand_gradient';
 import { showFloatingMessage } from './floating_message';
+import MaterialCommunityIcons from './icon';
 import { presentOverlay } from './overlay_host';
 
 // \w here is ASCII only (letters, digits, underscore), as the newsletter expects.
