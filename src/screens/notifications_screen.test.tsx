@@ -160,7 +160,7 @@ describe('NotificationsScreen', () => {
     await seed(alert(3, { jobSlug: '', jobId: '1101', title: 'By id' }));
     await fetch(`${server.url}/__faults`, {
       method: 'POST',
-      body: JSON.stringify({ path: '/api/jobs/1101', delayMs: 150 }),
+      body: JSON.stringify({ path: '/api/jobs/1101', delayMs: 1500 }),
     });
     await openInbox();
     await fireEvent.press(screen.getByRole('button', { name: 'By id' }));
@@ -201,7 +201,7 @@ describe('NotificationsScreen', () => {
     await seed(alert(1));
     await fetch(`${server.url}/__faults`, {
       method: 'POST',
-      body: JSON.stringify({ path: `/api/jobs/${KNOWN_SLUG}`, delayMs: 300 }),
+      body: JSON.stringify({ path: `/api/jobs/${KNOWN_SLUG}`, delayMs: 1500 }),
     });
     await openInbox();
     await fireEvent.press(screen.getByRole('button', { name: 'Alert 1' }));
@@ -218,7 +218,7 @@ describe('NotificationsScreen', () => {
     await seed(alert(1, { jobSlug: 'no-such-job' }));
     await fetch(`${server.url}/__faults`, {
       method: 'POST',
-      body: JSON.stringify({ path: '/api/jobs/no-such-job', delayMs: 200 }),
+      body: JSON.stringify({ path: '/api/jobs/no-such-job', delayMs: 1500 }),
     });
     await openInbox();
     await fireEvent.press(screen.getByRole('button', { name: 'Alert 1' }));
@@ -227,7 +227,8 @@ describe('NotificationsScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('notifications-screen')).toBeNull());
     // Layers opened by the page go with it.
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // Past the delayed answer, so a late result would have shown by now.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1800)));
     expect(currentFloatingMessage()).toBeNull();
     expect(openJobDetail).not.toHaveBeenCalled();
   });
