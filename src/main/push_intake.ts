@@ -1,6 +1,7 @@
 // Push intake: turns messaging-service messages into inbox alerts, tells the
 // user about foreground ones and opens the job an alert names.
 import { AppColors } from '../constants/colors';
+import { ownMember } from '../models/json';
 import { debugLog } from '../platform/debug_log';
 import { messagingPlatform } from '../platform/messaging';
 import type { RemoteMessage } from '../platform/messaging';
@@ -23,9 +24,8 @@ function dataText(message: RemoteMessage, key: string): string | null {
   const data = message.data;
   // A message without data may hold null there instead of leaving it out.
   if (data === undefined || data === null) return null;
-  if (!Object.prototype.hasOwnProperty.call(data, key)) return null;
-  const value: unknown = data[key];
-  if (value === null || value === undefined) return null;
+  const value: unknown = ownMember(data, key);
+  if (value === null) return null;
   if (typeof value !== 'string') {
     throw new TypeError(`Push message data "${key}" must be text, got ${typeof value}`);
   }

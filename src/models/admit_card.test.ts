@@ -1,5 +1,5 @@
-import { RecordTypeError } from '../services/app_exception';
 import { AdmitCard } from './admit_card';
+import { RecordTypeError } from './json';
 import { jsonObject } from './testing/json_object';
 
 describe('AdmitCard.fromJson', () => {

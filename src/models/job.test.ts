@@ -1,5 +1,5 @@
-import { RecordTypeError } from '../services/app_exception';
 import { Job } from './job';
+import { RecordTypeError } from './json';
 import { jsonObject } from './testing/json_object';
 
 const FULL = `{

@@ -1,11 +1,12 @@
-import { RecordTypeError } from '../services/app_exception';
 import {
   type JsonObject,
   parseJson,
   readNullableInt,
   readNullableText,
+  ownMember,
   readObjectList,
   readRequiredInt,
+  RecordTypeError,
   readTextOrEmpty,
   toJsonText,
 } from './json';
@@ -83,6 +84,27 @@ describe('text readers', () => {
   it('does not find members that plain objects inherit', () => {
     expect(readNullableText(holder(undefined), 'constructor')).toBeNull();
     expect(readNullableInt(holder(undefined), 'toString')).toBeNull();
+  });
+});
+
+describe('ownMember', () => {
+  // Parsed JSON and stored maps hold "__proto__" as an ordinary own key.
+  const map: Readonly<Record<string, unknown>> = Object.fromEntries<unknown>([
+    ['v', 0],
+    ['gone', undefined],
+    ['__proto__', 'own'],
+  ]);
+
+  it.each<[string, unknown]>([
+    ['v', 0],
+    ['absent', null],
+    ['gone', null],
+    ['constructor', null],
+    ['toString', null],
+    ['hasOwnProperty', null],
+    ['__proto__', 'own'],
+  ])('reads %j as %j', (key, expected) => {
+    expect(ownMember(map, key)).toBe(expected);
   });
 });
 

@@ -1,7 +1,5 @@
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
-import { RecordTypeError } from '../services/app_exception';
-
 /**
  * A JSON value as the content service sent it. Numbers stay as their text so
  * that 12, 12.0 and 1e3 remain distinguishable and big integers are never rounded.
@@ -12,6 +10,27 @@ export interface JsonObject {
 }
 
 export { LosslessNumber };
+
+/**
+ * A content record whose JSON member has the wrong type. It stays a TypeError
+ * so it reads like the platform's own type failures; the message names the key.
+ */
+export class RecordTypeError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    // Keeps instanceof working where subclasses of built-ins are transpiled.
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/**
+ * The member under key, with an absent key reading as null. Own members only:
+ * a key such as "constructor" or "__proto__" must not find what every plain
+ * object inherits.
+ */
+export function ownMember<V>(obj: Readonly<Record<string, V>>, key: string): V | null {
+  return Object.prototype.hasOwnProperty.call(obj, key) ? (obj[key] ?? null) : null;
+}
 
 /**
  * Parses JSON text, keeping every number as a LosslessNumber. Throws a
@@ -50,12 +69,6 @@ function typeFailure(key: string, expected: string, value: JsonValue): RecordTyp
   return new RecordTypeError(`"${key}" must be ${expected}, got ${describe(value)}`);
 }
 
-/** The member under key, with an absent key reading as null. */
-function member(obj: JsonObject, key: string): JsonValue {
-  // Own members only: a key such as "constructor" must not find Object's.
-  return Object.prototype.hasOwnProperty.call(obj, key) ? (obj[key] ?? null) : null;
-}
-
 /**
  * The safe integer that a JSON number's text denotes. Integer-ness is decided
  * by the text: 12.0 and 1e3 are not integers here.
@@ -73,14 +86,14 @@ function integerValue(key: string, value: LosslessNumber): number {
 
 /** A JSON integer; absent, null or any other type fails. */
 export function readRequiredInt(obj: JsonObject, key: string): number {
-  const value = member(obj, key);
+  const value = ownMember(obj, key);
   if (!isLosslessNumber(value)) throw typeFailure(key, 'an integer', value);
   return integerValue(key, value);
 }
 
 /** A JSON integer, or null when absent or null. */
 export function readNullableInt(obj: JsonObject, key: string): number | null {
-  const value = member(obj, key);
+  const value = ownMember(obj, key);
   if (value === null) return null;
   if (!isLosslessNumber(value)) throw typeFailure(key, 'an integer or null', value);
   return integerValue(key, value);
@@ -88,7 +101,7 @@ export function readNullableInt(obj: JsonObject, key: string): number | null {
 
 /** A JSON string kept exactly as sent, or null when absent or null. */
 export function readNullableText(obj: JsonObject, key: string): string | null {
-  const value = member(obj, key);
+  const value = ownMember(obj, key);
   if (value === null || typeof value === 'string') return value;
   throw typeFailure(key, 'text or null', value);
 }
@@ -108,7 +121,7 @@ export function readObjectList<T>(
   key: string,
   readElement: (element: JsonObject) => T,
 ): T[] {
-  const value = member(obj, key);
+  const value = ownMember(obj, key);
   if (value === null) return [];
   if (!Array.isArray(value)) throw typeFailure(key, 'an array or null', value);
   return value.map((element, index) => {

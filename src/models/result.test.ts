@@ -1,4 +1,4 @@
-import { RecordTypeError } from '../services/app_exception';
+import { RecordTypeError } from './json';
 import { jsonObject } from './testing/json_object';
 import { ExamResult } from './result';
 

@@ -1,5 +1,11 @@
 import { appConfig } from '../config';
-import { isJsonObject, type JsonValue, parseJson, readNullableText } from '../models/json';
+import {
+  isJsonObject,
+  type JsonValue,
+  ownMember,
+  parseJson,
+  readNullableText,
+} from '../models/json';
 import { initializeMobileAds } from '../platform/ads';
 import { debugLog } from '../platform/debug_log';
 import { AppException, errorText } from './app_exception';
@@ -70,7 +76,7 @@ export class AdService {
     if (status !== 200) return;
     const json: JsonValue = parseJson(body);
     if (!isJsonObject(json)) throw new AppException('Response is not a JSON object');
-    if (!Object.prototype.hasOwnProperty.call(json, 'success') || json.success !== true) return;
+    if (ownMember(json, 'success') !== true) return;
     // Not used, but a malformed answer is refused as a whole before any id is taken.
     readNullableText(json, 'admob_app_id');
     // One after the other: an id taken before a later member fails is kept.

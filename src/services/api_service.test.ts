@@ -1,5 +1,6 @@
 import { appConfig } from '../config';
-import { AppException, errorText, RecordTypeError } from './app_exception';
+import { RecordTypeError } from '../models/json';
+import { AppException, errorText } from './app_exception';
 import { ApiService } from './api_service';
 import { type Reply, serveForTests, startTestHttpServer } from './test_http_server';
 

@@ -5,6 +5,7 @@ import {
   isJsonObject,
   type JsonObject,
   type JsonValue,
+  ownMember,
   parseJson,
   readNullableInt,
   readObjectList,
@@ -130,7 +131,7 @@ export class ApiService {
 function withArraysAsText(body: JsonObject): JsonObject {
   const result: Record<string, JsonValue> = { ...body };
   for (const key of ARRAY_AS_TEXT_KEYS) {
-    const value = Object.prototype.hasOwnProperty.call(body, key) ? body[key] : undefined;
+    const value = ownMember(body, key);
     if (Array.isArray(value)) result[key] = toJsonText(value);
   }
   return result;

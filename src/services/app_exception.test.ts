@@ -1,4 +1,5 @@
-import { AppException, errorText, RecordTypeError } from './app_exception';
+import { RecordTypeError } from '../models/json';
+import { AppException, errorText } from './app_exception';
 
 describe('errorText', () => {
   it.each<[string, unknown, string]>([

@@ -15,17 +15,6 @@ export class AppException extends Error {
   }
 }
 
-/**
- * A content record whose JSON member has the wrong type. It stays a TypeError
- * so it reads like the platform's own type failures; the message names the key.
- */
-export class RecordTypeError extends TypeError {
-  constructor(message: string) {
-    super(message);
-    Object.setPrototypeOf(this, new.target.prototype);
-  }
-}
-
 /** The text form of any failure, as the screens keep it. */
 export function errorText(e: unknown): string {
   if (e instanceof AppException) return e.toString();

@@ -1,3 +1,4 @@
+import { ownMember } from '../models/json';
 import { getString, remove, setString } from '../platform/prefs';
 
 /** The preference key that holds the whole inbox as one JSON text. */
@@ -93,7 +94,7 @@ export class NotificationItem {
     const map = json as Readonly<Record<string, unknown>>;
     const receivedAtText = requiredText(map, 'receivedAt');
     const { date, micros } = parseDateTime(receivedAtText);
-    const isRead = member(map, 'isRead');
+    const isRead = ownMember(map, 'isRead');
     if (isRead !== null && typeof isRead !== 'boolean') {
       throw new TypeError('"isRead" must be a boolean or null');
     }
@@ -124,19 +125,14 @@ export class NotificationItem {
   }
 }
 
-function member(map: Readonly<Record<string, unknown>>, key: string): unknown {
-  // Own members only: "constructor" or "__proto__" must not find Object's.
-  return Object.prototype.hasOwnProperty.call(map, key) ? (map[key] ?? null) : null;
-}
-
 function requiredText(map: Readonly<Record<string, unknown>>, key: string): string {
-  const value = member(map, key);
+  const value = ownMember(map, key);
   if (typeof value !== 'string') throw new TypeError(`"${key}" must be a string`);
   return value;
 }
 
 function nullableText(map: Readonly<Record<string, unknown>>, key: string): string | null {
-  const value = member(map, key);
+  const value = ownMember(map, key);
   if (value !== null && typeof value !== 'string') {
     throw new TypeError(`"${key}" must be a string or null`);
   }

@@ -1,5 +1,5 @@
 import { appConfig } from '../config';
-import { isJsonObject, type JsonObject, type JsonValue, parseJson } from '../models/json';
+import { isJsonObject, type JsonObject, ownMember, parseJson } from '../models/json';
 import { AppException } from './app_exception';
 import { requestWithTimeLimit } from './timed_request';
 
@@ -61,9 +61,7 @@ async function send(method: 'POST' | 'DELETE', body: string): Promise<Subscriber
 }
 
 function textMember(json: JsonObject, key: string): string | null {
-  const value: JsonValue = Object.prototype.hasOwnProperty.call(json, key)
-    ? (json[key] ?? null)
-    : null;
+  const value = ownMember(json, key);
   if (value === null || typeof value === 'string') return value;
   throw new AppException(`"${key}" of the subscriber answer is not text`);
 }

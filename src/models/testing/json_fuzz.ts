@@ -7,10 +7,9 @@
 import * as fc from 'fast-check';
 import type { Arbitrary } from 'fast-check';
 
-import { RecordTypeError } from '../../services/app_exception';
 import { AdmitCard } from '../admit_card';
 import { Job } from '../job';
-import { type JsonObject, type JsonValue, LosslessNumber } from '../json';
+import { type JsonObject, type JsonValue, LosslessNumber, RecordTypeError } from '../json';
 import { ExamResult } from '../result';
 
 export type JsonModel =
