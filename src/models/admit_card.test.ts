@@ -53,4 +53,11 @@ describe('AdmitCard.fromJson', () => {
     expect(() => AdmitCard.fromJson(jsonObject(text))).toThrow(RecordTypeError);
     expect(() => AdmitCard.fromJson(jsonObject(text))).toThrow(`"${key}"`);
   });
+
+  it.each(['9007199254740993', '-123456789012345678901234567890'])(
+    'accepts the dropped "id" %s, which no JS number holds exactly',
+    (n) => {
+      expect(AdmitCard.fromJson(jsonObject(`{"id": ${n}, "title": "t"}`)).title).toBe('t');
+    },
+  );
 });

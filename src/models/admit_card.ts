@@ -1,5 +1,5 @@
 import { formatDisplayDate } from './date_format';
-import { type JsonObject, readNullableText, readRequiredInt, readTextOrEmpty } from './json';
+import { checkRequiredInt, type JsonObject, readNullableText, readTextOrEmpty } from './json';
 
 export interface AdmitCardFields {
   readonly title: string;
@@ -29,7 +29,7 @@ export class AdmitCard implements AdmitCardFields {
 
   /** Reads one admit card; the first member of the wrong type fails the read. */
   static fromJson(json: JsonObject): AdmitCard {
-    readRequiredInt(json, 'id');
+    checkRequiredInt(json, 'id');
     const title = readTextOrEmpty(json, 'title');
     readNullableText(json, 'slug');
     const organization = readTextOrEmpty(json, 'organization');

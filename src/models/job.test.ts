@@ -122,4 +122,26 @@ describe('Job.fromJson', () => {
     const text = '{"views": "x", "summary": 1, "id": 7, "official_website": 2}';
     expect(() => Job.fromJson(jsonObject(text))).toThrow(/^"official_website"/);
   });
+
+  describe('integers beyond what a JS number holds exactly', () => {
+    const HUGE = ['9007199254740992', '-9007199254740993', '123456789012345678901234567890'];
+
+    it.each(HUGE)('are only type-tested in the dropped "id" and "views": %s', (n) => {
+      const job = Job.fromJson(
+        jsonObject(`{"id": ${n}, "title": "t", "total_vacancies": 12, "views": ${n}}`),
+      );
+      expect([job.title, job.totalVacancies]).toEqual(['t', 12]);
+    });
+
+    it.each(HUGE)('refuse the kept "total_vacancies" rather than round it: %s', (n) => {
+      const read = () => Job.fromJson(jsonObject(`{"id": 7, "total_vacancies": ${n}}`));
+      expect(read).toThrow(RecordTypeError);
+      expect(read).toThrow(/^"total_vacancies" is an integer outside the supported range/);
+    });
+
+    it('keeps the largest exact count as it is', () => {
+      const text = '{"id": 7, "total_vacancies": 9007199254740991}';
+      expect(Job.fromJson(jsonObject(text)).totalVacancies).toBe(Number.MAX_SAFE_INTEGER);
+    });
+  });
 });

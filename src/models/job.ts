@@ -1,9 +1,10 @@
 import { formatDisplayDate } from './date_format';
 import {
+  checkNullableInt,
+  checkRequiredInt,
   type JsonObject,
   readNullableInt,
   readNullableText,
-  readRequiredInt,
   readTextOrEmpty,
 } from './json';
 
@@ -66,10 +67,12 @@ export class Job implements JobFields {
   /**
    * Reads one posting. Members are read in a fixed order and the first one of
    * the wrong type fails the whole read; some are only checked, not kept, so a
-   * malformed posting is refused even where the app would not look.
+   * malformed posting is refused even where the app would not look. Those are
+   * tested for their type only: a count too large for a JS number refuses the
+   * posting only where it would be kept.
    */
   static fromJson(json: JsonObject): Job {
-    readRequiredInt(json, 'id');
+    checkRequiredInt(json, 'id');
     const title = readTextOrEmpty(json, 'title');
     const slug = readTextOrEmpty(json, 'slug');
     const organization = readTextOrEmpty(json, 'organization');
@@ -87,7 +90,7 @@ export class Job implements JobFields {
     const summary = readNullableText(json, 'summary');
     const educationalQualification = readNullableText(json, 'educational_qualification');
     readNullableText(json, 'selection_process');
-    readNullableInt(json, 'views');
+    checkNullableInt(json, 'views');
     readNullableText(json, 'created_at');
     return new Job({
       title,

@@ -1,11 +1,12 @@
 import {
+  checkNullableInt,
+  checkRequiredInt,
   type JsonObject,
   parseJson,
   readNullableInt,
   readNullableText,
   ownMember,
   readObjectList,
-  readRequiredInt,
   RecordTypeError,
   readTextOrEmpty,
   toJsonText,
@@ -19,43 +20,58 @@ function holder(valueText: string | undefined): JsonObject {
 
 const FAILS = 'fails';
 
-describe('integer readers', () => {
-  it.each<[string | undefined, number | null | typeof FAILS, number | typeof FAILS]>([
-    // [member text, readNullableInt, readRequiredInt]
-    ['7', 7, 7],
-    ['-3', -3, -3],
-    ['0', 0, 0],
-    ['-0', 0, 0],
-    ['9007199254740991', 9007199254740991, 9007199254740991],
-    ['-9007199254740991', -9007199254740991, -9007199254740991],
-    [undefined, null, FAILS],
-    ['null', null, FAILS],
-    ['12.0', FAILS, FAILS],
-    ['12.5', FAILS, FAILS],
-    ['1e3', FAILS, FAILS],
-    ['1E3', FAILS, FAILS],
-    ['"12"', FAILS, FAILS],
-    ['true', FAILS, FAILS],
-    ['[1]', FAILS, FAILS],
-    ['{}', FAILS, FAILS],
-    // Beyond 2^53 - 1 a Number would round; such values are refused instead.
-    ['9007199254740992', FAILS, FAILS],
-    ['-9007199254740993', FAILS, FAILS],
-    ['123456789012345678901234567890', FAILS, FAILS],
-  ])('%s reads as nullable %s and required %s', (text, nullable, required) => {
-    const obj = holder(text);
-    for (const [read, expected] of [
-      [readNullableInt, nullable],
-      [readRequiredInt, required],
-    ] as const) {
-      if (expected === FAILS) {
-        expect(() => read(obj, 'v')).toThrow(RecordTypeError);
-        expect(() => read(obj, 'v')).toThrow(/"v"/);
-      } else {
-        expect(read(obj, 'v')).toBe(expected);
+describe('integer members', () => {
+  const OK = 'ok';
+  it.each<
+    [
+      string | undefined,
+      number | null | typeof FAILS,
+      typeof OK | typeof FAILS,
+      typeof OK | typeof FAILS,
+    ]
+  >([
+    // [member text, readNullableInt (kept), checkNullableInt (dropped), checkRequiredInt (dropped)]
+    ['7', 7, OK, OK],
+    ['-3', -3, OK, OK],
+    ['0', 0, OK, OK],
+    ['-0', 0, OK, OK],
+    ['9007199254740991', 9007199254740991, OK, OK],
+    ['-9007199254740991', -9007199254740991, OK, OK],
+    [undefined, null, OK, FAILS],
+    ['null', null, OK, FAILS],
+    ['12.0', FAILS, FAILS, FAILS],
+    ['12.5', FAILS, FAILS, FAILS],
+    ['1e3', FAILS, FAILS, FAILS],
+    ['1E3', FAILS, FAILS, FAILS],
+    ['1.0e30', FAILS, FAILS, FAILS],
+    ['"12"', FAILS, FAILS, FAILS],
+    ['true', FAILS, FAILS, FAILS],
+    ['[1]', FAILS, FAILS, FAILS],
+    ['{}', FAILS, FAILS, FAILS],
+    // Beyond 2^53 - 1 a kept Number would round, so it is refused; a dropped
+    // member is an integer all the same.
+    ['9007199254740992', FAILS, OK, OK],
+    ['-9007199254740993', FAILS, OK, OK],
+    ['123456789012345678901234567890', FAILS, OK, OK],
+  ])(
+    '%s reads as kept %s, checks as nullable %s and required %s',
+    (text, kept, nullable, required) => {
+      const obj = holder(text);
+      const outcomes = [
+        [() => readNullableInt(obj, 'v'), kept],
+        [() => checkNullableInt(obj, 'v'), nullable],
+        [() => checkRequiredInt(obj, 'v'), required],
+      ] as const;
+      for (const [read, expected] of outcomes) {
+        if (expected === FAILS) {
+          expect(read).toThrow(RecordTypeError);
+          expect(read).toThrow(/^"v"/);
+        } else {
+          expect(read()).toBe(expected === OK ? undefined : expected);
+        }
       }
-    }
-  });
+    },
+  );
 });
 
 describe('text readers', () => {
@@ -140,7 +156,8 @@ describe('JSON text', () => {
   });
 
   it('keeps the last value of a repeated key', () => {
-    expect(readRequiredInt(holder('1, "v": 2'), 'v')).toBe(2);
+    expect(readNullableInt(holder('1, "v": 2'), 'v')).toBe(2);
+    expect(() => checkRequiredInt(holder('1, "v": null'), 'v')).toThrow(/"v"/);
   });
 
   it.each(['', '{', '{"a": 1,}', "{'a': 1}", 'NaN'])('refuses %j', (text) => {

@@ -70,33 +70,49 @@ function typeFailure(key: string, expected: string, value: JsonValue): RecordTyp
 }
 
 /**
- * The safe integer that a JSON number's text denotes. Integer-ness is decided
- * by the text: 12.0 and 1e3 are not integers here.
+ * Whether the value is a JSON integer: a number written without fraction or
+ * exponent (12.0 and 1e3 are not integers here), of any size.
  */
-function integerValue(key: string, value: LosslessNumber): number {
-  const text = value.value;
-  if (!/^-?[0-9]+$/.test(text)) throw typeFailure(key, 'an integer', value);
-  const n = Number(text);
-  // Beyond 2^53 the number would be rounded silently; refuse it instead.
+function isIntegerNumber(value: JsonValue): value is LosslessNumber {
+  return isLosslessNumber(value) && /^-?[0-9]+$/.test(value.value);
+}
+
+/**
+ * The integer as a JS number, for a member that the app keeps. Beyond 2^53 the
+ * number would be rounded silently, and a wrong count on screen is worse than
+ * a refused answer; so it is refused instead.
+ */
+function keptIntegerValue(key: string, value: LosslessNumber): number {
+  const n = Number(value.value);
   if (!Number.isSafeInteger(n)) {
-    throw new RecordTypeError(`"${key}" is an integer outside the supported range: ${text}`);
+    throw new RecordTypeError(`"${key}" is an integer outside the supported range: ${value.value}`);
   }
   return n === 0 ? 0 : n; // "-0" reads as 0
 }
 
-/** A JSON integer; absent, null or any other type fails. */
-export function readRequiredInt(obj: JsonObject, key: string): number {
-  const value = ownMember(obj, key);
-  if (!isLosslessNumber(value)) throw typeFailure(key, 'an integer', value);
-  return integerValue(key, value);
-}
-
-/** A JSON integer, or null when absent or null. */
+/** A kept JSON integer, or null when absent or null; see keptIntegerValue for its range. */
 export function readNullableInt(obj: JsonObject, key: string): number | null {
   const value = ownMember(obj, key);
   if (value === null) return null;
-  if (!isLosslessNumber(value)) throw typeFailure(key, 'an integer or null', value);
-  return integerValue(key, value);
+  if (!isIntegerNumber(value)) throw typeFailure(key, 'an integer or null', value);
+  return keptIntegerValue(key, value);
+}
+
+/**
+ * Tests a member that is read and dropped: it must be a JSON integer, of any
+ * size since nothing holds its value; absent, null or any other type fails.
+ */
+export function checkRequiredInt(obj: JsonObject, key: string): void {
+  const value = ownMember(obj, key);
+  if (!isIntegerNumber(value)) throw typeFailure(key, 'an integer', value);
+}
+
+/** Tests a dropped member that may be absent or null; otherwise as checkRequiredInt. */
+export function checkNullableInt(obj: JsonObject, key: string): void {
+  const value = ownMember(obj, key);
+  if (value !== null && !isIntegerNumber(value)) {
+    throw typeFailure(key, 'an integer or null', value);
+  }
 }
 
 /** A JSON string kept exactly as sent, or null when absent or null. */

@@ -10,7 +10,7 @@ import {
   obj,
   RECORD_KINDS,
   randomRecordEntries,
-  readingOf,
+  readingOfRule,
   renderJson,
   toJsonObject,
   validRecordEntries,
@@ -54,7 +54,7 @@ describe.each(RECORD_KINDS.map((kind) => [kind.name, kind] as const))(
               for (const value of Object.values(replacements)) {
                 // The rest of the object is accepted, so this member alone decides.
                 const replaced = withMember(base, rule.key, value);
-                const accepted = readingOf(rule.accepts, value).ok;
+                const accepted = readingOfRule(rule, value).ok;
                 const replacedJson = toJsonObject(replaced);
                 expectOutcome(
                   kind,

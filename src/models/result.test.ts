@@ -42,4 +42,11 @@ describe('ExamResult.fromJson', () => {
     expect(() => ExamResult.fromJson(jsonObject(text))).toThrow(RecordTypeError);
     expect(() => ExamResult.fromJson(jsonObject(text))).toThrow(`"${key}"`);
   });
+
+  it.each(['9007199254740993', '-123456789012345678901234567890'])(
+    'accepts the dropped "id" %s, which no JS number holds exactly',
+    (n) => {
+      expect(ExamResult.fromJson(jsonObject(`{"id": ${n}, "title": "t"}`)).title).toBe('t');
+    },
+  );
 });

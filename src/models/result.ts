@@ -1,5 +1,5 @@
 import { formatDisplayDate } from './date_format';
-import { type JsonObject, readNullableText, readRequiredInt, readTextOrEmpty } from './json';
+import { checkRequiredInt, type JsonObject, readNullableText, readTextOrEmpty } from './json';
 
 export interface ExamResultFields {
   readonly title: string;
@@ -26,7 +26,7 @@ export class ExamResult implements ExamResultFields {
 
   /** Reads one result; the first member of the wrong type fails the read. */
   static fromJson(json: JsonObject): ExamResult {
-    readRequiredInt(json, 'id');
+    checkRequiredInt(json, 'id');
     const title = readTextOrEmpty(json, 'title');
     readNullableText(json, 'slug');
     const organization = readTextOrEmpty(json, 'organization');

@@ -62,12 +62,38 @@ describe('fetchJobs', () => {
     await expect(api.fetchJobs({ limit: 50 })).resolves.toEqual([]);
   });
 
+  it('loads a list in which one posting counts more views than a JS number holds', async () => {
+    const huge = '{"id": 2, "slug": "b", "views": 123456789012345678901234567890}';
+    answerWith(`{"jobs": [${job(1, 'a')}, ${huge}, ${job(3, 'c')}]}`);
+    const jobs = await api.fetchJobs({ limit: 50 });
+    expect(jobs.map((j) => j.slug)).toEqual(['a', 'b', 'c']);
+  });
+
+  it.each<[string, () => Promise<readonly { title: string }[]>, string]>([
+    ['fetchJobs', () => api.fetchJobs({ limit: 50 }), 'jobs'],
+    ['fetchAdmitCards', () => api.fetchAdmitCards(), 'admitCards'],
+    ['fetchResults', () => api.fetchResults(), 'results'],
+  ])('%s loads records whose dropped id exceeds a JS number', async (_name, call, listKey) => {
+    answerWith(
+      `{"${listKey}": [{"id": 1, "title": "a"}, {"id": -9007199254740993, "title": "b"}]}`,
+    );
+    await expect(call()).resolves.toEqual([
+      expect.objectContaining({ title: 'a' }),
+      expect.objectContaining({ title: 'b' }),
+    ]);
+  });
+
   it.each([
     ['{"jobs": {}}', /"jobs"/],
     ['{"jobs": "[]"}', /"jobs"/],
     [`{"jobs": [${job(1, 'a')}, 7]}`, /"jobs\[1\]"/],
     [`{"jobs": [${job(1, 'a')}, {"id": 2, "views": "12"}]}`, /"views"/],
     [`{"jobs": [{"id": 1, "total_vacancies": 12.0}]}`, /"total_vacancies"/],
+    // A kept count that a JS number would round is refused, not shown wrong.
+    [
+      `{"jobs": [${job(1, 'a')}, {"id": 2, "total_vacancies": 9007199254740993}]}`,
+      /"total_vacancies"/,
+    ],
     [`{"jobs": [{"id": 1, "selection_process": ["Tier I"]}]}`, /"selection_process"/],
   ])('fails as a whole for %s', async (body, message) => {
     answerWith(body);

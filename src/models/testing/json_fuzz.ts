@@ -202,26 +202,35 @@ export const EXAM_RESULT: RecordKind = {
 
 export const RECORD_KINDS = [JOB, ADMIT_CARD, EXAM_RESULT] as const;
 
-// A JS number holds integers exactly only up to 2^53 - 1; larger ones are refused, not rounded.
+// A JS number holds integers exactly only up to 2^53 - 1; a kept member beyond
+// that is refused, not rounded. A dropped one is an integer of any size.
 const LARGEST_EXACT = 2n ** 53n - 1n;
 
 type Reading = { readonly ok: true; readonly value: FieldValue } | { readonly ok: false };
 const FAIL: Reading = { ok: false };
 
-function integerReading(model: JsonModel): Reading {
+function integerReading(model: JsonModel, kept: boolean): Reading {
   if (model.kind !== 'number' || !/^-?(0|[1-9][0-9]*)$/.test(model.text)) return FAIL;
   const value = BigInt(model.text);
-  if (value > LARGEST_EXACT || value < -LARGEST_EXACT) return FAIL;
+  if (kept && (value > LARGEST_EXACT || value < -LARGEST_EXACT)) return FAIL;
   return { ok: true, value: Number(value) };
 }
 
-/** How a member of the given rule reads: its value, or a failure at that member. */
-export function readingOf(accepts: Accepts, member: JsonModel | undefined): Reading {
+/**
+ * How a member reads: its value, or a failure at that member. `kept` says
+ * whether a field holds the value (for the range of integers).
+ */
+export function readingOf(accepts: Accepts, member: JsonModel | undefined, kept = true): Reading {
   const model = member ?? NULL;
-  if (accepts === 'required integer') return integerReading(model);
+  if (accepts === 'required integer') return integerReading(model, kept);
   if (model.kind === 'null') return { ok: true, value: null };
-  if (accepts === 'integer') return integerReading(model);
+  if (accepts === 'integer') return integerReading(model, kept);
   return model.kind === 'string' ? { ok: true, value: model.value } : FAIL;
+}
+
+/** How a member of the rule reads. */
+export function readingOfRule(rule: MemberRule, member: JsonModel | undefined): Reading {
+  return readingOf(rule.accepts, member, rule.field !== undefined);
 }
 
 export type RecordExpectation = { readonly fields: Fields } | { readonly failsAt: string };
@@ -230,7 +239,7 @@ export type RecordExpectation = { readonly fields: Fields } | { readonly failsAt
 export function expectedRecord(kind: RecordKind, entries: readonly Entry[]): RecordExpectation {
   const fields: Record<string, FieldValue> = {};
   for (const rule of kind.rules) {
-    const reading = readingOf(rule.accepts, memberOf(entries, rule.key));
+    const reading = readingOfRule(rule, memberOf(entries, rule.key));
     if (!reading.ok) return { failsAt: rule.key };
     if (rule.field !== undefined) fields[rule.field] = reading.value ?? rule.whenNull ?? null;
   }
@@ -359,6 +368,12 @@ export const unsafeIntegerText: Arbitrary<string> = fc.oneof(
     '18446744073709551616',
   ),
   fc.tuple(sign, fc.bigInt({ min: LARGEST_EXACT + 1n, max: 10n ** 40n })).map(([s, n]) => s + n),
+);
+
+/** Integers of any size, as a dropped member may hold them. */
+export const anyIntegerText: Arbitrary<string> = fc.oneof(
+  { arbitrary: safeIntegerText, weight: 2 },
+  { arbitrary: unsafeIntegerText, weight: 1 },
 );
 
 /** Numbers with a fraction: 12.0, 0.5, -3.000 … */
@@ -508,12 +523,13 @@ export function valueOfEachType(
 
 /** A member value that each rule accepts, or absence (never for the required id). */
 function validMember(rule: MemberRule, options: ValueOptions): Arbitrary<Entry | undefined> {
+  const integer = (rule.field === undefined ? anyIntegerText : safeIntegerText).map(num);
   const value =
     rule.accepts === 'text'
       ? fc.oneof(fc.constant(NULL), anyText(options.hugeUpTo).map(text))
       : rule.accepts === 'integer'
-        ? fc.oneof(fc.constant(NULL), safeIntegerText.map(num))
-        : safeIntegerText.map(num);
+        ? fc.oneof(fc.constant(NULL), integer)
+        : integer;
   const entry = value.map((v): Entry => [rule.key, v]);
   return rule.accepts === 'required integer'
     ? entry
@@ -560,12 +576,12 @@ export function randomRecordEntries(
   const value = fc.oneof(
     { arbitrary: fc.constant(NULL), weight: 2 },
     { arbitrary: anyText(options.hugeUpTo).map(text), weight: 3 },
-    { arbitrary: safeIntegerText.map(num), weight: 2 },
+    { arbitrary: anyIntegerText.map(num), weight: 2 },
     { arbitrary: any, weight: 3 },
   );
   const members = fc.array(fc.tuple(key, value), { maxLength: 2 * kind.rules.length });
   const withId = fc
-    .tuple(safeIntegerText, members)
+    .tuple(anyIntegerText, members)
     .map(([id, rest]): readonly Entry[] => [['id', num(id)], ...rest]);
   const replaced = fc
     .tuple(
