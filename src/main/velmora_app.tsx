@@ -12,8 +12,8 @@ import { NotificationsScreen } from '../screens/notifications_screen';
 import { FloatingMessageHost } from '../widgets/floating_message';
 import { OverlayHost } from '../widgets/overlay_host';
 import { MainShell } from './main_shell';
-import { navigatorKey } from './navigation';
-import type { RootStackParamList } from './navigation';
+import { navigatorKey } from '../widgets/navigation';
+import type { RootStackParamList } from '../widgets/navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

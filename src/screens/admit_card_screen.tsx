@@ -6,9 +6,9 @@ import type { AdmitCard } from '../models/admit_card';
 import { launchUrl } from '../platform/links';
 import { ApiService } from '../services/api_service';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
-import { AnnouncementListBody, AnnouncementTile, TabTitleBar } from './announcement_list';
-import type { EmptyBlockContent } from './announcement_list';
-import { useLoad } from './use_load';
+import { AnnouncementListBody, AnnouncementTile, TabTitleBar } from '../widgets/announcement_list';
+import type { EmptyBlockContent } from '../widgets/announcement_list';
+import { useLoad } from '../widgets/hooks';
 
 /** One entry of the list: a card (by its position in the loaded list) or an ad slot. */
 export type AdmitCardEntry =

@@ -8,7 +8,7 @@ import { AppColors, useAppColors } from '../constants/colors';
 import type { AppColorSet } from '../constants/colors';
 import { ALL_CATEGORIES } from '../constants/job_categories';
 import type { JobCategory } from '../constants/job_categories';
-import type { RootStackParamList } from '../main/navigation';
+import type { RootStackParamList } from '../widgets/navigation';
 import MaterialCommunityIcons from '../widgets/icon';
 
 // accentOrange at alpha 15 of 255.

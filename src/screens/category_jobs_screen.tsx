@@ -13,12 +13,12 @@ import type { ListRenderItem } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppColors, useAppColors } from '../constants/colors';
-import type { RootStackParamList } from '../main/navigation';
+import type { RootStackParamList } from '../widgets/navigation';
 import type { Job } from '../models/job';
 import { ApiService } from '../services/api_service';
 import { PageTitleBar } from './all_categories_screen';
 import { openJobDetail } from './job_detail_sheet';
-import { useLoad } from './use_load';
+import { useLoad } from '../widgets/hooks';
 
 const CATEGORY_JOBS_LIMIT = 100;
 // accentOrange at alpha 20 of 255; Material's mid grey for the loading text.

@@ -9,7 +9,7 @@ import darkLogo from '../../assets/logos/dark_logo.png';
 import lightLogo from '../../assets/logos/light_logo.png';
 import { AppColors, useAppColors } from '../constants/colors';
 import { HOME_CATEGORIES } from '../constants/job_categories';
-import type { RootStackParamList } from '../main/navigation';
+import type { RootStackParamList } from '../widgets/navigation';
 import type { Job } from '../models/job';
 import { getString } from '../platform/prefs';
 import { ApiService } from '../services/api_service';
@@ -26,9 +26,9 @@ import {
   _EmailAlertsCard,
   _FeaturedScroller,
   _HeroBanner,
-} from './home_sections';
+} from '../widgets/home_sections';
 import { openJobDetail } from './job_detail_sheet';
-import { useIsMounted, useLoad } from './use_load';
+import { useIsMounted, useLoad } from '../widgets/hooks';
 
 export const HOME_JOB_LIMIT = 50;
 const TRENDING_COUNT = 5;

@@ -33,7 +33,7 @@ import { presentOverlay } from '../widgets/overlay_host';
 import type { OverlayHandle } from '../widgets/overlay_host';
 import { TAP_SLOP } from '../widgets/tap_target';
 import { openJobDetail } from './job_detail_sheet';
-import { useIsMounted, useLoad } from './use_load';
+import { useIsMounted, useLoad } from '../widgets/hooks';
 
 export const JOB_ERROR_MESSAGE_MS = 5000;
 const LOOK_CHANGE_MS = 200;

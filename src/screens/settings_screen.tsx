@@ -10,7 +10,7 @@ import darkLogo from '../../assets/logos/dark_logo.png';
 import { appConfig } from '../config';
 import { AppColors, useAppColors } from '../constants/colors';
 import type { AppColorSet } from '../constants/colors';
-import type { RootStackParamList } from '../main/navigation';
+import type { RootStackParamList } from '../widgets/navigation';
 import { getApplicationId, getVersionName } from '../platform/app_info';
 import { launchUrl } from '../platform/links';
 import { getString, remove } from '../platform/prefs';
@@ -30,7 +30,7 @@ import MaterialCommunityIcons from '../widgets/icon';
 import { presentOverlay } from '../widgets/overlay_host';
 import { SubscribeDialog } from '../widgets/subscribe_dialog';
 import { TAP_SLOP } from '../widgets/tap_target';
-import { useIsMounted } from './use_load';
+import { useIsMounted } from '../widgets/hooks';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -1,7 +1,7 @@
 import { appConfig } from '../config';
 import { AppException, errorText, RecordTypeError } from './app_exception';
 import { ApiService } from './api_service';
-import { type Reply, serveForTests, startTestHttpServer } from './test_http_server';
+import { type Reply, serveForTests, startTestHttpServer } from './testing/test_http_server';
 
 const server = serveForTests();
 const api = ApiService.instance;

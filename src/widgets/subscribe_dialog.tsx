@@ -4,7 +4,7 @@ import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 import { AppColors, useAppColors } from '../constants/colors';
 import { setBool, setString } from '../platform/prefs';
-import { useIsMounted } from '../screens/use_load';
+import { useIsMounted } from './hooks';
 import {
   NETWORK_ERROR_TEXT,
   postSubscriber,

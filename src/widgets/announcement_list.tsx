@@ -20,10 +20,10 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppColors } from '../constants/colors';
-import { BannerAdWidget } from '../widgets/banner_ad_widget';
-import { GradientFill } from '../widgets/brand_gradient';
-import MaterialCommunityIcons from '../widgets/icon';
-import { TAP_SLOP } from '../widgets/tap_target';
+import { BannerAdWidget } from './banner_ad_widget';
+import { GradientFill } from './brand_gradient';
+import MaterialCommunityIcons from './icon';
+import { TAP_SLOP } from './tap_target';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

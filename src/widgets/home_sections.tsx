@@ -6,11 +6,11 @@ import type { ListRenderItem } from 'react-native';
 
 import { AppColors, useAppColors } from '../constants/colors';
 import type { JobCategory } from '../constants/job_categories';
-import type { RootStackParamList } from '../main/navigation';
+import type { RootStackParamList } from './navigation';
 import type { Job } from '../models/job';
 import { ApiService } from '../services/api_service';
-import { GradientFill } from '../widgets/brand_gradient';
-import MaterialCommunityIcons from '../widgets/icon';
+import { GradientFill } from './brand_gradient';
+import MaterialCommunityIcons from './icon';
 
 // ---------------------------------------------------------------------------
 // Headline figures
