@@ -5,7 +5,6 @@ import {
   Easing,
   Modal,
   PanResponder,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -28,6 +27,7 @@ import { presentOverlay } from '../widgets/overlay_host';
 import { TAP_SLOP } from '../widgets/tap_target';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
 import { vacanciesText } from '../widgets/job_card';
+import { useNativeDriver } from '../platform/view_traits';
 
 /** Share of the screen height the sheet takes. */
 export const SHEET_HEIGHT_RATIO = 0.9;
@@ -45,8 +45,6 @@ const ORANGE_FAINT = `${AppColors.accentOrange}14`;
 const GREEN_FAINT = `${AppColors.accentGreen}14`;
 // Material's modal barrier: black at alpha 138 of 255.
 const BARRIER = '#0000008A';
-
-const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * Opens the detail sheet of one job over whatever is on screen. This is the

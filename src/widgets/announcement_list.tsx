@@ -7,7 +7,6 @@ import {
   Animated,
   Easing,
   FlatList,
-  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -24,6 +23,7 @@ import { BannerAdWidget } from './banner_ad_widget';
 import { GradientFill } from './brand_gradient';
 import MaterialCommunityIcons from './icon';
 import { TAP_SLOP } from './tap_target';
+import { useNativeDriver } from '../platform/view_traits';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -56,7 +56,7 @@ export function LoadingSpinner({ color }: { color: string }) {
         toValue: 1,
         duration: 900,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver,
       }),
     );
     loop.start();

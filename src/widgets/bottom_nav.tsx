@@ -1,6 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import type { FC } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from 'react-native-paper';
@@ -12,6 +12,7 @@ import SettingsIcon from '../../assets/icons/settings.svg';
 import TrophyIcon from '../../assets/icons/trophy.svg';
 import { AppColors } from '../constants/colors';
 import type { AppColorSet } from '../constants/colors';
+import { useNativeDriver } from '../platform/view_traits';
 
 export const TAB_ITEMS: readonly { label: string; Icon: FC<SvgProps> }[] = [
   { label: 'Home', Icon: HomeIcon },
@@ -85,7 +86,7 @@ function NavItemView({ index, currentIndex, Icon, label, colors, onTap }: NavIte
     Animated.timing(scale, {
       toValue: selected ? 1.15 : 1,
       duration: 200,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver,
     }).start();
   }, [scale, selected]);
 
