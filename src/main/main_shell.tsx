@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../constants/colors';
-import { getBool } from '../platform/prefs';
 import { applySystemBars } from '../platform/system_ui';
 import { AdmitCardScreen } from '../screens/admit_card_screen';
 import { HomeScreen } from '../screens/home_screen';
@@ -14,6 +13,7 @@ import { NotificationService } from '../services/notification_service';
 import { AppBottomNav } from '../widgets/bottom_nav';
 import { SubscribeDialog } from '../widgets/subscribe_dialog';
 import { _initFcm } from './push_intake';
+import { SubscriptionService } from '../services/subscription_service';
 import { hiddenPageStyle } from '../platform/view_traits';
 
 export const SUBSCRIPTION_OFFER_DELAY_MS = 1000;
@@ -44,8 +44,8 @@ export function MainShell({ isDark, onToggleTheme }: MainShellProps) {
     };
 
     const _checkSubscription = async () => {
-      const subscribed = await getBool('subscribed_email_alerts');
-      if (subscribed === true || !shown) return;
+      const answered = await SubscriptionService.hasAnswered();
+      if (answered || !shown) return;
       await new Promise((resolve) => setTimeout(resolve, SUBSCRIPTION_OFFER_DELAY_MS));
       if (!shown) return;
       await SubscribeDialog.show();

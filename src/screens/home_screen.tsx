@@ -11,9 +11,8 @@ import { AppColors, useAppColors } from '../constants/colors';
 import { HOME_CATEGORIES } from '../constants/job_categories';
 import type { RootStackParamList } from '../widgets/navigation';
 import type { Job } from '../models/job';
-import { getString } from '../platform/prefs';
 import { ApiService } from '../services/api_service';
-import { SUBSCRIBED_ADDRESS_KEY } from '../services/subscriber_api';
+import { SubscriptionService } from '../services/subscription_service';
 import { badgeText } from '../widgets/badge_text';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import MaterialCommunityIcons from '../widgets/icon';
@@ -46,7 +45,7 @@ export interface HomeData {
 /** Jobs first, then the stored address: a failure of either fails the load. */
 async function _loadHome(): Promise<HomeData> {
   const jobs = await ApiService.instance.fetchJobs({ limit: HOME_JOB_LIMIT });
-  const subscribedEmail = await getString(SUBSCRIBED_ADDRESS_KEY);
+  const subscribedEmail = await SubscriptionService.subscribedAddress();
   return { jobs, subscribedEmail };
 }
 

@@ -13,15 +13,10 @@ import type { AppColorSet } from '../constants/colors';
 import type { RootStackParamList } from '../widgets/navigation';
 import { getApplicationId, getVersionName } from '../platform/app_info';
 import { launchUrl } from '../platform/links';
-import { getString, remove } from '../platform/prefs';
 import { shareText } from '../platform/share';
 import { NotificationService } from '../services/notification_service';
-import {
-  deleteSubscriber,
-  NETWORK_ERROR_TEXT,
-  SUBSCRIBED_ADDRESS_KEY,
-  SUBSCRIBED_ALERTS_KEY,
-} from '../services/subscriber_api';
+import { NETWORK_ERROR_TEXT } from '../services/subscriber_api';
+import { SubscriptionService } from '../services/subscription_service';
 import { badgeText } from '../widgets/badge_text';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import { GradientFill } from '../widgets/brand_gradient';
@@ -54,7 +49,7 @@ export const FALLBACK_SETTINGS: SettingsData = Object.freeze({
 export async function _loadSettingsData(): Promise<SettingsData> {
   const applicationId = getApplicationId() ?? FALLBACK_SETTINGS.applicationId;
   const versionName = getVersionName() ?? FALLBACK_SETTINGS.versionName;
-  const subscribedEmail = await getString(SUBSCRIBED_ADDRESS_KEY);
+  const subscribedEmail = await SubscriptionService.subscribedAddress();
   const unreadCount = await NotificationService.getUnreadCount();
   return { applicationId, versionName, subscribedEmail, unreadCount };
 }
@@ -142,35 +137,25 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
       const yes = await askUnsubscribe(address);
       if (!yes || !shownRef.current) return;
       const progress = presentOverlay(() => <ProgressOverlay />);
-      try {
-        const answer = await deleteSubscriber(address);
-        progress.close();
-        if (answer.status === 200) {
-          await remove(SUBSCRIBED_ADDRESS_KEY);
-          await remove(SUBSCRIBED_ALERTS_KEY);
-          if (!shownRef.current) return;
-          showFloatingMessage({
-            text: answer.message ?? 'Successfully unsubscribed.',
-            backgroundColor: AppColors.accentGreen,
-            durationMs: MESSAGE_MS,
-          });
-          void reload();
-        } else if (shownRef.current) {
-          showFloatingMessage({
-            text: answer.error ?? 'Failed to unsubscribe. Please try again.',
-            backgroundColor: AppColors.accentRed,
-            durationMs: MESSAGE_MS,
-          });
-        }
-      } catch {
-        progress.close();
-        if (shownRef.current) {
-          showFloatingMessage({
-            text: NETWORK_ERROR_TEXT,
-            backgroundColor: AppColors.accentRed,
-            durationMs: MESSAGE_MS,
-          });
-        }
+      const outcome = await SubscriptionService.unsubscribe(address);
+      progress.close();
+      if (!shownRef.current) return;
+      if (outcome.kind === 'done') {
+        showFloatingMessage({
+          text: outcome.message ?? 'Successfully unsubscribed.',
+          backgroundColor: AppColors.accentGreen,
+          durationMs: MESSAGE_MS,
+        });
+        void reload();
+      } else {
+        showFloatingMessage({
+          text:
+            outcome.kind === 'refused'
+              ? (outcome.error ?? 'Failed to unsubscribe. Please try again.')
+              : NETWORK_ERROR_TEXT,
+          backgroundColor: AppColors.accentRed,
+          durationMs: MESSAGE_MS,
+        });
       }
     },
     [reload, shownRef],

@@ -3,14 +3,9 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 import { AppColors, useAppColors } from '../constants/colors';
-import { setBool, setString } from '../platform/prefs';
 import { useIsMounted } from './hooks';
-import {
-  NETWORK_ERROR_TEXT,
-  postSubscriber,
-  SUBSCRIBED_ADDRESS_KEY,
-  SUBSCRIBED_ALERTS_KEY,
-} from '../services/subscriber_api';
+import { NETWORK_ERROR_TEXT } from '../services/subscriber_api';
+import { SubscriptionService } from '../services/subscription_service';
 import { GradientFill } from './brand_gradient';
 import { showFloatingMessage } from './floating_message';
 import MaterialCommunityIcons from './icon';
@@ -60,28 +55,22 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
     setIsSubmitting(true);
     setErrorText(null);
     const email = address.trim();
-    try {
-      const answer = await postSubscriber(email);
-      if (answer.status === 200 || answer.status === 201) {
-        // Stored even if the dialog went away meanwhile: the subscription happened.
-        await setBool(SUBSCRIBED_ALERTS_KEY, true);
-        await setString(SUBSCRIBED_ADDRESS_KEY, email);
-        if (shown.current) {
-          showFloatingMessage({
-            text: answer.message ?? SUCCESS_TEXT,
-            backgroundColor: AppColors.accentGreen,
-            durationMs: MESSAGE_MS,
-          });
-          onClose();
-        }
-      } else if (shown.current) {
-        setErrorText(answer.error ?? FAILURE_TEXT);
-      }
-    } catch {
-      if (shown.current) setErrorText(NETWORK_ERROR_TEXT);
-    } finally {
-      busy.current = false;
-      if (shown.current) setIsSubmitting(false);
+    // Stored even if the dialog goes away meanwhile: the subscription happened.
+    const outcome = await SubscriptionService.subscribe(email);
+    busy.current = false;
+    if (!shown.current) return;
+    setIsSubmitting(false);
+    if (outcome.kind === 'done') {
+      showFloatingMessage({
+        text: outcome.message ?? SUCCESS_TEXT,
+        backgroundColor: AppColors.accentGreen,
+        durationMs: MESSAGE_MS,
+      });
+      onClose();
+    } else {
+      setErrorText(
+        outcome.kind === 'refused' ? (outcome.error ?? FAILURE_TEXT) : NETWORK_ERROR_TEXT,
+      );
     }
   };
 
@@ -89,7 +78,7 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
     if (busy.current) return;
     busy.current = true;
     try {
-      await setBool(SUBSCRIBED_ALERTS_KEY, true);
+      await SubscriptionService.decline();
     } catch {
       // Not remembered: the offer simply comes back at the next launch.
     }
