@@ -56,6 +56,21 @@ export const AppColors = {
   },
 } as const;
 
+/** `#RRGGBB` at the given alpha of 255, as `#RRGGBBAA`. */
+export function withAlpha(hex: string, alpha: number): string {
+  return `${hex}${Math.round(alpha).toString(16).toUpperCase().padStart(2, '0')}`;
+}
+
+/** Fixed see-through colours shared by several views. */
+export const Tints = {
+  // Material's modal barrier: black at alpha 138 of 255.
+  modalBarrier: '#0000008A',
+  // Material's mid grey (0xFF9E9E9E) and its alpha 60 and 20 of 255.
+  grey: '#9E9E9E',
+  sheetHandle: '#9E9E9E3C',
+  greyFaint: '#9E9E9E14',
+} as const;
+
 /** The React form of `AppColors.of`: answers from the nearest theme provider. */
 export function useAppColors(): AppColorSet {
   return AppColors.of(useTheme());
