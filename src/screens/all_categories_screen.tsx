@@ -10,6 +10,7 @@ import { ALL_CATEGORIES } from '../constants/job_categories';
 import type { JobCategory } from '../constants/job_categories';
 import type { RootStackParamList } from '../widgets/navigation';
 import MaterialCommunityIcons from '../widgets/icon';
+import { chunkRows } from '../widgets/list_layout';
 
 // accentOrange at alpha 15 of 255.
 const ORANGE_TINT = `${AppColors.accentOrange}0F`;
@@ -62,10 +63,7 @@ export function AllCategoriesScreen() {
     [navigation],
   );
 
-  const rows: JobCategory[][] = [];
-  for (let i = 0; i < ALL_CATEGORIES.length; i += TILES_PER_ROW) {
-    rows.push(ALL_CATEGORIES.slice(i, i + TILES_PER_ROW));
-  }
+  const rows = chunkRows(ALL_CATEGORIES, TILES_PER_ROW);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>

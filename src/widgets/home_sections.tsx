@@ -11,6 +11,7 @@ import type { Job } from '../models/job';
 import { ApiService } from '../services/api_service';
 import { GradientFill } from './brand_gradient';
 import MaterialCommunityIcons from './icon';
+import { chunkRows } from './list_layout';
 
 // ---------------------------------------------------------------------------
 // Headline figures
@@ -100,8 +101,7 @@ function CategoryGridView({ rows }: { rows: readonly JobCategory[] }) {
     (row: JobCategory) => navigation.navigate('CategoryJobs', { name: row.name, slug: row.slug }),
     [navigation],
   );
-  const lines: JobCategory[][] = [];
-  for (let start = 0; start < rows.length; start += 3) lines.push(rows.slice(start, start + 3));
+  const lines = chunkRows(rows, 3);
   // Plain rows rather than a list: the grid moves with the page and never scrolls itself.
   return (
     <View style={styles.grid} testID="category-grid">
