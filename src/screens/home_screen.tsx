@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import darkLogo from '../../assets/logos/dark_logo.png';
 import lightLogo from '../../assets/logos/light_logo.png';
-import { AppColors, useAppColors } from '../constants/colors';
+import { AppColors, BOTTOM_BAR_CLEARANCE, useAppColors } from '../constants/colors';
 import { HOME_CATEGORIES } from '../constants/job_categories';
 import type { RootStackParamList } from '../widgets/navigation';
 import type { Job } from '../models/job';
@@ -33,7 +33,7 @@ export const HOME_JOB_LIMIT = 50;
 const TRENDING_COUNT = 5;
 const DEADLINE_COUNT = 6;
 /** Room under the last item for the floating bottom bar. */
-const BOTTOM_SPACE = 110;
+const BOTTOM_SPACE = BOTTOM_BAR_CLEARANCE;
 const HEADER_HEIGHT = 90;
 
 export interface HomeData {
@@ -279,7 +279,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '800' },
+  badgeText: { color: AppColors.white, fontSize: 10, fontWeight: '800' },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -67,7 +67,11 @@ export function JobDetailSheet({ job }: { job: Job }) {
             hitSlop={TAP_SLOP.closeRound}
             style={[
               styles.closeButton,
-              { backgroundColor: theme.dark ? '#FFFFFF0D' : '#00000008' },
+              {
+                backgroundColor: theme.dark
+                  ? withAlpha(AppColors.white, 0x0d)
+                  : withAlpha(AppColors.black, 0x08),
+              },
             ]}
           >
             <MaterialCommunityIcons name="close" size={16} color={colors.textSecondary} />
@@ -333,5 +337,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   mainButtonGlow: { boxShadow: '0px 4px 14px rgba(255, 107, 53, 0.4)' },
-  mainButtonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '800' },
+  mainButtonText: { color: AppColors.white, fontSize: 14, fontWeight: '800' },
 });

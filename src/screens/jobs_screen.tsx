@@ -14,7 +14,7 @@ import type { ListRenderItem, StyleProp, ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, useAppColors } from '../constants/colors';
+import { AppColors, BOTTOM_BAR_CLEARANCE, useAppColors } from '../constants/colors';
 import type { AppColorSet } from '../constants/colors';
 import {
   ALL_SLUG,
@@ -392,9 +392,9 @@ const base = StyleSheet.create({
   },
   regionSelected: { backgroundColor: AppColors.accentBlue, borderColor: AppColors.accentBlue },
   chipText: { fontSize: 12.5, fontWeight: '700' },
-  chipTextSelected: { color: '#FFFFFF' },
+  chipTextSelected: { color: AppColors.white },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 110 },
+  listContent: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: BOTTOM_BAR_CLEARANCE },
   listEmpty: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
 });

@@ -8,7 +8,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import darkLogo from '../../assets/logos/dark_logo.png';
 import { appConfig } from '../config';
-import { AppColors, useAppColors } from '../constants/colors';
+import {
+  AppColors,
+  BOTTOM_BAR_CLEARANCE,
+  Tints,
+  useAppColors,
+  withAlpha,
+} from '../constants/colors';
 import type { AppColorSet } from '../constants/colors';
 import type { RootStackParamList } from '../widgets/navigation';
 import { getApplicationId, getVersionName } from '../platform/app_info';
@@ -392,7 +398,7 @@ function SettingRowView({
       onPress={onTap}
       style={styles.row}
     >
-      <View style={[styles.rowTile, { backgroundColor: `${accentColor}14` }]}>
+      <View style={[styles.rowTile, { backgroundColor: withAlpha(accentColor, 0x14) }]}>
         <MaterialCommunityIcons name={icon} size={18} color={accentColor} />
       </View>
       <Text style={[styles.rowLabel, { color: colors.textPrimary }]}>{label}</Text>
@@ -499,14 +505,14 @@ function ProgressOverlay() {
   );
 }
 
-const WHITE = '#FFFFFF';
+const WHITE = AppColors.white;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   titleBar: { borderBottomWidth: 1, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 18, fontWeight: '800', paddingVertical: 16 },
   scroll: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 110 },
+  content: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: BOTTOM_BAR_CLEARANCE },
 
   identity: { borderRadius: 22, boxShadow: '0px 8px 20px rgba(255, 107, 53, 0.3)' },
   identityClip: { borderRadius: 22, overflow: 'hidden', padding: 24, alignItems: 'center' },
@@ -514,15 +520,15 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF19',
+    backgroundColor: withAlpha(AppColors.white, 0x19),
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   logo: { width: 64, height: 64 },
   appName: { marginTop: 12, color: WHITE, fontSize: 20, fontWeight: '800' },
-  version: { marginTop: 4, color: '#FFFFFFBB', fontSize: 12 },
-  tagline: { marginTop: 2, color: '#FFFFFFAA', fontSize: 12 },
+  version: { marginTop: 4, color: withAlpha(AppColors.white, 0xbb), fontSize: 12 },
+  tagline: { marginTop: 2, color: withAlpha(AppColors.white, 0xaa), fontSize: 12 },
 
   sectionLabel: { marginBottom: 10, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
   card: { borderRadius: 16, borderWidth: 1, padding: 16 },
@@ -532,7 +538,7 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 10,
-    backgroundColor: `${AppColors.accentOrange}14`,
+    backgroundColor: withAlpha(AppColors.accentOrange, 0x14),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -580,7 +586,7 @@ const styles = StyleSheet.create({
 
   barrier: {
     flex: 1,
-    backgroundColor: '#0000008A',
+    backgroundColor: Tints.modalBarrier,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -18,7 +18,7 @@ import {
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppColors } from '../constants/colors';
+import { AppColors, BOTTOM_BAR_CLEARANCE, useAppColors, withAlpha } from '../constants/colors';
 import { BannerAdWidget } from './banner_ad_widget';
 import { GradientFill } from './brand_gradient';
 import MaterialCommunityIcons from './icon';
@@ -28,7 +28,7 @@ import { useNativeDriver } from '../platform/view_traits';
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** Free space under the last entry: the bottom navigation bar floats over it. */
-export const LIST_BOTTOM_SPACE = 110;
+export const LIST_BOTTOM_SPACE = BOTTOM_BAR_CLEARANCE;
 
 export function TabTitleBar({ title }: { title: string }) {
   const colors = useAppColors();
@@ -218,7 +218,7 @@ export const AnnouncementTile = memo(function AnnouncementTile({
       style={[styles.tile, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
       <View style={styles.tileTexts}>
-        <View style={[styles.pill, { backgroundColor: `${accent}14` }]}>
+        <View style={[styles.pill, { backgroundColor: withAlpha(accent, 0x14) }]}>
           <Text style={[styles.pillText, { color: accent }]}>{pill}</Text>
         </View>
         <Text style={[styles.organization, { color: colors.textSecondary }]}>
@@ -233,7 +233,7 @@ export const AnnouncementTile = memo(function AnnouncementTile({
           accessibilityLabel={action.label}
           accessibilityHint={action.hint}
           onPress={action.onPress}
-          style={[styles.action, { boxShadow: `0px 4px 10px ${accent}59` }]}
+          style={[styles.action, { boxShadow: `0px 4px 10px ${withAlpha(accent, 0x59)}` }]}
         >
           <GradientFill from={accent} to={accentDeep} />
           <MaterialCommunityIcons name={action.icon} size={20} color="#FFFFFF" />
@@ -298,5 +298,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
   },
-  actionText: { marginTop: 2, color: '#FFFFFF', fontSize: 10, fontWeight: '800' },
+  actionText: { marginTop: 2, color: AppColors.white, fontSize: 10, fontWeight: '800' },
 });

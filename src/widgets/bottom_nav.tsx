@@ -10,7 +10,7 @@ import HomeIcon from '../../assets/icons/home.svg';
 import IdCardIcon from '../../assets/icons/id_card.svg';
 import SettingsIcon from '../../assets/icons/settings.svg';
 import TrophyIcon from '../../assets/icons/trophy.svg';
-import { AppColors } from '../constants/colors';
+import { AppColors, withAlpha } from '../constants/colors';
 import type { AppColorSet } from '../constants/colors';
 import { useNativeDriver } from '../platform/view_traits';
 
@@ -46,7 +46,9 @@ export function AppBottomNav({ currentIndex, onTap }: AppBottomNavProps) {
         styles.bar,
         {
           bottom: bottomBarMargin(insets.bottom),
-          backgroundColor: theme.dark ? '#161B27F5' : '#FFFFFFF5',
+          backgroundColor: theme.dark
+            ? withAlpha(AppColors.dark.surface, 0xf5)
+            : withAlpha(AppColors.white, 0xf5),
           borderColor: colors.border,
           shadowOpacity: (theme.dark ? 50 : 20) / 255,
         },
@@ -123,7 +125,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     borderWidth: 1,
     flexDirection: 'row',
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOffset: { width: 0, height: 8 },
     shadowRadius: 20,
     elevation: 12,

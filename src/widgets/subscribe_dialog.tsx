@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
-import { AppColors, useAppColors } from '../constants/colors';
+import { AppColors, Tints, useAppColors } from '../constants/colors';
 import { useIsMounted } from './hooks';
 import { NETWORK_ERROR_TEXT } from '../services/subscriber_api';
 import { SubscriptionService } from '../services/subscription_service';
@@ -32,7 +32,6 @@ export const SubscribeDialog = {
 const SUCCESS_TEXT = 'Successfully subscribed to email alerts!';
 const FAILURE_TEXT = 'Failed to subscribe. Please try again.';
 const MESSAGE_MS = 4000;
-const HEADER_ORANGE_LIGHT = '#FF8C5A';
 
 function SubscribeDialogView({ onClose }: { onClose: () => void }) {
   const colors = useAppColors();
@@ -114,7 +113,7 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
             ]}
           >
             <View style={styles.header}>
-              <GradientFill from={AppColors.accentOrange} to={HEADER_ORANGE_LIGHT} />
+              <GradientFill from={AppColors.accentOrange} to={AppColors.accentOrangeLight} />
               <MaterialCommunityIcons name="email-outline" size={48} color="#FFFFFF" aria-hidden />
               <Text role="heading" style={styles.title}>
                 Get Instant Job Alerts! 📬
@@ -209,13 +208,13 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: '#0000008A' },
+  barrier: { flex: 1, backgroundColor: Tints.modalBarrier },
   centre: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
   panel: { marginHorizontal: 24, borderRadius: 20, borderWidth: 1.5, overflow: 'hidden' },
   header: { padding: 24, alignItems: 'center', overflow: 'hidden' },
   title: {
     marginTop: 12,
-    color: '#FFFFFF',
+    color: AppColors.white,
     fontSize: 20,
     fontWeight: '800',
     letterSpacing: 0.5,
@@ -253,5 +252,5 @@ const styles = StyleSheet.create({
   subscribeButton: { backgroundColor: AppColors.accentOrange },
   disabled: { opacity: 0.6 },
   buttonText: { fontSize: 15, fontWeight: '700' },
-  subscribeText: { color: '#FFFFFF' },
+  subscribeText: { color: AppColors.white },
 });
