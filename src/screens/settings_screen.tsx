@@ -299,7 +299,7 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
               to={AppColors.accentOrangeDeep}
               direction="horizontal"
             />
-            <MaterialCommunityIcons name="open-in-new" size={18} color="#FFFFFF" />
+            <MaterialCommunityIcons name="open-in-new" size={18} color={AppColors.white} />
             <Text style={styles.siteText}>{`Visit ${host}`}</Text>
           </View>
         </Pressable>
@@ -319,7 +319,7 @@ function IdentityCard({ versionName }: { versionName: string }) {
             <MaterialCommunityIcons
               name="briefcase"
               size={36}
-              color="#FFFFFF"
+              color={AppColors.white}
               testID="identity-fallback-icon"
             />
           ) : (

@@ -236,7 +236,7 @@ export const AnnouncementTile = memo(function AnnouncementTile({
           style={[styles.action, { boxShadow: `0px 4px 10px ${withAlpha(accent, 0x59)}` }]}
         >
           <GradientFill from={accent} to={accentDeep} />
-          <MaterialCommunityIcons name={action.icon} size={20} color="#FFFFFF" />
+          <MaterialCommunityIcons name={action.icon} size={20} color={AppColors.white} />
           <Text style={styles.actionText}>{action.label}</Text>
         </Pressable>
       ) : null}
@@ -275,7 +275,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
-    boxShadow: '0px 2px 8px #0000000A',
+    boxShadow: `0px 2px 8px ${withAlpha(AppColors.black, 0x0a)}`,
   },
   tileTexts: { flex: 1 },
   pill: { alignSelf: 'flex-start', paddingHorizontal: 8, paddingVertical: 3, borderRadius: 6 },

@@ -175,7 +175,7 @@ function FloatingMessageView({ message }: { message: FloatingMessage }) {
           <MaterialCommunityIcons
             name={icon}
             size={20}
-            color="#FFFFFF"
+            color={AppColors.white}
             style={styles.icon}
             aria-hidden
           />

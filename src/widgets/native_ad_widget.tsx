@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     padding: 8,
     borderRadius: 18,
     borderWidth: 1,
-    boxShadow: '0px 2px 8px #00000008',
+    boxShadow: `0px 2px 8px ${withAlpha(AppColors.black, 0x08)}`,
   },
   tag: {
     position: 'absolute',

@@ -114,7 +114,12 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
           >
             <View style={styles.header}>
               <GradientFill from={AppColors.accentOrange} to={AppColors.accentOrangeLight} />
-              <MaterialCommunityIcons name="email-outline" size={48} color="#FFFFFF" aria-hidden />
+              <MaterialCommunityIcons
+                name="email-outline"
+                size={48}
+                color={AppColors.white}
+                aria-hidden
+              />
               <Text role="heading" style={styles.title}>
                 Get Instant Job Alerts! 📬
               </Text>
@@ -189,7 +194,7 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
                 >
                   {isSubmitting ? (
                     <ActivityIndicator
-                      color="#FFFFFF"
+                      color={AppColors.white}
                       size={18}
                       testID="subscribe-spinner"
                       accessibilityLabel="Subscribing"
