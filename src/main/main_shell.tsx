@@ -1,10 +1,8 @@
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { AppState, Platform, StyleSheet, View } from 'react-native';
-import type { ViewStyle } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../constants/colors';
-import { getBool } from '../platform/prefs';
 import { applySystemBars } from '../platform/system_ui';
 import { AdmitCardScreen } from '../screens/admit_card_screen';
 import { HomeScreen } from '../screens/home_screen';
@@ -15,6 +13,8 @@ import { NotificationService } from '../services/notification_service';
 import { AppBottomNav } from '../widgets/bottom_nav';
 import { SubscribeDialog } from '../widgets/subscribe_dialog';
 import { _initFcm } from './push_intake';
+import { SubscriptionService } from '../services/subscription_service';
+import { hiddenPageStyle } from '../platform/view_traits';
 
 export const SUBSCRIPTION_OFFER_DELAY_MS = 1000;
 
@@ -44,8 +44,8 @@ export function MainShell({ isDark, onToggleTheme }: MainShellProps) {
     };
 
     const _checkSubscription = async () => {
-      const subscribed = await getBool('subscribed_email_alerts');
-      if (subscribed === true || !shown) return;
+      const answered = await SubscriptionService.hasAnswered();
+      if (answered || !shown) return;
       await new Promise((resolve) => setTimeout(resolve, SUBSCRIPTION_OFFER_DELAY_MS));
       if (!shown) return;
       await SubscribeDialog.show();
@@ -105,14 +105,7 @@ const JOBS_TAB = <JobsScreen />;
 const ADMIT_CARD_TAB = <AdmitCardScreen />;
 const RESULTS_TAB = <ResultsScreen />;
 
-// Hidden tabs stay mounted (their data, input and scroll position survive) but
-// are neither drawn, tappable nor announced. On the web, content-visibility also
-// spares the browser their style and layout work (about three quarters of the
-// page) until they are shown.
-const hiddenStyle: ViewStyle =
-  Platform.OS === 'web'
-    ? ({ visibility: 'hidden', contentVisibility: 'hidden' } as unknown as ViewStyle)
-    : { opacity: 0 };
+// Hidden tabs stay mounted: their data, input and scroll position survive.
 
 const TabPage = memo(function TabPage({
   index,
@@ -133,7 +126,7 @@ const TabPage = memo(function TabPage({
   return (
     <View
       testID={`tab-page-${index}`}
-      style={[StyleSheet.absoluteFill, !visible && hiddenStyle]}
+      style={[StyleSheet.absoluteFill, !visible && hiddenPageStyle]}
       pointerEvents={visible ? 'auto' : 'none'}
       aria-hidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,8 +12,9 @@ import { NotificationsScreen } from '../screens/notifications_screen';
 import { FloatingMessageHost } from '../widgets/floating_message';
 import { OverlayHost } from '../widgets/overlay_host';
 import { MainShell } from './main_shell';
-import { navigatorKey } from './navigation';
-import type { RootStackParamList } from './navigation';
+import { navigatorKey } from '../widgets/navigation';
+import type { RootStackParamList } from '../widgets/navigation';
+import { useNativeDriver } from '../platform/view_traits';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -79,7 +80,7 @@ function ThemeChangeVeil({ isDark }: { isDark: boolean }) {
     Animated.timing(opacity, {
       toValue: 0,
       duration: THEME_CHANGE_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver,
     }).start(() => setVeilColor(null));
   }, [veilColor, opacity]);
 

@@ -12,18 +12,17 @@ import {
 import type { ListRenderItem } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppColors, useAppColors } from '../constants/colors';
-import type { RootStackParamList } from '../main/navigation';
+import { AppColors, Tints, useAppColors, withAlpha } from '../constants/colors';
+import type { RootStackParamList } from '../widgets/navigation';
 import type { Job } from '../models/job';
 import { ApiService } from '../services/api_service';
-import { PageTitleBar } from './all_categories_screen';
+import { PageTitleBar } from '../widgets/page_title_bar';
 import { openJobDetail } from './job_detail_sheet';
-import { useLoad } from './use_load';
+import { useLoad } from '../widgets/hooks';
 
 const CATEGORY_JOBS_LIMIT = 100;
 // accentOrange at alpha 20 of 255; Material's mid grey for the loading text.
-const ORANGE_FAINT = `${AppColors.accentOrange}14`;
-const GREY = '#9E9E9E';
+const ORANGE_FAINT = withAlpha(AppColors.accentOrange, 0x14);
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CategoryJobs'>;
 
@@ -148,7 +147,7 @@ const styles = StyleSheet.create({
   listContent: { padding: 16, gap: 12 },
   listEmpty: { flexGrow: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
-  loadingText: { marginTop: 8, fontSize: 13, color: GREY },
+  loadingText: { marginTop: 8, fontSize: 13, color: Tints.grey },
   bigIcon: { fontSize: 44 },
   stateTitle: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
   stateText: { fontSize: 13, textAlign: 'center' },

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { type Reply, serveForTests } from '../services/test_http_server';
+import { type Reply, serveForTests } from '../services/testing/test_http_server';
 import { clearFloatingMessages } from '../widgets/floating_message';
 import { closeAllOverlays } from '../widgets/overlay_host';
 import { HomeScreen } from './home_screen';
-import { heroFigures } from './home_sections';
+import { heroFigures } from '../widgets/home_sections';
 import { openJobDetail } from './job_detail_sheet';
-import { harnessNavigation, jobJson, ScreenHarness } from './screen_test_harness';
+import { harnessNavigation, jobJson, ScreenHarness } from './testing/screen_harness';
 import { makeJob } from './testing/job_records';
 
 jest.mock('./job_detail_sheet', () => ({ openJobDetail: jest.fn() }));

@@ -7,13 +7,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import darkLogo from '../../assets/logos/dark_logo.png';
 import lightLogo from '../../assets/logos/light_logo.png';
-import { AppColors, useAppColors } from '../constants/colors';
+import { AppColors, BOTTOM_BAR_CLEARANCE, useAppColors } from '../constants/colors';
 import { HOME_CATEGORIES } from '../constants/job_categories';
-import type { RootStackParamList } from '../main/navigation';
+import type { RootStackParamList } from '../widgets/navigation';
 import type { Job } from '../models/job';
-import { getString } from '../platform/prefs';
 import { ApiService } from '../services/api_service';
-import { SUBSCRIBED_ADDRESS_KEY } from '../services/subscriber_api';
+import { SubscriptionService } from '../services/subscription_service';
 import { badgeText } from '../widgets/badge_text';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import MaterialCommunityIcons from '../widgets/icon';
@@ -26,15 +25,15 @@ import {
   _EmailAlertsCard,
   _FeaturedScroller,
   _HeroBanner,
-} from './home_sections';
+} from '../widgets/home_sections';
 import { openJobDetail } from './job_detail_sheet';
-import { useIsMounted, useLoad } from './use_load';
+import { useIsMounted, useLoad } from '../widgets/hooks';
 
 export const HOME_JOB_LIMIT = 50;
 const TRENDING_COUNT = 5;
 const DEADLINE_COUNT = 6;
 /** Room under the last item for the floating bottom bar. */
-const BOTTOM_SPACE = 110;
+const BOTTOM_SPACE = BOTTOM_BAR_CLEARANCE;
 const HEADER_HEIGHT = 90;
 
 export interface HomeData {
@@ -46,7 +45,7 @@ export interface HomeData {
 /** Jobs first, then the stored address: a failure of either fails the load. */
 async function _loadHome(): Promise<HomeData> {
   const jobs = await ApiService.instance.fetchJobs({ limit: HOME_JOB_LIMIT });
-  const subscribedEmail = await getString(SUBSCRIBED_ADDRESS_KEY);
+  const subscribedEmail = await SubscriptionService.subscribedAddress();
   return { jobs, subscribedEmail };
 }
 
@@ -280,7 +279,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '800' },
+  badgeText: { color: AppColors.white, fontSize: 10, fontWeight: '800' },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

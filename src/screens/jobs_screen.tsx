@@ -14,11 +14,12 @@ import type { ListRenderItem, StyleProp, ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, useAppColors } from '../constants/colors';
+import { AppColors, BOTTOM_BAR_CLEARANCE, useAppColors } from '../constants/colors';
 import type { AppColorSet } from '../constants/colors';
 import {
   ALL_SLUG,
   categorySlug,
+  slugPasses,
   JOBS_CATEGORY_FILTERS,
   REGIONS,
 } from '../constants/job_categories';
@@ -31,7 +32,8 @@ import { JobCard } from '../widgets/job_card';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
 import { TAP_SLOP } from '../widgets/tap_target';
 import { openJobDetail } from './job_detail_sheet';
-import { useLoad } from './use_load';
+import { useLoad } from '../widgets/hooks';
+import { interleaveAds } from '../widgets/list_layout';
 
 /** Jobs asked for in one load; everything else is narrowed on the phone. */
 export const JOBS_LIMIT = 100;
@@ -71,13 +73,11 @@ export interface JobFilter {
  */
 export function filterJobs(jobs: readonly IndexedJob[], filter: JobFilter): IndexedJob[] {
   const query = filter.query.toLowerCase();
-  const category = filter.categorySlug;
-  const region = filter.regionSlug;
   return jobs.filter(
     (entry) =>
       (query === '' || entry.title.includes(query) || entry.organization.includes(query)) &&
-      (category === ALL_SLUG || entry.categorySlug === category) &&
-      (region === ALL_SLUG || entry.regionSlug === region),
+      slugPasses(entry.categorySlug, filter.categorySlug) &&
+      slugPasses(entry.regionSlug, filter.regionSlug),
   );
 }
 
@@ -86,26 +86,17 @@ export type JobListEntry =
   | { readonly kind: 'ad'; readonly key: string };
 
 /**
- * Five job cards, an ad slot, five cards, and so on: n jobs give n + ⌊n/5⌋
- * entries, entry i being an ad when i > 0 and i mod 6 = 5. Entries are keyed by
- * their position: a keystroke that narrows the list then updates the mounted
- * cards in place instead of building new ones, and an ad slot stays at its
- * place with its own ad.
+ * Job cards with an ad slot after every fifth. Entries are keyed by their
+ * position: a keystroke that narrows the list then updates the mounted cards
+ * in place instead of building new ones, and an ad slot stays at its place
+ * with its own ad.
  */
 export function buildJobListEntries(jobs: readonly IndexedJob[]): JobListEntry[] {
-  const count = jobs.length + Math.floor(jobs.length / 5);
-  const entries: JobListEntry[] = [];
-  for (let i = 0; i < count; i++) {
-    if (i > 0 && i % 6 === 5) {
-      entries.push({ kind: 'ad', key: `ad-${i}` });
-      continue;
-    }
-    const entry = jobs[i - Math.floor(i / 6)];
-    if (entry !== undefined) {
-      entries.push({ kind: 'job', key: `job-${i}`, job: entry.job });
-    }
-  }
-  return entries;
+  return interleaveAds<IndexedJob, JobListEntry>(
+    jobs,
+    (entry, _position, index) => ({ kind: 'job', key: `job-${index}`, job: entry.job }),
+    (index) => ({ kind: 'ad', key: `ad-${index}` }),
+  );
 }
 
 const fetchAllJobs = () => ApiService.instance.fetchJobs({ limit: JOBS_LIMIT });
@@ -401,9 +392,9 @@ const base = StyleSheet.create({
   },
   regionSelected: { backgroundColor: AppColors.accentBlue, borderColor: AppColors.accentBlue },
   chipText: { fontSize: 12.5, fontWeight: '700' },
-  chipTextSelected: { color: '#FFFFFF' },
+  chipTextSelected: { color: AppColors.white },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 110 },
+  listContent: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: BOTTOM_BAR_CLEARANCE },
   listEmpty: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
 });

@@ -10,8 +10,8 @@ import { startDevServer } from '../../devserver/server';
 import type { RunningDevServer } from '../../devserver/server';
 import { appConfig } from '../config';
 import { AppColors, buildDarkTheme } from '../constants/colors';
-import { navigatorKey } from '../main/navigation';
-import type { RootStackParamList } from '../main/navigation';
+import { navigatorKey } from '../widgets/navigation';
+import type { RootStackParamList } from '../widgets/navigation';
 import { NotificationItem, NotificationService } from '../services/notification_service';
 import type { NotificationItemFields } from '../services/notification_service';
 import {

@@ -20,7 +20,7 @@ import {
   Text as PaperText,
 } from 'react-native-paper';
 
-import { AppColors, useAppColors } from '../constants/colors';
+import { AppColors, BOTTOM_BAR_CLEARANCE, useAppColors } from '../constants/colors';
 import type { AppColorSet } from '../constants/colors';
 import { debugLog } from '../platform/debug_log';
 import { ApiService } from '../services/api_service';
@@ -33,7 +33,7 @@ import { presentOverlay } from '../widgets/overlay_host';
 import type { OverlayHandle } from '../widgets/overlay_host';
 import { TAP_SLOP } from '../widgets/tap_target';
 import { openJobDetail } from './job_detail_sheet';
-import { useIsMounted, useLoad } from './use_load';
+import { useIsMounted, useLoad } from '../widgets/hooks';
 
 export const JOB_ERROR_MESSAGE_MS = 5000;
 const LOOK_CHANGE_MS = 200;
@@ -375,7 +375,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '900' },
   clearAllLabel: { fontWeight: '700' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  listContent: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: 110 },
+  listContent: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: BOTTOM_BAR_CLEARANCE },
   separator: { height: 10 },
   loadingBox: { alignSelf: 'center', padding: 24 },
   emptyDisc: {

@@ -8,20 +8,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import darkLogo from '../../assets/logos/dark_logo.png';
 import { appConfig } from '../config';
-import { AppColors, useAppColors } from '../constants/colors';
+import {
+  AppColors,
+  BOTTOM_BAR_CLEARANCE,
+  Tints,
+  useAppColors,
+  withAlpha,
+} from '../constants/colors';
 import type { AppColorSet } from '../constants/colors';
-import type { RootStackParamList } from '../main/navigation';
+import type { RootStackParamList } from '../widgets/navigation';
 import { getApplicationId, getVersionName } from '../platform/app_info';
 import { launchUrl } from '../platform/links';
-import { getString, remove } from '../platform/prefs';
 import { shareText } from '../platform/share';
 import { NotificationService } from '../services/notification_service';
-import {
-  deleteSubscriber,
-  NETWORK_ERROR_TEXT,
-  SUBSCRIBED_ADDRESS_KEY,
-  SUBSCRIBED_ALERTS_KEY,
-} from '../services/subscriber_api';
+import { NETWORK_ERROR_TEXT } from '../services/subscriber_api';
+import { SubscriptionService } from '../services/subscription_service';
 import { badgeText } from '../widgets/badge_text';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import { GradientFill } from '../widgets/brand_gradient';
@@ -30,7 +31,7 @@ import MaterialCommunityIcons from '../widgets/icon';
 import { presentOverlay } from '../widgets/overlay_host';
 import { SubscribeDialog } from '../widgets/subscribe_dialog';
 import { TAP_SLOP } from '../widgets/tap_target';
-import { useIsMounted } from './use_load';
+import { useIsMounted } from '../widgets/hooks';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -54,7 +55,7 @@ export const FALLBACK_SETTINGS: SettingsData = Object.freeze({
 export async function _loadSettingsData(): Promise<SettingsData> {
   const applicationId = getApplicationId() ?? FALLBACK_SETTINGS.applicationId;
   const versionName = getVersionName() ?? FALLBACK_SETTINGS.versionName;
-  const subscribedEmail = await getString(SUBSCRIBED_ADDRESS_KEY);
+  const subscribedEmail = await SubscriptionService.subscribedAddress();
   const unreadCount = await NotificationService.getUnreadCount();
   return { applicationId, versionName, subscribedEmail, unreadCount };
 }
@@ -142,35 +143,25 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
       const yes = await askUnsubscribe(address);
       if (!yes || !shownRef.current) return;
       const progress = presentOverlay(() => <ProgressOverlay />);
-      try {
-        const answer = await deleteSubscriber(address);
-        progress.close();
-        if (answer.status === 200) {
-          await remove(SUBSCRIBED_ADDRESS_KEY);
-          await remove(SUBSCRIBED_ALERTS_KEY);
-          if (!shownRef.current) return;
-          showFloatingMessage({
-            text: answer.message ?? 'Successfully unsubscribed.',
-            backgroundColor: AppColors.accentGreen,
-            durationMs: MESSAGE_MS,
-          });
-          void reload();
-        } else if (shownRef.current) {
-          showFloatingMessage({
-            text: answer.error ?? 'Failed to unsubscribe. Please try again.',
-            backgroundColor: AppColors.accentRed,
-            durationMs: MESSAGE_MS,
-          });
-        }
-      } catch {
-        progress.close();
-        if (shownRef.current) {
-          showFloatingMessage({
-            text: NETWORK_ERROR_TEXT,
-            backgroundColor: AppColors.accentRed,
-            durationMs: MESSAGE_MS,
-          });
-        }
+      const outcome = await SubscriptionService.unsubscribe(address);
+      progress.close();
+      if (!shownRef.current) return;
+      if (outcome.kind === 'done') {
+        showFloatingMessage({
+          text: outcome.message ?? 'Successfully unsubscribed.',
+          backgroundColor: AppColors.accentGreen,
+          durationMs: MESSAGE_MS,
+        });
+        void reload();
+      } else {
+        showFloatingMessage({
+          text:
+            outcome.kind === 'refused'
+              ? (outcome.error ?? 'Failed to unsubscribe. Please try again.')
+              : NETWORK_ERROR_TEXT,
+          backgroundColor: AppColors.accentRed,
+          durationMs: MESSAGE_MS,
+        });
       }
     },
     [reload, shownRef],
@@ -308,7 +299,7 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
               to={AppColors.accentOrangeDeep}
               direction="horizontal"
             />
-            <MaterialCommunityIcons name="open-in-new" size={18} color="#FFFFFF" />
+            <MaterialCommunityIcons name="open-in-new" size={18} color={AppColors.white} />
             <Text style={styles.siteText}>{`Visit ${host}`}</Text>
           </View>
         </Pressable>
@@ -328,7 +319,7 @@ function IdentityCard({ versionName }: { versionName: string }) {
             <MaterialCommunityIcons
               name="briefcase"
               size={36}
-              color="#FFFFFF"
+              color={AppColors.white}
               testID="identity-fallback-icon"
             />
           ) : (
@@ -407,7 +398,7 @@ function SettingRowView({
       onPress={onTap}
       style={styles.row}
     >
-      <View style={[styles.rowTile, { backgroundColor: `${accentColor}14` }]}>
+      <View style={[styles.rowTile, { backgroundColor: withAlpha(accentColor, 0x14) }]}>
         <MaterialCommunityIcons name={icon} size={18} color={accentColor} />
       </View>
       <Text style={[styles.rowLabel, { color: colors.textPrimary }]}>{label}</Text>
@@ -514,14 +505,14 @@ function ProgressOverlay() {
   );
 }
 
-const WHITE = '#FFFFFF';
+const WHITE = AppColors.white;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   titleBar: { borderBottomWidth: 1, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 18, fontWeight: '800', paddingVertical: 16 },
   scroll: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 110 },
+  content: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: BOTTOM_BAR_CLEARANCE },
 
   identity: { borderRadius: 22, boxShadow: '0px 8px 20px rgba(255, 107, 53, 0.3)' },
   identityClip: { borderRadius: 22, overflow: 'hidden', padding: 24, alignItems: 'center' },
@@ -529,15 +520,15 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF19',
+    backgroundColor: withAlpha(AppColors.white, 0x19),
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   logo: { width: 64, height: 64 },
   appName: { marginTop: 12, color: WHITE, fontSize: 20, fontWeight: '800' },
-  version: { marginTop: 4, color: '#FFFFFFBB', fontSize: 12 },
-  tagline: { marginTop: 2, color: '#FFFFFFAA', fontSize: 12 },
+  version: { marginTop: 4, color: withAlpha(AppColors.white, 0xbb), fontSize: 12 },
+  tagline: { marginTop: 2, color: withAlpha(AppColors.white, 0xaa), fontSize: 12 },
 
   sectionLabel: { marginBottom: 10, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
   card: { borderRadius: 16, borderWidth: 1, padding: 16 },
@@ -547,7 +538,7 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 10,
-    backgroundColor: `${AppColors.accentOrange}14`,
+    backgroundColor: withAlpha(AppColors.accentOrange, 0x14),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -595,7 +586,7 @@ const styles = StyleSheet.create({
 
   barrier: {
     flex: 1,
-    backgroundColor: '#0000008A',
+    backgroundColor: Tints.modalBarrier,
     alignItems: 'center',
     justifyContent: 'center',
   },

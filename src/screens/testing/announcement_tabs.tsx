@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { buildDarkTheme } from '../../constants/colors';
 import { AdService } from '../../services/ad_service';
-import { type Reply, serveForTests } from '../../services/test_http_server';
+import { type Reply, serveForTests } from '../../services/testing/test_http_server';
 import { AdmitCardScreen } from '../admit_card_screen';
 import { ResultsScreen } from '../results_screen';
 

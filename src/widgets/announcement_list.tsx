@@ -7,7 +7,6 @@ import {
   Animated,
   Easing,
   FlatList,
-  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -19,16 +18,17 @@ import {
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppColors } from '../constants/colors';
-import { BannerAdWidget } from '../widgets/banner_ad_widget';
-import { GradientFill } from '../widgets/brand_gradient';
-import MaterialCommunityIcons from '../widgets/icon';
-import { TAP_SLOP } from '../widgets/tap_target';
+import { AppColors, BOTTOM_BAR_CLEARANCE, useAppColors, withAlpha } from '../constants/colors';
+import { BannerAdWidget } from './banner_ad_widget';
+import { GradientFill } from './brand_gradient';
+import MaterialCommunityIcons from './icon';
+import { TAP_SLOP } from './tap_target';
+import { useNativeDriver } from '../platform/view_traits';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** Free space under the last entry: the bottom navigation bar floats over it. */
-export const LIST_BOTTOM_SPACE = 110;
+export const LIST_BOTTOM_SPACE = BOTTOM_BAR_CLEARANCE;
 
 export function TabTitleBar({ title }: { title: string }) {
   const colors = useAppColors();
@@ -56,7 +56,7 @@ export function LoadingSpinner({ color }: { color: string }) {
         toValue: 1,
         duration: 900,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver,
       }),
     );
     loop.start();
@@ -218,7 +218,7 @@ export const AnnouncementTile = memo(function AnnouncementTile({
       style={[styles.tile, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
       <View style={styles.tileTexts}>
-        <View style={[styles.pill, { backgroundColor: `${accent}14` }]}>
+        <View style={[styles.pill, { backgroundColor: withAlpha(accent, 0x14) }]}>
           <Text style={[styles.pillText, { color: accent }]}>{pill}</Text>
         </View>
         <Text style={[styles.organization, { color: colors.textSecondary }]}>
@@ -233,10 +233,10 @@ export const AnnouncementTile = memo(function AnnouncementTile({
           accessibilityLabel={action.label}
           accessibilityHint={action.hint}
           onPress={action.onPress}
-          style={[styles.action, { boxShadow: `0px 4px 10px ${accent}59` }]}
+          style={[styles.action, { boxShadow: `0px 4px 10px ${withAlpha(accent, 0x59)}` }]}
         >
           <GradientFill from={accent} to={accentDeep} />
-          <MaterialCommunityIcons name={action.icon} size={20} color="#FFFFFF" />
+          <MaterialCommunityIcons name={action.icon} size={20} color={AppColors.white} />
           <Text style={styles.actionText}>{action.label}</Text>
         </Pressable>
       ) : null}
@@ -275,7 +275,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
-    boxShadow: '0px 2px 8px #0000000A',
+    boxShadow: `0px 2px 8px ${withAlpha(AppColors.black, 0x0a)}`,
   },
   tileTexts: { flex: 1 },
   pill: { alignSelf: 'flex-start', paddingHorizontal: 8, paddingVertical: 3, borderRadius: 6 },
@@ -298,5 +298,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
   },
-  actionText: { marginTop: 2, color: '#FFFFFF', fontSize: 10, fontWeight: '800' },
+  actionText: { marginTop: 2, color: AppColors.white, fontSize: 10, fontWeight: '800' },
 });

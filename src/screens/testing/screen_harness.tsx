@@ -6,9 +6,9 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildDarkTheme, buildLightTheme } from '../constants/colors';
-import type { RootStackParamList } from '../main/navigation';
-import { OverlayHost } from '../widgets/overlay_host';
+import { buildDarkTheme, buildLightTheme } from '../../constants/colors';
+import type { RootStackParamList } from '../../widgets/navigation';
+import { OverlayHost } from '../../widgets/overlay_host';
 
 // Test support: one screen inside the app's providers, with the pushed pages
 // replaced by probes that show which route was opened and with what.
