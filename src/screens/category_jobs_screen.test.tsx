@@ -127,3 +127,21 @@ describe('CategoryJobsScreen', () => {
     expect(screen.getByText('SBI ALERT')).toBeTruthy();
   });
 });
+
+describe('CategoryJobsScreen overlapping loads', () => {
+  it('shows the load that ends last, even when it started first', async () => {
+    let calls = 0;
+    server.answer(() =>
+      ++calls === 1
+        ? { body: jobsAnswer([{ slug: 'slow', title: 'Slow first load' }]), headersDelayMs: 1500 }
+        : { body: jobsAnswer([{ slug: 'quick', title: 'Quick pull' }]) },
+    );
+    await openBanking();
+    // A pull while the first show's load still runs starts a second load.
+    await pullToRefresh();
+    expect(await screen.findByText('Quick pull')).toBeOnTheScreen();
+    expect(await screen.findByText('Slow first load', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(screen.queryByText('Quick pull')).toBeNull();
+    expect(server.requests).toHaveLength(2);
+  });
+});

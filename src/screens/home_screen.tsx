@@ -60,9 +60,7 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
   const colors = useAppColors();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // Loads are not serialised here: each writes when it ends, the last one decides.
-  const { data, isLoading, error, load, refresh } = useLoad(_loadHome, {
-    lastToFinishWins: true,
-  });
+  const { data, isLoading, error, load, refresh } = useLoad(_loadHome);
   const shown = useIsMounted();
 
   // A pull while a pull's load still runs is ignored; a pull during any other

@@ -293,3 +293,40 @@ describe('NotificationsScreen', () => {
     expect(screen.getByText('Shell')).toBeTruthy();
   });
 });
+
+describe('NotificationsScreen load order', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows the list first, then marks the inbox read', async () => {
+    await seed(alert(2), alert(1));
+    let finishMarking = () => {};
+    const realMarkAllRead = NotificationService.markAllRead.bind(NotificationService);
+    const marking = jest.spyOn(NotificationService, 'markAllRead').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          finishMarking = () => void realMarkAllRead().then(resolve);
+        }),
+    );
+    await openInbox();
+    // The list is on screen, in the read state it was opened with, while the marking runs.
+    expect(tile('n1')).toBeTruthy();
+    expect(unreadDots()).toHaveLength(2);
+    expect(marking).toHaveBeenCalledTimes(1);
+    await act(async () => finishMarking());
+    await waitFor(async () => expect(await NotificationService.getUnreadCount()).toBe(0));
+    expect(unreadDots()).toHaveLength(2);
+  });
+});
+
+describe('notification tiles', () => {
+  it('cut the body after two lines with an ellipsis and never cut the title', async () => {
+    const long = 'A very long line that goes on. '.repeat(12);
+    await seed(alert(1, { title: `Title ${long}`, body: `Body ${long}` }));
+    await openInbox();
+    const title = screen.getByText(`Title ${long}`);
+    const body = screen.getByText(`Body ${long}`);
+    expect(title.props.numberOfLines).toBeUndefined();
+    expect(body.props.numberOfLines).toBe(2);
+    expect(body.props.ellipsizeMode ?? 'tail').toBe('tail');
+  });
+});

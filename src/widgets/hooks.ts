@@ -25,45 +25,45 @@ export interface LoadState<T> {
   refresh: () => Promise<void>;
 }
 
-export interface LoadOptions {
+export interface LoadOptions<T> {
   /**
-   * Overlapping loads: by default only the newest one may write its result and
-   * older ones are dropped. With `lastToFinishWins` every load writes when it
-   * ends, so the one that finishes last decides what is shown.
+   * Work that follows a successful load once its result is stored, whether or
+   * not the view is still shown; the load ends when it has ended.
    */
-  lastToFinishWins?: boolean;
+  afterStore?: (data: T) => Promise<void>;
 }
 
 /**
  * The lifecycle every list screen shares: loading flag (starts true), error
  * text, the first load on mount, pull to refresh and Retry all running the same
- * load. Results reaching an unmounted view, or overtaken by a newer load, are dropped.
+ * load. Loads are not serialised: each stores its own outcome when it ends, so
+ * of overlapping loads the one that finishes last decides what is shown.
+ * Results reaching an unmounted view are dropped.
  */
-export function useLoad<T>(fetcher: () => Promise<T>, options: LoadOptions = {}): LoadState<T> {
+export function useLoad<T>(fetcher: () => Promise<T>, options: LoadOptions<T> = {}): LoadState<T> {
   const [state, setState] = useState<{ data: T | null; isLoading: boolean; error: string | null }>({
     data: null,
     isLoading: true,
     error: null,
   });
   const mounted = useIsMounted();
-  const latest = useRef(0);
   const fetcherRef = useRef(fetcher);
   fetcherRef.current = fetcher;
-  const lastToFinishWins = options.lastToFinishWins === true;
+  const afterStoreRef = useRef(options.afterStore);
+  afterStoreRef.current = options.afterStore;
 
   const load = useCallback(async () => {
-    const ticket = ++latest.current;
     setState((s) => ({ ...s, isLoading: true, error: null }));
-    const stillCounts = () => mounted.current && (lastToFinishWins || ticket === latest.current);
+    let data: T;
     try {
-      const data = await fetcherRef.current();
-      if (!stillCounts()) return;
-      setState({ data, isLoading: false, error: null });
+      data = await fetcherRef.current();
     } catch (e) {
-      if (!stillCounts()) return;
-      setState((s) => ({ ...s, isLoading: false, error: errorText(e) }));
+      if (mounted.current) setState((s) => ({ ...s, isLoading: false, error: errorText(e) }));
+      return;
     }
-  }, [mounted, lastToFinishWins]);
+    if (mounted.current) setState({ data, isLoading: false, error: null });
+    await afterStoreRef.current?.(data);
+  }, [mounted]);
 
   useEffect(() => {
     void load();

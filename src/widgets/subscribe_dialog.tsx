@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { AppColors, Tints, useAppColors } from '../constants/colors';
 import { useIsMounted } from './hooks';
@@ -10,6 +10,7 @@ import { GradientFill } from './brand_gradient';
 import { showFloatingMessage } from './floating_message';
 import MaterialCommunityIcons from './icon';
 import { presentOverlay } from './overlay_host';
+import { RingSpinner } from './ring_spinner';
 
 // \w here is ASCII only (letters, digits, underscore), as the newsletter expects.
 const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
@@ -193,9 +194,10 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
                   style={[styles.button, styles.subscribeButton, isSubmitting && styles.disabled]}
                 >
                   {isSubmitting ? (
-                    <ActivityIndicator
+                    <RingSpinner
                       color={AppColors.white}
                       size={18}
+                      strokeWidth={2.5}
                       testID="subscribe-spinner"
                       accessibilityLabel="Subscribing"
                     />
