@@ -20,10 +20,13 @@ import {
   FloatingMessageHost,
 } from '../widgets/floating_message';
 import { closeAllOverlays, OverlayHost } from '../widgets/overlay_host';
-import { openJobDetail } from './job_detail_sheet';
 import { NotificationsScreen } from './notifications_screen';
+import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
+import type { Job } from '../models/job';
 
-jest.mock('./job_detail_sheet', () => ({ openJobDetail: jest.fn() }));
+// Records the jobs that would open in the sheet.
+const openJobDetail = jest.fn<void, [Job]>();
+setJobSheetPresenter(openJobDetail);
 
 const KNOWN_SLUG = 'ssc-gd-2027';
 const NOW = Date.now();
@@ -117,7 +120,7 @@ describe('NotificationsScreen', () => {
       NotificationService.removeListener(listener);
     }
 
-    expect(screen.getByRole('header')).toHaveTextContent('Notifications');
+    expect(screen.getByRole('heading', { name: 'Notifications' })).toBeOnTheScreen();
     const titles = screen.getAllByText(/^Alert \d+$/).map((node) => node.props.children);
     expect(titles).toEqual(['Alert 1', 'Alert 5', 'Alert 30']);
     // The list keeps the state it was opened with.
