@@ -33,7 +33,7 @@ import { SubscribeDialog } from '../widgets/subscribe_dialog';
 import { TAP_SLOP } from '../widgets/tap_target';
 import { LARGE_SPINNER, Spinner } from '../widgets/state_views';
 import { TitleBar } from '../widgets/title_bar';
-import { useIsMounted } from '../widgets/hooks';
+import { useIsMounted, useLoad } from '../widgets/hooks';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -60,6 +60,10 @@ export async function _loadSettingsData(): Promise<SettingsData> {
   const subscribedEmail = await SubscriptionService.subscribedAddress();
   const unreadCount = await NotificationService.getUnreadCount();
   return { applicationId, versionName, subscribedEmail, unreadCount };
+}
+
+function _loadSettingsOrFallback(): Promise<SettingsData> {
+  return _loadSettingsData().catch(() => FALLBACK_SETTINGS);
 }
 
 export function shareMessage(applicationId: string): string {
@@ -99,25 +103,17 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
   const colors = useAppColors();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const shownRef = useIsMounted();
-  const [settings, setSettings] = useState<SettingsData>(FALLBACK_SETTINGS);
-  const latestLoad = useRef(0);
-
-  // Only the newest load may draw; an older one that ends later is dropped.
-  const reload = useCallback(async () => {
-    const ticket = ++latestLoad.current;
-    let next: SettingsData;
-    try {
-      next = await _loadSettingsData();
-    } catch {
-      next = FALLBACK_SETTINGS;
-    }
-    if (shownRef.current && ticket === latestLoad.current) setSettings(next);
-  }, [shownRef]);
+  // Only the newest load may draw; a failed one shows the fallback values.
+  const { data, load: reload } = useLoad(_loadSettingsOrFallback);
+  const settings = data ?? FALLBACK_SETTINGS;
 
   // Exactly on the shell's redraws of this tab, never on this screen's own
-  // renders: a finished load renders again, and must not start another.
+  // renders: a finished load renders again, and must not start another. The
+  // first show has loaded already.
+  const redrawn = useRef(false);
   useEffect(() => {
-    void reload();
+    if (redrawn.current) void reload();
+    redrawn.current = true;
   }, [reload, reloadKey, isDark]);
 
   // Reload once the notifications page has closed and this tab is in front again.
