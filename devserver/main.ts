@@ -1,7 +1,7 @@
 import { type DevServerMode, type DevServerOptions, startDevServer } from './server';
 
 const USAGE =
-  'Usage: tsx devserver/main.ts [--port N] [--mode demo|test|production] [--bench] [--web-root DIR]';
+  'Usage: tsx devserver/main.ts [--port N] [--mode demo|test|production] [--bench] [--api-delay MS] [--web-root DIR]';
 
 const MODES: readonly DevServerMode[] = ['demo', 'test', 'production'];
 
@@ -39,6 +39,14 @@ function parseArgs(args: readonly string[]): DevServerOptions {
       case '--bench':
         options.bench = true;
         break;
+      case '--api-delay': {
+        const ms = value();
+        if (ms === undefined || !/^\d+$/.test(ms)) {
+          throw new Error(`Invalid delay: ${ms ?? '(missing)'}`);
+        }
+        options.apiDelayMs = Number(ms);
+        break;
+      }
       case '--web-root': {
         const dir = value();
         if (dir === undefined || dir === '') {
