@@ -85,6 +85,11 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  // Started by a driver script with a channel to it (npm run demo): stop with
+  // the driver, however it ended, so the port never outlives it.
+  if (process.send !== undefined) {
+    process.once('disconnect', stop);
+  }
 }
 
 main().catch((error: unknown) => {
