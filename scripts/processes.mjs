@@ -3,6 +3,7 @@
 // the child and everything it started in turn (npx, tsx, test workers and the
 // servers they hold), and the port is free once the driver has exited.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import os from 'node:os';
 
 /** Process groups started, by leader pid; a group outlives its leader when a grandchild lingers. */
@@ -78,11 +79,44 @@ async function stop(signal) {
 }
 
 process.on('SIGINT', () => void stop('SIGINT'));
-// `npm run` starts the driver through sh, and passes a SIGTERM to sh only,
-// which dies without passing it on: the driver is then handed to init.
+// `npm run` starts the driver through sh (and `tsx` through a wrapper process
+// of its own), and passes a SIGTERM to sh only, which dies without passing it
+// on. So the driver also stops when one of those wrappers above it ends (never
+// for the user's own shell, which may go on purpose, as under nohup). Linux
+// names them in /proc; elsewhere only the parent is watched.
+const WRAPPER =
+  /^(\S*\/)?(sh|dash|bash) -c |(^|\/)(npm|npx)(-cli\.js)?( |$)|node_modules\/\.bin\/tsx /;
+
+function wrappersAbove() {
+  const chain = [];
+  let pid = process.ppid;
+  while (chain.length < 4 && pid > 1) {
+    try {
+      const cmdline = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').join(' ');
+      if (!WRAPPER.test(cmdline)) break;
+      chain.push(pid);
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      pid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+    } catch {
+      break;
+    }
+  }
+  return chain;
+}
+
+const alive = (pid) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+};
+
 const parentPid = process.ppid;
+const watched = wrappersAbove();
 setInterval(() => {
-  if (process.ppid !== parentPid) void stop('SIGTERM');
+  if (process.ppid !== parentPid || !watched.every(alive)) void stop('SIGTERM');
 }, 250).unref();
 process.on('SIGTERM', () => void stop('SIGTERM'));
 process.on('SIGHUP', () => void stop('SIGHUP'));
