@@ -26,6 +26,8 @@ import { NotificationsScreen } from './notifications_screen';
 jest.mock('./job_detail_sheet', () => ({ openJobDetail: jest.fn() }));
 
 const KNOWN_SLUG = 'ssc-gd-2027';
+// The devserver takes control requests only with the JSON type.
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
 const NOW = Date.now();
 
 let server: RunningDevServer;
@@ -36,7 +38,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 afterEach(async () => {
-  await fetch(`${server.url}/__reset`, { method: 'POST', body: '{}' });
+  await fetch(`${server.url}/__reset`, { method: 'POST', headers: JSON_HEADERS, body: '{}' });
   jest.mocked(openJobDetail).mockClear();
   await act(async () => {
     closeAllOverlays();
@@ -160,6 +162,7 @@ describe('NotificationsScreen', () => {
     await seed(alert(3, { jobSlug: '', jobId: '1101', title: 'By id' }));
     await fetch(`${server.url}/__faults`, {
       method: 'POST',
+      headers: JSON_HEADERS,
       body: JSON.stringify({ path: '/api/jobs/1101', delayMs: 1500 }),
     });
     await openInbox();
@@ -201,6 +204,7 @@ describe('NotificationsScreen', () => {
     await seed(alert(1));
     await fetch(`${server.url}/__faults`, {
       method: 'POST',
+      headers: JSON_HEADERS,
       body: JSON.stringify({ path: `/api/jobs/${KNOWN_SLUG}`, delayMs: 1500 }),
     });
     await openInbox();
@@ -218,6 +222,7 @@ describe('NotificationsScreen', () => {
     await seed(alert(1, { jobSlug: 'no-such-job' }));
     await fetch(`${server.url}/__faults`, {
       method: 'POST',
+      headers: JSON_HEADERS,
       body: JSON.stringify({ path: '/api/jobs/no-such-job', delayMs: 1500 }),
     });
     await openInbox();
