@@ -29,6 +29,8 @@ const openJobDetail = jest.fn<void, [Job]>();
 setJobSheetPresenter(openJobDetail);
 
 const KNOWN_SLUG = 'ssc-gd-2027';
+// The devserver takes control requests only with the JSON type.
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
 const NOW = Date.now();
 
 let server: RunningDevServer;
@@ -39,7 +41,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 afterEach(async () => {
-  await fetch(`${server.url}/__reset`, { method: 'POST', body: '{}' });
+  await fetch(`${server.url}/__reset`, { method: 'POST', headers: JSON_HEADERS, body: '{}' });
   jest.mocked(openJobDetail).mockClear();
   await act(async () => {
     closeAllOverlays();
@@ -163,6 +165,7 @@ describe('NotificationsScreen', () => {
     await seed(alert(3, { jobSlug: '', jobId: '1101', title: 'By id' }));
     await fetch(`${server.url}/__faults`, {
       method: 'POST',
+      headers: JSON_HEADERS,
       body: JSON.stringify({ path: '/api/jobs/1101', delayMs: 1500 }),
     });
     await openInbox();
@@ -204,6 +207,7 @@ describe('NotificationsScreen', () => {
     await seed(alert(1));
     await fetch(`${server.url}/__faults`, {
       method: 'POST',
+      headers: JSON_HEADERS,
       body: JSON.stringify({ path: `/api/jobs/${KNOWN_SLUG}`, delayMs: 1500 }),
     });
     await openInbox();
@@ -221,6 +225,7 @@ describe('NotificationsScreen', () => {
     await seed(alert(1, { jobSlug: 'no-such-job' }));
     await fetch(`${server.url}/__faults`, {
       method: 'POST',
+      headers: JSON_HEADERS,
       body: JSON.stringify({ path: '/api/jobs/no-such-job', delayMs: 1500 }),
     });
     await openInbox();
