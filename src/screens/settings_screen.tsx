@@ -104,7 +104,7 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const shownRef = useIsMounted();
   // Only the newest load may draw; a failed one shows the fallback values.
-  const { data, load: reload } = useLoad(_loadSettingsOrFallback);
+  const { data, load: reload } = useLoad(_loadSettingsOrFallback, { newestOnly: true });
   const settings = data ?? FALLBACK_SETTINGS;
 
   // Exactly on the shell's redraws of this tab, never on this screen's own

@@ -79,3 +79,17 @@ describe('useLoad', () => {
     expect(result.current.data).toBeNull();
   });
 });
+
+describe('useLoad with newestOnly', () => {
+  it('drops an older load that ends after a newer one', async () => {
+    const loads = [deferred<string>(), deferred<string>()];
+    let calls = 0;
+    const { result } = await renderHook(() =>
+      useLoad(() => loads[calls++]!.promise, { newestOnly: true }),
+    );
+    await act(async () => void result.current.refresh());
+    await act(async () => loads[1]!.resolve('newest'));
+    await act(async () => loads[0]!.reject(new AppException('older failed')));
+    expect(result.current).toMatchObject({ data: 'newest', error: null, isLoading: false });
+  });
+});

@@ -27,6 +27,11 @@ export interface LoadState<T> {
 
 export interface LoadOptions<T> {
   /**
+   * Only the newest of overlapping loads may store its outcome; older ones that
+   * end later are dropped. Without it every load stores its outcome when it ends.
+   */
+  newestOnly?: boolean;
+  /**
    * Work that follows a successful load once its result is stored, whether or
    * not the view is still shown; the load ends when it has ended.
    */
@@ -37,8 +42,8 @@ export interface LoadOptions<T> {
  * The lifecycle every list screen shares: loading flag (starts true), error
  * text, the first load on mount, pull to refresh and Retry all running the same
  * load. Loads are not serialised: each stores its own outcome when it ends, so
- * of overlapping loads the one that finishes last decides what is shown.
- * Results reaching an unmounted view are dropped.
+ * of overlapping loads the one that finishes last decides what is shown
+ * (unless `newestOnly`). Results reaching an unmounted view are dropped.
  */
 export function useLoad<T>(fetcher: () => Promise<T>, options: LoadOptions<T> = {}): LoadState<T> {
   const [state, setState] = useState<{ data: T | null; isLoading: boolean; error: string | null }>({
@@ -47,23 +52,27 @@ export function useLoad<T>(fetcher: () => Promise<T>, options: LoadOptions<T> = 
     error: null,
   });
   const mounted = useIsMounted();
+  const latest = useRef(0);
+  const newestOnly = options.newestOnly === true;
   const fetcherRef = useRef(fetcher);
   fetcherRef.current = fetcher;
   const afterStoreRef = useRef(options.afterStore);
   afterStoreRef.current = options.afterStore;
 
   const load = useCallback(async () => {
+    const ticket = ++latest.current;
+    const mayStore = () => mounted.current && (!newestOnly || ticket === latest.current);
     setState((s) => ({ ...s, isLoading: true, error: null }));
     let data: T;
     try {
       data = await fetcherRef.current();
     } catch (e) {
-      if (mounted.current) setState((s) => ({ ...s, isLoading: false, error: errorText(e) }));
+      if (mayStore()) setState((s) => ({ ...s, isLoading: false, error: errorText(e) }));
       return;
     }
-    if (mounted.current) setState({ data, isLoading: false, error: null });
+    if (mayStore()) setState({ data, isLoading: false, error: null });
     await afterStoreRef.current?.(data);
-  }, [mounted]);
+  }, [mounted, newestOnly]);
 
   useEffect(() => {
     void load();
