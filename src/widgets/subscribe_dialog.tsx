@@ -10,7 +10,7 @@ import { GradientFill } from './brand_gradient';
 import { showFloatingMessage } from './floating_message';
 import MaterialCommunityIcons from './icon';
 import { presentOverlay } from './overlay_host';
-import { RingSpinner } from './ring_spinner';
+import { Spinner } from './state_views';
 
 // \w here is ASCII only (letters, digits, underscore), as the newsletter expects.
 const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
@@ -194,12 +194,12 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
                   style={[styles.button, styles.subscribeButton, isSubmitting && styles.disabled]}
                 >
                   {isSubmitting ? (
-                    <RingSpinner
+                    <Spinner
                       color={AppColors.white}
                       size={18}
                       strokeWidth={2.5}
                       testID="subscribe-spinner"
-                      accessibilityLabel="Subscribing"
+                      label="Subscribing"
                     />
                   ) : (
                     <Text style={[styles.buttonText, styles.subscribeText]}>Subscribe</Text>
