@@ -13,6 +13,7 @@ import type { RootStackParamList } from '../main/navigation';
 import type { Job } from '../models/job';
 import { getString } from '../platform/prefs';
 import { ApiService } from '../services/api_service';
+import { HOME_JOB_LIMIT, type HomeData, takeEarlyHomeData } from '../services/early_requests';
 import { SUBSCRIBED_ADDRESS_KEY } from '../services/subscriber_api';
 import { badgeText } from '../widgets/badge_text';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
@@ -30,18 +31,11 @@ import {
 import { openJobDetail } from './job_detail_sheet';
 import { useIsMounted, useLoad } from './use_load';
 
-export const HOME_JOB_LIMIT = 50;
 const TRENDING_COUNT = 5;
 const DEADLINE_COUNT = 6;
 /** Room under the last item for the floating bottom bar. */
 const BOTTOM_SPACE = 110;
 const HEADER_HEIGHT = 90;
-
-export interface HomeData {
-  jobs: Job[];
-  /** The stored subscription address; null when none is stored. */
-  subscribedEmail: string | null;
-}
 
 /** Jobs first, then the stored address: a failure of either fails the load. */
 async function _loadHome(): Promise<HomeData> {
@@ -63,6 +57,8 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
   // Loads are not serialised here: each writes when it ends, the last one decides.
   const { data, isLoading, error, load, refresh } = useLoad(_loadHome, {
     lastToFinishWins: true,
+    // The first load was sent with start-up.
+    firstAnswer: takeEarlyHomeData,
   });
   const shown = useIsMounted();
 
