@@ -6,15 +6,18 @@ import type { ViewStyle } from 'react-native';
 import { useAppColors } from '../constants/colors';
 import { getBool } from '../platform/prefs';
 import { applySystemBars } from '../platform/system_ui';
-import { AdmitCardScreen } from '../screens/admit_card_screen';
 import { HomeScreen } from '../screens/home_screen';
-import { JobsScreen } from '../screens/jobs_screen';
-import { ResultsScreen } from '../screens/results_screen';
-import { SettingsScreen } from '../screens/settings_screen';
 import { NotificationService } from '../services/notification_service';
 import { AppBottomNav } from '../widgets/bottom_nav';
-import { SubscribeDialog } from '../widgets/subscribe_dialog';
+import { laterView, showSubscribeDialog } from './later_part_loader';
 import { _initFcm } from './push_intake';
+
+// Home is the one tab the first frame shows; the other four come with the
+// part loaded right after it.
+const JobsScreen = laterView('JobsScreen');
+const AdmitCardScreen = laterView('AdmitCardScreen');
+const ResultsScreen = laterView('ResultsScreen');
+const SettingsScreen = laterView('SettingsScreen');
 
 export const SUBSCRIPTION_OFFER_DELAY_MS = 1000;
 
@@ -48,7 +51,7 @@ export function MainShell({ isDark, onToggleTheme }: MainShellProps) {
       if (subscribed === true || !shown) return;
       await new Promise((resolve) => setTimeout(resolve, SUBSCRIPTION_OFFER_DELAY_MS));
       if (!shown) return;
-      await SubscribeDialog.show();
+      await showSubscribeDialog();
     };
 
     _initFcm(() => shown);

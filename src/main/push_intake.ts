@@ -5,7 +5,7 @@ import { ownMember } from '../models/json';
 import { debugLog } from '../platform/debug_log';
 import { messagingPlatform } from '../platform/messaging';
 import type { RemoteMessage } from '../platform/messaging';
-import { openJobDetail } from '../screens/job_detail_sheet';
+import { openJobDetail } from './later_part_loader';
 import { ApiService } from '../services/api_service';
 import { NotificationItem, NotificationService } from '../services/notification_service';
 import { showFloatingMessage } from '../widgets/floating_message';

@@ -1,14 +1,23 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import darkLogo from '../../assets/logos/dark_logo.png';
 import lightLogo from '../../assets/logos/light_logo.png';
-import { AppColors, useAppColors } from '../constants/colors';
+import { AppColors, useAppColors, useAppTheme } from '../constants/colors';
 import { HOME_CATEGORIES } from '../constants/job_categories';
+import { openJobDetail, showSubscribeDialog } from '../main/later_part_loader';
 import type { RootStackParamList } from '../main/navigation';
 import type { Job } from '../models/job';
 import { getString } from '../platform/prefs';
@@ -19,7 +28,6 @@ import { badgeText } from '../widgets/badge_text';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import MaterialCommunityIcons from '../widgets/icon';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
-import { SubscribeDialog } from '../widgets/subscribe_dialog';
 import { TAP_SLOP } from '../widgets/tap_target';
 import {
   _CategoryGrid,
@@ -28,7 +36,6 @@ import {
   _FeaturedScroller,
   _HeroBanner,
 } from './home_sections';
-import { openJobDetail } from './job_detail_sheet';
 import { useIsMounted, useLoad } from './use_load';
 
 const TRENDING_COUNT = 5;
@@ -36,6 +43,8 @@ const DEADLINE_COUNT = 6;
 /** Room under the last item for the floating bottom bar. */
 const BOTTOM_SPACE = 110;
 const HEADER_HEIGHT = 90;
+/** The large Material spinner's size. */
+const SPINNER_SIZE = 48;
 
 /** Jobs first, then the stored address: a failure of either fails the load. */
 async function _loadHome(): Promise<HomeData> {
@@ -82,7 +91,7 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
   const openNotifications = useCallback(() => navigation.navigate('Notifications'), [navigation]);
   const openAllCategories = useCallback(() => navigation.navigate('AllCategories'), [navigation]);
   const subscribe = useCallback(() => {
-    void SubscribeDialog.show().then(() => {
+    void showSubscribeDialog().then(() => {
       // Whatever happened in the dialog: the card follows what is stored now.
       void load();
     });
@@ -100,7 +109,7 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
   if (isLoading) {
     body = (
       <View style={styles.centred} testID="home-loading">
-        <ActivityIndicator color={AppColors.accentOrange} size="large" />
+        <ActivityIndicator color={AppColors.accentOrange} size={SPINNER_SIZE} />
         <Text style={[styles.loadingText, { color: colors.textSecondary }]}>
           Loading recruitment alerts...
         </Text>
@@ -201,7 +210,7 @@ function noop() {}
 
 function HomeHeader({ unreadCount, onBell }: { unreadCount: number; onBell: () => void }) {
   const colors = useAppColors();
-  const { dark } = useTheme();
+  const { dark } = useAppTheme();
   const { top } = useSafeAreaInsets();
   const hasUnread = unreadCount > 0;
   return (

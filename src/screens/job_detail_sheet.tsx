@@ -14,12 +14,11 @@ import {
   View,
 } from 'react-native';
 import type { GestureResponderHandlers } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { appConfig } from '../config';
-import { AppColors, useAppColors } from '../constants/colors';
+import { AppColors, useAppColors, useAppTheme } from '../constants/colors';
 import type { AppColorSet } from '../constants/colors';
 import type { Job } from '../models/job';
 import { launchUrl } from '../platform/links';
@@ -193,7 +192,7 @@ function BottomSheetModal({ onClose, children }: { onClose: () => void; children
  */
 export function JobDetailSheet({ job }: { job: Job }) {
   const colors = useAppColors();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { dismiss, dragHandlers } = useContext(SheetControlsContext);
 

@@ -3,7 +3,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startDevServer } from '../../devserver/server';
@@ -22,6 +21,7 @@ import {
 import { closeAllOverlays, OverlayHost } from '../widgets/overlay_host';
 import { openJobDetail } from './job_detail_sheet';
 import { NotificationsScreen } from './notifications_screen';
+import { ThemedForTests } from './testing/themed_for_tests';
 
 jest.mock('./job_detail_sheet', () => ({ openJobDetail: jest.fn() }));
 
@@ -62,7 +62,7 @@ function ShellStub() {
 async function openInbox() {
   await render(
     <SafeAreaProvider>
-      <PaperProvider theme={buildDarkTheme()}>
+      <ThemedForTests theme={buildDarkTheme()}>
         <NavigationContainer ref={navigatorKey}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Shell" component={ShellStub} />
@@ -71,7 +71,7 @@ async function openInbox() {
           <OverlayHost />
         </NavigationContainer>
         <FloatingMessageHost />
-      </PaperProvider>
+      </ThemedForTests>
     </SafeAreaProvider>,
   );
   await fireEvent.press(screen.getByRole('button', { name: 'Open inbox' }));

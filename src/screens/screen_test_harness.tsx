@@ -3,12 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildDarkTheme, buildLightTheme } from '../constants/colors';
 import type { RootStackParamList } from '../main/navigation';
 import { OverlayHost } from '../widgets/overlay_host';
+import { ThemedForTests } from './testing/themed_for_tests';
 
 // Test support: one screen inside the app's providers, with the pushed pages
 // replaced by probes that show which route was opened and with what.
@@ -26,7 +26,7 @@ export function ScreenHarness({ children, dark = true }: { children?: ReactNode;
   const theme = dark ? buildDarkTheme() : buildLightTheme();
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <ThemedForTests theme={theme}>
         <NavigationContainer ref={harnessNavigation} theme={theme.navigation}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Shell">{() => children}</Stack.Screen>
@@ -36,7 +36,7 @@ export function ScreenHarness({ children, dark = true }: { children?: ReactNode;
           </Stack.Navigator>
           <OverlayHost />
         </NavigationContainer>
-      </PaperProvider>
+      </ThemedForTests>
     </SafeAreaProvider>
   );
 }

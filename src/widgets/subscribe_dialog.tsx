@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
-import { AppColors, useAppColors } from '../constants/colors';
+import { AppColors, useAppColors, useAppTheme } from '../constants/colors';
 import { setBool, setString } from '../platform/prefs';
 import { useIsMounted } from '../screens/use_load';
 import {
@@ -41,7 +41,7 @@ const HEADER_ORANGE_LIGHT = '#FF8C5A';
 
 function SubscribeDialogView({ onClose }: { onClose: () => void }) {
   const colors = useAppColors();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const [address, setAddress] = useState('');
   const [validationMessage, setValidationMessage] = useState<string | null>(null);
   const [isSubmitting, setIsSubmitting] = useState(false);

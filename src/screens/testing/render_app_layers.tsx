@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildDarkTheme } from '../../constants/colors';
 import { OverlayHost } from '../../widgets/overlay_host';
+import { ThemedForTests } from './themed_for_tests';
 
 /**
  * Renders a screen the way the app root frames it: theme, safe area and the
@@ -18,10 +18,10 @@ export function renderWithAppLayers(ui: ReactElement, { bottomInset = 0 } = {}) 
         insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
       }}
     >
-      <PaperProvider theme={buildDarkTheme()}>
+      <ThemedForTests theme={buildDarkTheme()}>
         {ui}
         <OverlayHost />
-      </PaperProvider>
+      </ThemedForTests>
     </SafeAreaProvider>,
   );
 }
