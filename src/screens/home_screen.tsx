@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -105,6 +105,12 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
     [deadlines, _openDetail],
   );
 
+  // What lies below the first screenful (the native ad, the deadlines, the
+  // e-mail card) is built in a low-priority pass once the content above it has
+  // been drawn, each time the content appears.
+  const showsContent = !isLoading && error === null;
+  const restBuilt = useDeferredValue(showsContent, false) && showsContent;
+
   let body;
   if (isLoading) {
     body = (
@@ -158,25 +164,14 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
             Trending Recruitments
           </Text>
           <_FeaturedScroller jobs={trending} onTap={_openDetail} />
-          <NativeAdWidget isSmall={false} />
-          <Text
-            role="heading"
-            style={[styles.heading, styles.sectionHeading, { color: colors.textPrimary }]}
-          >
-            Deadlines Approaching
-          </Text>
-          <View style={styles.deadlines}>
-            {deadlines.map((job, index) => (
-              <_DeadlineRow
-                key={`${job.slug}#${index}`}
-                job={job}
-                onTap={deadlineTaps[index] ?? noop}
-              />
-            ))}
-          </View>
-          <View style={styles.gap}>
-            <_EmailAlertsCard address={data?.subscribedEmail ?? null} onSubscribe={subscribe} />
-          </View>
+          {restBuilt && (
+            <BelowFirstScreenful
+              deadlines={deadlines}
+              deadlineTaps={deadlineTaps}
+              address={data?.subscribedEmail ?? null}
+              onSubscribe={subscribe}
+            />
+          )}
           <View style={styles.bottomSpace} />
         </View>
       </>
@@ -207,6 +202,44 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
 }
 
 function noop() {}
+
+/** The native ad, "Deadlines Approaching" with its rows, and the e-mail alerts card. */
+function BelowFirstScreenful({
+  deadlines,
+  deadlineTaps,
+  address,
+  onSubscribe,
+}: {
+  deadlines: readonly Job[];
+  deadlineTaps: readonly (() => void)[];
+  address: string | null;
+  onSubscribe: () => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <>
+      <NativeAdWidget isSmall={false} />
+      <Text
+        role="heading"
+        style={[styles.heading, styles.sectionHeading, { color: colors.textPrimary }]}
+      >
+        Deadlines Approaching
+      </Text>
+      <View style={styles.deadlines}>
+        {deadlines.map((job, index) => (
+          <_DeadlineRow
+            key={`${job.slug}#${index}`}
+            job={job}
+            onTap={deadlineTaps[index] ?? noop}
+          />
+        ))}
+      </View>
+      <View style={styles.gap}>
+        <_EmailAlertsCard address={address} onSubscribe={onSubscribe} />
+      </View>
+    </>
+  );
+}
 
 function HomeHeader({ unreadCount, onBell }: { unreadCount: number; onBell: () => void }) {
   const colors = useAppColors();
