@@ -79,3 +79,37 @@ test('the first screen is one script; the rest of the app arrives as one more af
   expect(scripts).toHaveLength(2);
   expect(pageErrors).toEqual([]);
 });
+
+test('pages pushed over the shell go back to the shell as it was left', async ({
+  page,
+  openApp,
+  pageErrors,
+}) => {
+  await openApp();
+  const nav = page.getByRole('tablist');
+  await nav.getByRole('tab', { name: 'Jobs' }).click();
+  const search = visibleTab(page, 1).getByPlaceholder('Search jobs, organizations...');
+  await search.fill('railway');
+
+  await nav.getByRole('tab', { name: 'Settings' }).click();
+  await visibleTab(page, 4).getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(page.getByTestId('main-shell')).toBeHidden();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('main-shell')).toBeVisible();
+  await expect(nav.getByRole('tab', { name: 'Settings' })).toHaveAttribute('aria-selected', 'true');
+
+  // Two pages deep from home, and back one at a time.
+  await nav.getByRole('tab', { name: 'Home' }).click();
+  await visibleTab(page, 0).getByRole('link', { name: 'View All' }).click();
+  await page.getByRole('button', { name: 'Railway' }).click();
+  await expect(page.getByText('Browse Categories')).toBeHidden();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Browse Categories')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(visibleTab(page, 0)).toBeVisible();
+
+  await nav.getByRole('tab', { name: 'Jobs' }).click();
+  await expect(search).toHaveValue('railway');
+  expect(pageErrors).toEqual([]);
+});

@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,9 +9,10 @@ import { OverlayHost } from '../widgets/overlay_host';
 import { laterView, LaterOverlayFrame } from './later_part_loader';
 import { MainShell } from './main_shell';
 import { navigatorKey } from './navigation';
+import { createRootStackNavigator } from './root_stack';
 import type { RootStackParamList } from './navigation';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createRootStackNavigator<RootStackParamList>();
 
 // Pages pushed over the shell: not needed for the first frame.
 const NotificationsScreen = laterView('NotificationsScreen');
