@@ -1,69 +1,181 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Google's published sample AdMob application id; a release build passes its own.
-const SAMPLE_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+export const SAMPLE_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 
 // The committed Firebase file is a placeholder for a fake project so that
 // prebuild works offline; real builds point GOOGLE_SERVICES_JSON at the real one.
-const googleServicesFile = process.env.GOOGLE_SERVICES_JSON || './google-services.placeholder.json';
+export const PLACEHOLDER_GOOGLE_SERVICES = './google-services.placeholder.json';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Velmora',
-  slug: 'velmora',
-  version: '1.0.0',
-  orientation: 'portrait',
-  userInterfaceStyle: 'automatic',
-  icon: './assets/logos/app_icon.png',
-  backgroundColor: '#0D1117',
-  platforms: ['android', 'web'],
-  android: {
-    package: 'app.velmora',
-    versionCode: 1,
-    googleServicesFile,
-    permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.INTERNET'],
-    // Nothing here reads or writes shared storage.
-    blockedPermissions: [
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
-    ],
-    allowBackup: false,
-    adaptiveIcon: {
-      foregroundImage: './assets/logos/app_icon.png',
-      backgroundColor: '#0D1117',
-    },
-  },
-  web: {
-    bundler: 'metro',
-    output: 'single',
-    favicon: './assets/logos/app_icon.png',
-  },
-  plugins: [
-    [
-      'expo-splash-screen',
-      {
+const ANDROID_PACKAGE = 'app.velmora';
+
+/**
+ * Permissions that the template or a library asks for and the app never uses.
+ * The allow-list in plugins/android_permissions.json says why each kept one stays.
+ */
+const BLOCKED_PERMISSIONS = [
+  // Nothing reads or writes shared storage.
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  // The template's, for the developer menu overlay.
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  // Notification channels vibrate through the system, not through the app.
+  'android.permission.VIBRATE',
+  // Notifee's and WorkManager's, for scheduled and foreground notifications
+  // that the app never posts: it only creates one channel.
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
+  'android.permission.ACCESS_NOTIFICATION_POLICY',
+];
+
+export interface ReleaseSettings {
+  googleServicesFile: string;
+  admobAndroidAppId: string;
+}
+
+type Environment = Record<string, string | undefined>;
+
+/** A store build: EAS's "production" profile, or a local release that says so. */
+export function isReleaseBuild(env: Environment): boolean {
+  return env.EAS_BUILD_PROFILE === 'production' || env.VELMORA_RELEASE === '1';
+}
+
+function releaseProblems(env: Environment, projectRoot: string): string[] {
+  const problems: string[] = [];
+  const file = env.GOOGLE_SERVICES_JSON;
+  if (!file) {
+    problems.push('GOOGLE_SERVICES_JSON is not set');
+  } else if (
+    path.resolve(projectRoot, file) === path.resolve(projectRoot, PLACEHOLDER_GOOGLE_SERVICES)
+  ) {
+    problems.push('GOOGLE_SERVICES_JSON points at the placeholder');
+  } else if (!existsSync(path.resolve(projectRoot, file))) {
+    problems.push(`GOOGLE_SERVICES_JSON names ${file}, which does not exist`);
+  } else {
+    const services = JSON.parse(readFileSync(path.resolve(projectRoot, file), 'utf8')) as {
+      project_info?: { project_id?: string };
+      client?: { client_info?: { android_client_info?: { package_name?: string } } }[];
+    };
+    if (/placeholder/i.test(services.project_info?.project_id ?? '')) {
+      problems.push('GOOGLE_SERVICES_JSON is a placeholder project');
+    }
+    const packages = (services.client ?? []).map(
+      (client) => client.client_info?.android_client_info?.package_name,
+    );
+    if (!packages.includes(ANDROID_PACKAGE)) {
+      problems.push(`GOOGLE_SERVICES_JSON has no client for ${ANDROID_PACKAGE}`);
+    }
+  }
+  const appId = env.ADMOB_ANDROID_APP_ID;
+  if (!appId) {
+    problems.push('ADMOB_ANDROID_APP_ID is not set');
+  } else if (appId === SAMPLE_ADMOB_APP_ID) {
+    problems.push("ADMOB_ANDROID_APP_ID is Google's sample app id");
+  } else if (!/^ca-app-pub-\d{16}~\d{10}$/.test(appId)) {
+    problems.push(`ADMOB_ANDROID_APP_ID "${appId}" is not an AdMob app id (ca-app-pub-…~…)`);
+  }
+  return problems;
+}
+
+/**
+ * The Firebase file and AdMob id of this build. Development and the preview
+ * fall back to the placeholders and work offline; a release build refuses
+ * them, since a placeholder build installs and runs but never gets a push.
+ */
+export function resolveReleaseSettings(env: Environment, projectRoot: string): ReleaseSettings {
+  if (isReleaseBuild(env)) {
+    const problems = releaseProblems(env, projectRoot);
+    if (problems.length > 0) {
+      throw new Error(
+        `A release build needs the real Firebase config and AdMob app id:\n` +
+          problems.map((problem) => `  - ${problem}`).join('\n') +
+          `\nSet both (see "Build settings" in README.md).`,
+      );
+    }
+  }
+  return {
+    googleServicesFile: env.GOOGLE_SERVICES_JSON || PLACEHOLDER_GOOGLE_SERVICES,
+    admobAndroidAppId: env.ADMOB_ANDROID_APP_ID || SAMPLE_ADMOB_APP_ID,
+  };
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const release = resolveReleaseSettings(process.env, projectRoot);
+  return {
+    ...config,
+    name: 'Velmora',
+    slug: 'velmora',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'automatic',
+    icon: './assets/logos/app_icon.png',
+    backgroundColor: '#0D1117',
+    // Android only; the web build is the preview. No iOS project is ever generated.
+    platforms: ['android', 'web'],
+    android: {
+      package: ANDROID_PACKAGE,
+      versionCode: 1,
+      googleServicesFile: release.googleServicesFile,
+      permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.INTERNET'],
+      blockedPermissions: BLOCKED_PERMISSIONS,
+      allowBackup: false,
+      adaptiveIcon: {
+        foregroundImage: './assets/logos/app_icon.png',
         backgroundColor: '#0D1117',
-        image: './assets/logos/dark_logo.png',
-        imageWidth: 200,
       },
-    ],
-    '@react-native-firebase/app',
-    [
-      '@react-native-firebase/messaging',
-      {
-        android: {
-          notificationIcon: './assets/icons/notification_icon.png',
-          notificationColor: '#FF6B35',
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      favicon: './assets/logos/app_icon.png',
+    },
+    plugins: [
+      './plugins/with_android_only',
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: '#0D1117',
+          image: './assets/logos/dark_logo.png',
+          imageWidth: 200,
         },
-      },
+      ],
+      '@react-native-firebase/app',
+      [
+        '@react-native-firebase/messaging',
+        {
+          android: {
+            notificationIcon: './assets/icons/notification_icon.png',
+            notificationColor: '#FF6B35',
+          },
+        },
+      ],
+      './plugins/with_notification_icon',
+      ['./plugins/with_admob_app_id', { androidAppId: release.admobAndroidAppId }],
+      // Light buttons on the dark splash from the first frame, and no scrim:
+      // the bar shows the window colour that the app paints per theme.
+      ['expo-navigation-bar', { enforceContrast: false, style: 'light' }],
+      'expo-screen-orientation',
+      [
+        'expo-build-properties',
+        {
+          android: {
+            // R8 and resource shrinking; the libraries ship their own keep rules.
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
+            // Phones only: the x86 ABIs serve emulators, whose builds pass
+            // -PreactNativeArchitectures=x86_64 themselves.
+            buildArchs: ['armeabi-v7a', 'arm64-v8a'],
+          },
+        },
+      ],
+      './plugins/with_release_hardening',
+      'expo-font',
+      'expo-asset',
     ],
-    [
-      'react-native-google-mobile-ads',
-      { androidAppId: process.env.ADMOB_ANDROID_APP_ID || SAMPLE_ADMOB_APP_ID },
-    ],
-    'expo-screen-orientation',
-    './plugins/with_release_hardening',
-    'expo-font',
-    'expo-asset',
-  ],
-});
+  };
+};

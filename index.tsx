@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import { _firebaseMessagingBackgroundHandler } from './src/main/push_intake';
@@ -7,20 +7,27 @@ import { main } from './src/main/start_up';
 import { VelmoraApp } from './src/main/velmora_app';
 import { messagingPlatform } from './src/platform/messaging';
 
-// Android runs the background handler in a headless JavaScript context with no
-// component at all, so it must be registered here, before the app registers.
+// A data message that wakes a stopped app evaluates this file in a headless
+// JavaScript task that mounts no component. The background handler is all that
+// task may run, so it is registered here and nothing else happens at load.
 try {
   messagingPlatform.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
 } catch {
   // Firebase is unconfigured; start-up logs the cause.
 }
 
+let startUp: Promise<void> | null = null;
 let rootShown = false;
 const rootListeners = new Set<() => void>();
-void main(() => {
-  rootShown = true;
-  rootListeners.forEach((listener) => listener());
-});
+
+// Start-up belongs to the launch that shows a screen, and runs once per
+// process: an Activity recreated later mounts the root again but finds it ready.
+function startOnce(): void {
+  startUp ??= main(() => {
+    rootShown = true;
+    rootListeners.forEach((listener) => listener());
+  });
+}
 
 function subscribeToRoot(listener: () => void): () => void {
   rootListeners.add(listener);
@@ -34,6 +41,7 @@ const isRootShown = () => rootShown;
 // Holds the dark page (matching the splash) until start-up has finished.
 function Bootstrap() {
   const shown = useSyncExternalStore(subscribeToRoot, isRootShown, isRootShown);
+  useEffect(startOnce, []);
   return shown ? <VelmoraApp /> : <View style={{ flex: 1, backgroundColor: '#0D1117' }} />;
 }
 

@@ -131,3 +131,49 @@ test('a failing service shows the error view; Retry after the fault clears loads
   // The failed requests are the browser's own console errors; nothing else may be.
   expect(pageErrors.filter((line) => !/status of 500/.test(line))).toEqual([]);
 });
+
+test('a drag from anywhere on the sheet header closes it; a drag in the body scrolls it', async ({
+  page,
+  openApp,
+  pageErrors,
+}) => {
+  await openApp();
+  await page.getByRole('tab', { name: 'Jobs' }).click();
+  const tab = visibleTab(page, 1);
+  const title = 'SSC Combined Graduate Level Examination 2027';
+  const sheet = page.getByTestId('job-detail-sheet');
+
+  const dragDown = async (x: number, y: number, distance: number) => {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let dy = 20; dy <= distance; dy += 20) await page.mouse.move(x, y + dy);
+    await page.mouse.up();
+  };
+
+  // The header's text and its close button are part of what can be dragged.
+  for (const start of [
+    sheet.getByRole('heading').first(),
+    sheet.getByRole('button', { name: 'Close' }),
+  ]) {
+    await tab.getByRole('button', { name: title }).first().click();
+    await expect(sheet).toBeVisible();
+    await page.waitForTimeout(300);
+    const box = (await start.boundingBox())!;
+    await dragDown(box.x + box.width / 2, box.y + box.height / 2, 400);
+    await expect(sheet).toHaveCount(0);
+  }
+
+  // The body scrolls and the sheet stays open; a short window leaves it plenty to scroll.
+  await page.setViewportSize({ width: 390, height: 560 });
+  await tab.getByRole('button', { name: title }).first().click();
+  await expect(sheet).toBeVisible();
+  await page.waitForTimeout(300);
+  const section = sheet.getByText('Recruitment Timeline');
+  const before = (await section.boundingBox())!;
+  const bodyTitle = (await sheet.getByText(title).boundingBox())!;
+  await page.mouse.move(195, bodyTitle.y + bodyTitle.height / 2);
+  await page.mouse.wheel(0, 300);
+  await expect.poll(async () => (await section.boundingBox())!.y).toBeLessThan(before.y - 60);
+  await expect(sheet).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});

@@ -48,11 +48,41 @@ export const AppColors = {
   accentBlue: '#3B82F6',
   accentBlueDeep: '#2563EB',
   accentAmber: '#F59E0B',
+  /** The lighter end of the subscription dialog's header gradient. */
+  accentOrangeLight: '#FF8C5A',
+
+  /** Text and glyphs on accent fills; shadows. */
+  white: '#FFFFFF',
+  black: '#000000',
 
   /** The set for the theme in force: decided by its brightness alone. */
   of(theme: { dark: boolean }): AppColorSet {
     return theme.dark ? DARK : LIGHT;
   },
+} as const;
+
+/** `#RRGGBB` at the given alpha of 255, as `#RRGGBBAA`. */
+export function withAlpha(hex: string, alpha: number): string {
+  return `${hex}${Math.round(alpha).toString(16).toUpperCase().padStart(2, '0')}`;
+}
+
+/** Free space at the end of every tab's scrolling content: the bottom bar floats over it. */
+export const BOTTOM_BAR_CLEARANCE = 110;
+
+/** The colours the ads SDK's native templates are drawn with, for each brightness. */
+export const AdTemplateColors = {
+  dark: { background: '#161B22', primary: '#FFFFFF', secondary: '#8B949E', tertiary: '#58A6FF' },
+  light: { background: '#FFFFFF', primary: '#0F172A', secondary: '#475569', tertiary: null },
+} as const;
+
+/** Fixed see-through colours shared by several views. */
+export const Tints = {
+  // Material's modal barrier: black at alpha 138 of 255.
+  modalBarrier: '#0000008A',
+  // Material's mid grey (0xFF9E9E9E) and its alpha 60 and 20 of 255.
+  grey: '#9E9E9E',
+  sheetHandle: '#9E9E9E3C',
+  greyFaint: '#9E9E9E14',
 } as const;
 
 /** The colour scheme of a theme; every other Material colour keeps its default. */

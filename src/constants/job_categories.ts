@@ -102,6 +102,10 @@ export function categorySlug(name: string): string {
  * empty slug does not filter; otherwise a missing name never passes.
  */
 export function matchesFilterSlug(name: string | null, selectedSlug: string): boolean {
-  if (selectedSlug === ALL_SLUG) return true;
-  return name !== null && categorySlug(name) === selectedSlug;
+  return slugPasses(name === null ? null : categorySlug(name), selectedSlug);
+}
+
+/** The same test on a slug made beforehand (none when the job has no such name). */
+export function slugPasses(slug: string | null, selectedSlug: string): boolean {
+  return selectedSlug === ALL_SLUG || slug === selectedSlug;
 }

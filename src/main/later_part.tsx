@@ -4,7 +4,7 @@ import type { Job } from '../models/job';
 import { AdmitCardScreen } from '../screens/admit_card_screen';
 import { AllCategoriesScreen } from '../screens/all_categories_screen';
 import { CategoryJobsScreen } from '../screens/category_jobs_screen';
-import { openJobDetail } from '../screens/job_detail_sheet';
+import { presentJobDetail } from '../screens/job_detail_sheet';
 import { JobsScreen } from '../screens/jobs_screen';
 import { NotificationsScreen } from '../screens/notifications_screen';
 import { ResultsScreen } from '../screens/results_screen';
@@ -40,7 +40,7 @@ export const laterPart = {
   AllCategoriesScreen: withPaperTheme(AllCategoriesScreen),
   CategoryJobsScreen: withPaperTheme<ComponentProps<typeof CategoryJobsScreen>>(CategoryJobsScreen),
   OverlayFrame: PaperOverlayFrame,
-  openJobDetail: (job: Job) => openJobDetail(job),
+  openJobDetail: (job: Job) => presentJobDetail(job),
   showSubscribeDialog: () => SubscribeDialog.show(),
 };
 

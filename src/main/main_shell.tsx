@@ -1,16 +1,25 @@
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { AppState, Platform, StyleSheet, View } from 'react-native';
-import type { ViewStyle } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../constants/colors';
-import { getBool } from '../platform/prefs';
 import { applySystemBars } from '../platform/system_ui';
 import { HomeScreen } from '../screens/home_screen';
 import { NotificationService } from '../services/notification_service';
 import { AppBottomNav } from '../widgets/bottom_nav';
-import { laterView, showSubscribeDialog } from './later_part_loader';
+import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
+import {
+  setSubscribeDialogPresenter,
+  showSubscribeDialog,
+} from '../widgets/subscribe_dialog_opener';
+import {
+  laterView,
+  openJobDetail,
+  showSubscribeDialog as showLaterSubscribeDialog,
+} from './later_part_loader';
 import { _initFcm } from './push_intake';
+import { SubscriptionService } from '../services/subscription_service';
+import { hiddenPageStyle } from '../platform/view_traits';
 
 // Home is the one tab the first frame shows; the other four come with the
 // part loaded right after it.
@@ -25,6 +34,11 @@ export interface MainShellProps {
   isDark: boolean;
   onToggleTheme: () => void;
 }
+
+// Every list, page and alert opens jobs in this one sheet, and every offer
+// shows this one dialog; both come with the part loaded after the first frame.
+setJobSheetPresenter(openJobDetail);
+setSubscribeDialogPresenter(showLaterSubscribeDialog);
 
 export function MainShell({ isDark, onToggleTheme }: MainShellProps) {
   const colors = useAppColors();
@@ -47,8 +61,8 @@ export function MainShell({ isDark, onToggleTheme }: MainShellProps) {
     };
 
     const _checkSubscription = async () => {
-      const subscribed = await getBool('subscribed_email_alerts');
-      if (subscribed === true || !shown) return;
+      const answered = await SubscriptionService.hasAnswered();
+      if (answered || !shown) return;
       await new Promise((resolve) => setTimeout(resolve, SUBSCRIPTION_OFFER_DELAY_MS));
       if (!shown) return;
       await showSubscribeDialog();
@@ -108,14 +122,7 @@ const JOBS_TAB = <JobsScreen />;
 const ADMIT_CARD_TAB = <AdmitCardScreen />;
 const RESULTS_TAB = <ResultsScreen />;
 
-// Hidden tabs stay mounted (their data, input and scroll position survive) but
-// are neither drawn, tappable nor announced. On the web, content-visibility also
-// spares the browser their style and layout work (about three quarters of the
-// page) until they are shown.
-const hiddenStyle: ViewStyle =
-  Platform.OS === 'web'
-    ? ({ visibility: 'hidden', contentVisibility: 'hidden' } as unknown as ViewStyle)
-    : { opacity: 0 };
+// Hidden tabs stay mounted: their data, input and scroll position survive.
 
 const TabPage = memo(function TabPage({
   index,
@@ -136,7 +143,7 @@ const TabPage = memo(function TabPage({
   return (
     <View
       testID={`tab-page-${index}`}
-      style={[StyleSheet.absoluteFill, !visible && hiddenStyle]}
+      style={[StyleSheet.absoluteFill, !visible && hiddenPageStyle]}
       pointerEvents={visible ? 'auto' : 'none'}
       aria-hidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}

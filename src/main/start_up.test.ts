@@ -5,7 +5,7 @@ import {
   notificationChannelMock,
 } from '../platform/testing/controls';
 import { AdService } from '../services/ad_service';
-import { serveForTests } from '../services/test_http_server';
+import { serveForTests } from '../services/testing/test_http_server';
 import { _firebaseMessagingBackgroundHandler } from './push_intake';
 import { main } from './start_up';
 

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors, AppThemeProvider, buildDarkTheme, buildLightTheme } from '../constants/colors';
@@ -8,9 +8,10 @@ import { FloatingMessageHost } from '../widgets/floating_message';
 import { OverlayHost } from '../widgets/overlay_host';
 import { laterView, LaterOverlayFrame } from './later_part_loader';
 import { MainShell } from './main_shell';
-import { navigatorKey } from './navigation';
+import { navigatorKey } from '../widgets/navigation';
+import type { RootStackParamList } from '../widgets/navigation';
+import { useNativeDriver } from '../platform/view_traits';
 import { createRootStackNavigator } from './root_stack';
-import type { RootStackParamList } from './navigation';
 
 const Stack = createRootStackNavigator<RootStackParamList>();
 
@@ -81,7 +82,7 @@ function ThemeChangeVeil({ isDark }: { isDark: boolean }) {
     Animated.timing(opacity, {
       toValue: 0,
       duration: THEME_CHANGE_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver,
     }).start(() => setVeilColor(null));
   }, [veilColor, opacity]);
 

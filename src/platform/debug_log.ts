@@ -1,6 +1,6 @@
-// The debug log: visible in development builds and adb logcat, silent to users.
+// The debug log: adb logcat in every build, development and release alike.
+// Its lines (ad loading outcomes, start-up step failures) hold no personal
+// data, and a release build is where a field problem has to be read.
 export function debugLog(line: string): void {
-  if (__DEV__ || process.env.NODE_ENV !== 'production') {
-    console.log(line);
-  }
+  console.log(line);
 }

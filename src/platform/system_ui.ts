@@ -1,6 +1,7 @@
 import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
 
 export interface SystemBarsStyle {
   isDark: boolean;
@@ -8,11 +9,15 @@ export interface SystemBarsStyle {
 }
 
 export function applySystemBars({ isDark, navigationBarColor }: SystemBarsStyle): void {
-  setStatusBarStyle(isDark ? 'light' : 'dark');
-  // Edge-to-edge Android draws the page (painted navigationBarColor) behind a
-  // transparent navigation bar; only the bar's content style is ours to set.
-  NavigationBar.setStyle(isDark ? 'dark' : 'light');
-  void navigationBarColor;
+  // Both libraries name the style of the bar's content, not of the bar:
+  // "light" draws light icons, which a dark page needs.
+  const content = isDark ? 'light' : 'dark';
+  setStatusBarStyle(content);
+  NavigationBar.setStyle(content);
+  // The app draws edge to edge: the bars are transparent (the navigation bar's
+  // contrast scrim is switched off in the app config) and the window behind
+  // them shows. Painting the window makes that colour the bar's colour.
+  SystemUI.setBackgroundColorAsync(navigationBarColor).catch(() => undefined);
 }
 
 export function lockPortrait(): void {

@@ -7,7 +7,7 @@ import { closeAllOverlays } from '../widgets/overlay_host';
 import { TAP_SLOP } from '../widgets/tap_target';
 import { HomeScreen } from './home_screen';
 import { JobsScreen } from './jobs_screen';
-import { ScreenHarness } from './screen_test_harness';
+import { ScreenHarness } from './testing/screen_harness';
 import { SettingsScreen } from './settings_screen';
 
 // What a screen reader meets on the tab screens, where the browser tests cannot

@@ -6,27 +6,22 @@ import type { AdmitCard } from '../models/admit_card';
 import { launchUrl } from '../platform/links';
 import { ApiService } from '../services/api_service';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
-import { AnnouncementListBody, AnnouncementTile, TabTitleBar } from './announcement_list';
-import type { EmptyBlockContent } from './announcement_list';
-import { useLoad } from './use_load';
+import { AnnouncementListBody, AnnouncementTile, TabTitleBar } from '../widgets/announcement_list';
+import type { EmptyBlockContent } from '../widgets/announcement_list';
+import { useLoad } from '../widgets/hooks';
+import { interleaveAds } from '../widgets/list_layout';
 
 /** One entry of the list: a card (by its position in the loaded list) or an ad slot. */
 export type AdmitCardEntry =
   { readonly kind: 'card'; readonly position: number } | { readonly kind: 'ad' };
 
-/**
- * Five cards, an ad, five cards, an ad…: n cards give n + ⌊n / 5⌋ entries,
- * and with a multiple of five cards the list ends with an ad.
- */
+/** Five cards, an ad, five cards, an ad… */
 export function admitCardEntries(cardCount: number): AdmitCardEntry[] {
-  const entries: AdmitCardEntry[] = [];
-  const total = cardCount + Math.floor(cardCount / 5);
-  for (let i = 0; i < total; i++) {
-    entries.push(
-      i > 0 && i % 6 === 5 ? { kind: 'ad' } : { kind: 'card', position: i - Math.floor(i / 6) },
-    );
-  }
-  return entries;
+  return interleaveAds<number, AdmitCardEntry>(
+    Array.from({ length: cardCount }, (_, position) => position),
+    (position) => ({ kind: 'card', position }),
+    () => ({ kind: 'ad' }),
+  );
 }
 
 const EMPTY_CARDS: readonly AdmitCard[] = [];

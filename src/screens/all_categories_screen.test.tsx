@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { serveForTests } from '../services/test_http_server';
+import { serveForTests } from '../services/testing/test_http_server';
 import { renderCategoryStack } from './testing/category_stack';
 import { jobsAnswer } from './testing/job_records';
 

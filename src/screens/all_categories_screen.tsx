@@ -2,55 +2,20 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, useAppColors } from '../constants/colors';
+import { AppColors, useAppColors, withAlpha } from '../constants/colors';
 import type { AppColorSet } from '../constants/colors';
 import { ALL_CATEGORIES } from '../constants/job_categories';
 import type { JobCategory } from '../constants/job_categories';
-import type { RootStackParamList } from '../main/navigation';
-import MaterialCommunityIcons from '../widgets/icon';
+import type { RootStackParamList } from '../widgets/navigation';
+import { PageTitleBar } from '../widgets/title_bar';
+import { chunkRows } from '../widgets/list_layout';
 
 // accentOrange at alpha 15 of 255.
-const ORANGE_TINT = `${AppColors.accentOrange}0F`;
+const ORANGE_TINT = withAlpha(AppColors.accentOrange, 0x0f);
 const TILES_PER_ROW = 2;
 
 type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
-
-/** The title bar of a page pushed over the shell: back chevron, centred title. */
-export function PageTitleBar({ title }: { title: string }) {
-  const colors = useAppColors();
-  const insets = useSafeAreaInsets();
-  const navigation = useNavigation<StackNavigation>();
-  return (
-    <View
-      style={[
-        styles.titleBar,
-        { paddingTop: insets.top, backgroundColor: colors.surface, borderColor: colors.border },
-      ]}
-    >
-      <View style={styles.titleRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          hitSlop={8}
-          style={styles.back}
-        >
-          <MaterialCommunityIcons name="chevron-left" size={28} color={colors.textPrimary} />
-        </Pressable>
-        <Text
-          role="heading"
-          numberOfLines={1}
-          style={[styles.title, { color: colors.textPrimary }]}
-        >
-          {title}
-        </Text>
-        <View style={styles.back} />
-      </View>
-    </View>
-  );
-}
 
 /** All twelve categories as a grid; a tile opens that category's jobs. */
 export function AllCategoriesScreen() {
@@ -62,10 +27,7 @@ export function AllCategoriesScreen() {
     [navigation],
   );
 
-  const rows: JobCategory[][] = [];
-  for (let i = 0; i < ALL_CATEGORIES.length; i += TILES_PER_ROW) {
-    rows.push(ALL_CATEGORIES.slice(i, i + TILES_PER_ROW));
-  }
+  const rows = chunkRows(ALL_CATEGORIES, TILES_PER_ROW);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
@@ -109,10 +71,6 @@ const _CategoryTile = memo(function CategoryTile({ row, onOpen, colors }: Catego
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  titleBar: { borderBottomWidth: StyleSheet.hairlineWidth },
-  titleRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '800' },
   grid: { padding: 18, gap: 14 },
   gridRow: { flexDirection: 'row', gap: 14 },
   tile: {

@@ -4,7 +4,7 @@ import type { RefreshControlProps } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import type { JobFields } from '../models/job';
-import { serveForTests } from '../services/test_http_server';
+import { serveForTests } from '../services/testing/test_http_server';
 import { closeAllOverlays } from '../widgets/overlay_host';
 import { renderCategoryStack } from './testing/category_stack';
 import { jobsAnswer } from './testing/job_records';

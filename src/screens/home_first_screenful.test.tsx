@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { serveForTests } from '../services/test_http_server';
+import { serveForTests } from '../services/testing/test_http_server';
 import { HomeScreen } from './home_screen';
-import { jobJson, ScreenHarness } from './screen_test_harness';
+import { jobJson, ScreenHarness } from './testing/screen_harness';
 
 // Whether the page's upper sections had been drawn when each lower one was first built.
 const mockBuiltAfterTop: Record<string, boolean> = {};
@@ -16,8 +16,10 @@ jest.mock('../widgets/native_ad_widget', () => ({
     return null;
   },
 }));
-jest.mock('./home_sections', () => {
-  const actual = jest.requireActual<typeof import('./home_sections')>('./home_sections');
+jest.mock('../widgets/home_sections', () => {
+  const actual = jest.requireActual<typeof import('../widgets/home_sections')>(
+    '../widgets/home_sections',
+  );
   return {
     ...actual,
     _DeadlineRow: (props: Parameters<typeof actual._DeadlineRow>[0]) => {

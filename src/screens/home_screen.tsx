@@ -1,55 +1,45 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import darkLogo from '../../assets/logos/dark_logo.png';
 import lightLogo from '../../assets/logos/light_logo.png';
-import { AppColors, useAppColors, useAppTheme } from '../constants/colors';
+import { AppColors, BOTTOM_BAR_CLEARANCE, useAppColors, useAppTheme } from '../constants/colors';
 import { HOME_CATEGORIES } from '../constants/job_categories';
-import { openJobDetail, showSubscribeDialog } from '../main/later_part_loader';
-import type { RootStackParamList } from '../main/navigation';
+import type { RootStackParamList } from '../widgets/navigation';
 import type { Job } from '../models/job';
-import { getString } from '../platform/prefs';
 import { ApiService } from '../services/api_service';
 import { HOME_JOB_LIMIT, type HomeData, takeEarlyHomeData } from '../services/early_requests';
-import { SUBSCRIBED_ADDRESS_KEY } from '../services/subscriber_api';
+import { SubscriptionService } from '../services/subscription_service';
 import { badgeText } from '../widgets/badge_text';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import MaterialCommunityIcons from '../widgets/icon';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
 import { TAP_SLOP } from '../widgets/tap_target';
+import { CentredSpinner, ErrorView, LARGE_SPINNER } from '../widgets/state_views';
+import { TitleBar } from '../widgets/title_bar';
 import {
   _CategoryGrid,
   _DeadlineRow,
   _EmailAlertsCard,
   _FeaturedScroller,
   _HeroBanner,
-} from './home_sections';
-import { useIsMounted, useLoad } from './use_load';
+} from '../widgets/home_sections';
+import { openJobDetail } from '../widgets/job_sheet_opener';
+import { useIsMounted, useLoad } from '../widgets/hooks';
+import { showSubscribeDialog } from '../widgets/subscribe_dialog_opener';
 
 const TRENDING_COUNT = 5;
 const DEADLINE_COUNT = 6;
 /** Room under the last item for the floating bottom bar. */
-const BOTTOM_SPACE = 110;
+const BOTTOM_SPACE = BOTTOM_BAR_CLEARANCE;
 const HEADER_HEIGHT = 90;
-/** The large Material spinner's size. */
-const SPINNER_SIZE = 48;
 
 /** Jobs first, then the stored address: a failure of either fails the load. */
 async function _loadHome(): Promise<HomeData> {
   const jobs = await ApiService.instance.fetchJobs({ limit: HOME_JOB_LIMIT });
-  const subscribedEmail = await getString(SUBSCRIBED_ADDRESS_KEY);
+  const subscribedEmail = await SubscriptionService.subscribedAddress();
   return { jobs, subscribedEmail };
 }
 
@@ -114,28 +104,22 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
   let body;
   if (isLoading) {
     body = (
-      <View style={styles.centred} testID="home-loading">
-        <ActivityIndicator color={AppColors.accentOrange} size={SPINNER_SIZE} />
-        <Text style={[styles.loadingText, { color: colors.textSecondary }]}>
-          Loading recruitment alerts...
-        </Text>
-      </View>
+      <CentredSpinner
+        testID="home-loading"
+        color={AppColors.accentOrange}
+        {...LARGE_SPINNER}
+        caption="Loading recruitment alerts..."
+      />
     );
   } else if (error !== null) {
     body = (
-      <View style={styles.centred} testID="home-error">
-        <Text style={styles.errorIcon}>⚠️</Text>
-        <Text style={[styles.errorTitle, { color: colors.textPrimary }]}>Failed to load data</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retry"
-          onPress={() => void load()}
-          style={styles.retry}
-          hitSlop={TAP_SLOP.textButton}
-        >
-          <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
-      </View>
+      <ErrorView
+        testID="home-error"
+        message="Failed to load data"
+        warningSign
+        accent={AppColors.accentOrange}
+        onRetry={() => void load()}
+      />
     );
   } else {
     body = (
@@ -244,60 +228,54 @@ function BelowFirstScreenful({
 function HomeHeader({ unreadCount, onBell }: { unreadCount: number; onBell: () => void }) {
   const colors = useAppColors();
   const { dark } = useAppTheme();
-  const { top } = useSafeAreaInsets();
   const hasUnread = unreadCount > 0;
   return (
-    <View
-      style={[
-        styles.header,
-        { paddingTop: top, height: HEADER_HEIGHT + top, backgroundColor: colors.surface },
-      ]}
-    >
-      <Image
-        testID={dark ? 'home-logo-dark' : 'home-logo-light'}
-        source={dark ? darkLogo : lightLogo}
-        accessibilityLabel="Velmora"
-        style={styles.logo}
-        resizeMode="contain"
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={hasUnread ? `Notifications, ${unreadCount} unread` : 'Notifications'}
-        onPress={onBell}
-        hitSlop={TAP_SLOP.bell}
-        style={[
-          styles.bell,
-          {
-            top: top + (HEADER_HEIGHT - 40) / 2,
-            backgroundColor: colors.surface,
-            borderColor: colors.border,
-          },
-        ]}
-      >
-        <MaterialCommunityIcons
-          name="bell-outline"
-          size={22}
-          color={hasUnread ? AppColors.accentOrange : colors.textSecondary}
+    <TitleBar
+      divider="none"
+      rowStyle={styles.headerRow}
+      centre={
+        <Image
+          testID={dark ? 'home-logo-dark' : 'home-logo-light'}
+          source={dark ? darkLogo : lightLogo}
+          accessibilityLabel="Velmora"
+          style={styles.logo}
+          resizeMode="contain"
         />
-        {hasUnread && (
-          <View style={styles.badge} testID="home-bell-badge">
-            {/* The bell's label already says the count; "9+" is not read out again. */}
-            <Text style={styles.badgeText} aria-hidden>
-              {badgeText(unreadCount)}
-            </Text>
-          </View>
-        )}
-      </Pressable>
-    </View>
+      }
+      trailing={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={hasUnread ? `Notifications, ${unreadCount} unread` : 'Notifications'}
+          onPress={onBell}
+          hitSlop={TAP_SLOP.bell}
+          style={[styles.bell, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        >
+          <MaterialCommunityIcons
+            name="bell-outline"
+            size={22}
+            color={hasUnread ? AppColors.accentOrange : colors.textSecondary}
+          />
+          {hasUnread && (
+            <View style={styles.badge} testID="home-bell-badge">
+              {/* The bell's label already says the count; "9+" is not read out again. */}
+              <Text style={styles.badgeText} aria-hidden>
+                {badgeText(unreadCount)}
+              </Text>
+            </View>
+          )}
+        </Pressable>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { alignItems: 'center', justifyContent: 'center', zIndex: 1 },
+  headerRow: { height: HEADER_HEIGHT },
   logo: { height: 68, width: 255 },
   bell: {
     position: 'absolute',
+    top: (HEADER_HEIGHT - 40) / 2,
     right: 12,
     width: 40,
     height: 40,
@@ -318,15 +296,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '800' },
+  badgeText: { color: AppColors.white, fontSize: 10, fontWeight: '800' },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  loadingText: { marginTop: 16, fontSize: 14 },
-  errorIcon: { fontSize: 48 },
-  errorTitle: { marginTop: 12, fontSize: 16, fontWeight: '700' },
-  retry: { marginTop: 12, paddingHorizontal: 16, paddingVertical: 8 },
-  retryText: { color: AppColors.accentOrange, fontSize: 15, fontWeight: '700' },
   column: { margin: 16 },
   headingRow: {
     marginTop: 24,

@@ -1,189 +1,31 @@
-import { createContext, useCallback, useContext, useEffect, useId, useMemo, useState } from 'react';
-import type { ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Modal,
-  PanResponder,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import type { GestureResponderHandlers } from 'react-native';
+import { useCallback, useId } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { appConfig } from '../config';
-import { AppColors, useAppColors, useAppTheme } from '../constants/colors';
+import { AppColors, Tints, useAppColors, useAppTheme, withAlpha } from '../constants/colors';
 import type { AppColorSet } from '../constants/colors';
 import type { Job } from '../models/job';
 import { launchUrl } from '../platform/links';
+import { presentBottomSheet, SheetDragZone, useDismissSheet } from '../widgets/bottom_sheet';
 import MaterialCommunityIcons from '../widgets/icon';
-import { presentOverlay } from '../widgets/overlay_host';
 import { TAP_SLOP } from '../widgets/tap_target';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
 import { vacanciesText } from '../widgets/job_card';
 
-/** Share of the screen height the sheet takes. */
-export const SHEET_HEIGHT_RATIO = 0.9;
-
-const OPEN_MS = 250;
-const CLOSE_MS = 200;
-// A drag that goes further than this share of the sheet, or is flung down, dismisses it.
-const DISMISS_DRAG_RATIO = 0.25;
-const DISMISS_VELOCITY = 1;
-
-// Material's mid grey (0xFF9E9E9E) at alpha 60 and 20 of 255.
-const GREY_HANDLE = '#9E9E9E3C';
-const GREY_FAINT = '#9E9E9E14';
-const ORANGE_FAINT = `${AppColors.accentOrange}14`;
-const GREEN_FAINT = `${AppColors.accentGreen}14`;
-// Material's modal barrier: black at alpha 138 of 255.
-const BARRIER = '#0000008A';
-
-const useNativeDriver = Platform.OS !== 'web';
+const ORANGE_FAINT = withAlpha(AppColors.accentOrange, 20);
+const GREEN_FAINT = withAlpha(AppColors.accentGreen, 20);
 
 /**
- * Opens the detail sheet of one job over whatever is on screen. This is the
- * only way the sheet is shown; nobody waits for it to close.
+ * Presents the detail sheet of one job over whatever is on screen. This is the
+ * only way the sheet is shown: the root hands it to the widgets' job sheet opener.
  */
-export function openJobDetail(job: Job): void {
-  presentOverlay((close) => (
-    <BottomSheetModal onClose={close}>
-      <JobDetailSheet job={job} />
-    </BottomSheetModal>
-  ));
-}
-
-interface SheetControls {
-  /** Slides the sheet away, then removes it. */
-  dismiss: () => void;
-  /** Spread on the part of the sheet that can be dragged down. */
-  dragHandlers: GestureResponderHandlers;
-}
-
-const SheetControlsContext = createContext<SheetControls>({
-  dismiss: () => undefined,
-  dragHandlers: {},
-});
-
-/**
- * The sheet's vertical offset and its moves. Dismissal runs once: a second tap
- * or a drag released during the slide-out changes nothing.
- */
-function createSheetMotion(startOffset: number) {
-  const offset = new Animated.Value(startOffset);
-  let dismissing = false;
-  return {
-    offset,
-    open(): void {
-      Animated.timing(offset, {
-        toValue: 0,
-        duration: OPEN_MS,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver,
-      }).start();
-    },
-    follow(dy: number): void {
-      if (!dismissing) offset.setValue(Math.max(0, dy));
-    },
-    settle(): void {
-      if (!dismissing) {
-        Animated.spring(offset, { toValue: 0, bounciness: 0, useNativeDriver }).start();
-      }
-    },
-    dismiss(sheetHeight: number, onDone: () => void): void {
-      if (dismissing) return;
-      dismissing = true;
-      Animated.timing(offset, {
-        toValue: sheetHeight,
-        duration: CLOSE_MS,
-        easing: Easing.in(Easing.cubic),
-        useNativeDriver,
-      }).start(() => onDone());
-    },
-  };
-}
-
-/**
- * A modal bottom sheet: transparent modal, dimmed barrier that dismisses on a
- * tap, the system back action dismisses, and the content's drag zone follows
- * the finger and dismisses past a quarter of the height.
- */
-function BottomSheetModal({ onClose, children }: { onClose: () => void; children: ReactNode }) {
-  const { height } = useWindowDimensions();
-  const sheetHeight = Math.round(height * SHEET_HEIGHT_RATIO);
-  const [motion] = useState(() => createSheetMotion(sheetHeight));
-  const offset = motion.offset;
-
-  useEffect(() => motion.open(), [motion]);
-
-  const dismiss = useCallback(
-    () => motion.dismiss(sheetHeight, onClose),
-    [motion, sheetHeight, onClose],
-  );
-
-  const dragHandlers = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: (_event, gesture) =>
-          Math.abs(gesture.dy) > 4 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
-        onPanResponderMove: (_event, gesture) => motion.follow(gesture.dy),
-        onPanResponderRelease: (_event, gesture) => {
-          if (gesture.dy > sheetHeight * DISMISS_DRAG_RATIO || gesture.vy > DISMISS_VELOCITY) {
-            dismiss();
-          } else {
-            motion.settle();
-          }
-        },
-        onPanResponderTerminate: () => motion.settle(),
-      }).panHandlers,
-    [motion, sheetHeight, dismiss],
-  );
-
-  const controls = useMemo(() => ({ dismiss, dragHandlers }), [dismiss, dragHandlers]);
-  const barrierOpacity = offset.interpolate({
-    inputRange: [0, sheetHeight],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
+export function presentJobDetail(job: Job): void {
+  presentBottomSheet(<JobDetailSheet job={job} />, {
+    testID: 'job-detail',
+    dismissLabel: 'Dismiss job details',
   });
-
-  return (
-    <Modal
-      testID="job-detail-modal"
-      visible
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={dismiss}
-    >
-      <View style={styles.modalRoot}>
-        <Animated.View
-          pointerEvents="none"
-          style={[StyleSheet.absoluteFill, styles.barrier, { opacity: barrierOpacity }]}
-        />
-        <Pressable
-          testID="job-detail-barrier"
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss job details"
-          style={StyleSheet.absoluteFill}
-          onPress={dismiss}
-        />
-        <Animated.View
-          testID="job-detail-sheet-host"
-          style={{ height: sheetHeight, transform: [{ translateY: offset }] }}
-        >
-          <SheetControlsContext.Provider value={controls}>{children}</SheetControlsContext.Provider>
-        </Animated.View>
-      </View>
-    </Modal>
-  );
 }
 
 /**
@@ -194,7 +36,7 @@ export function JobDetailSheet({ job }: { job: Job }) {
   const colors = useAppColors();
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const { dismiss, dragHandlers } = useContext(SheetControlsContext);
+  const dismiss = useDismissSheet();
 
   // The sheet stays open whatever the outcome; the helper swallows every failure.
   const _launch = useCallback(async (link: string): Promise<void> => {
@@ -212,8 +54,7 @@ export function JobDetailSheet({ job }: { job: Job }) {
       accessibilityViewIsModal
       style={[styles.sheet, { backgroundColor: colors.surface }]}
     >
-      <View {...dragHandlers} testID="job-detail-drag-zone">
-        <View style={styles.handle} />
+      <SheetDragZone testID="job-detail-drag-zone">
         <View style={styles.header}>
           <Text role="heading" style={[styles.headerText, { color: colors.textPrimary }]}>
             {header}
@@ -225,13 +66,17 @@ export function JobDetailSheet({ job }: { job: Job }) {
             hitSlop={TAP_SLOP.closeRound}
             style={[
               styles.closeButton,
-              { backgroundColor: theme.dark ? '#FFFFFF0D' : '#00000008' },
+              {
+                backgroundColor: theme.dark
+                  ? withAlpha(AppColors.white, 0x0d)
+                  : withAlpha(AppColors.black, 0x08),
+              },
             ]}
           >
             <MaterialCommunityIcons name="close" size={16} color={colors.textSecondary} />
           </Pressable>
         </View>
-      </View>
+      </SheetDragZone>
       <View style={[styles.divider, { backgroundColor: colors.border }]} />
 
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
@@ -250,7 +95,7 @@ export function JobDetailSheet({ job }: { job: Job }) {
           {job.advertisementNumber !== null && (
             <_Chip
               label={`Advt: ${job.advertisementNumber}`}
-              fill={GREY_FAINT}
+              fill={Tints.greyFaint}
               textColor={colors.textSecondary}
             />
           )}
@@ -419,21 +264,11 @@ function _dateRow(label: string, value: string, valueColor: string, colors: AppC
 }
 
 const styles = StyleSheet.create({
-  modalRoot: { flex: 1, justifyContent: 'flex-end' },
-  barrier: { backgroundColor: BARRIER },
   sheet: {
     flex: 1,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     overflow: 'hidden',
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    marginTop: 12,
-    backgroundColor: GREY_HANDLE,
   },
   header: {
     flexDirection: 'row',
@@ -501,5 +336,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   mainButtonGlow: { boxShadow: '0px 4px 14px rgba(255, 107, 53, 0.4)' },
-  mainButtonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '800' },
+  mainButtonText: { color: AppColors.white, fontSize: 14, fontWeight: '800' },
 });

@@ -5,7 +5,7 @@ import type { RefreshControlProps } from 'react-native';
 
 import { AppColors } from '../constants/colors';
 import type { JobFields } from '../models/job';
-import { serveForTests } from '../services/test_http_server';
+import { serveForTests } from '../services/testing/test_http_server';
 import { closeAllOverlays } from '../widgets/overlay_host';
 import { buildJobListEntries, filterJobs, indexJobs, JobsScreen } from './jobs_screen';
 import type { IndexedJob, JobFilter } from './jobs_screen';

@@ -1,6 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
   RefreshControl,
@@ -11,14 +10,13 @@ import {
   View,
 } from 'react-native';
 import type { ListRenderItem, StyleProp, ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, useAppColors } from '../constants/colors';
+import { AppColors, BOTTOM_BAR_CLEARANCE, useAppColors } from '../constants/colors';
 import type { AppColorSet } from '../constants/colors';
 import {
   ALL_SLUG,
   categorySlug,
+  slugPasses,
   JOBS_CATEGORY_FILTERS,
   REGIONS,
 } from '../constants/job_categories';
@@ -30,8 +28,11 @@ import MaterialCommunityIcons from '../widgets/icon';
 import { JobCard } from '../widgets/job_card';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
 import { TAP_SLOP } from '../widgets/tap_target';
-import { openJobDetail } from './job_detail_sheet';
-import { useLoad } from './use_load';
+import { CentredSpinner, EmptyView, ErrorView, LARGE_SPINNER } from '../widgets/state_views';
+import { TitleBar } from '../widgets/title_bar';
+import { openJobDetail } from '../widgets/job_sheet_opener';
+import { useLoad } from '../widgets/hooks';
+import { interleaveAds } from '../widgets/list_layout';
 
 /** Jobs asked for in one load; everything else is narrowed on the phone. */
 export const JOBS_LIMIT = 100;
@@ -71,13 +72,11 @@ export interface JobFilter {
  */
 export function filterJobs(jobs: readonly IndexedJob[], filter: JobFilter): IndexedJob[] {
   const query = filter.query.toLowerCase();
-  const category = filter.categorySlug;
-  const region = filter.regionSlug;
   return jobs.filter(
     (entry) =>
       (query === '' || entry.title.includes(query) || entry.organization.includes(query)) &&
-      (category === ALL_SLUG || entry.categorySlug === category) &&
-      (region === ALL_SLUG || entry.regionSlug === region),
+      slugPasses(entry.categorySlug, filter.categorySlug) &&
+      slugPasses(entry.regionSlug, filter.regionSlug),
   );
 }
 
@@ -86,26 +85,17 @@ export type JobListEntry =
   | { readonly kind: 'ad'; readonly key: string };
 
 /**
- * Five job cards, an ad slot, five cards, and so on: n jobs give n + ⌊n/5⌋
- * entries, entry i being an ad when i > 0 and i mod 6 = 5. Entries are keyed by
- * their position: a keystroke that narrows the list then updates the mounted
- * cards in place instead of building new ones, and an ad slot stays at its
- * place with its own ad.
+ * Job cards with an ad slot after every fifth. Entries are keyed by their
+ * position: a keystroke that narrows the list then updates the mounted cards
+ * in place instead of building new ones, and an ad slot stays at its place
+ * with its own ad.
  */
 export function buildJobListEntries(jobs: readonly IndexedJob[]): JobListEntry[] {
-  const count = jobs.length + Math.floor(jobs.length / 5);
-  const entries: JobListEntry[] = [];
-  for (let i = 0; i < count; i++) {
-    if (i > 0 && i % 6 === 5) {
-      entries.push({ kind: 'ad', key: `ad-${i}` });
-      continue;
-    }
-    const entry = jobs[i - Math.floor(i / 6)];
-    if (entry !== undefined) {
-      entries.push({ kind: 'job', key: `job-${i}`, job: entry.job });
-    }
-  }
-  return entries;
+  return interleaveAds<IndexedJob, JobListEntry>(
+    jobs,
+    (entry, _position, index) => ({ kind: 'job', key: `job-${index}`, job: entry.job }),
+    (index) => ({ kind: 'ad', key: `ad-${index}` }),
+  );
 }
 
 const fetchAllJobs = () => ApiService.instance.fetchJobs({ limit: JOBS_LIMIT });
@@ -114,7 +104,6 @@ const fetchAllJobs = () => ApiService.instance.fetchJobs({ limit: JOBS_LIMIT });
 export function JobsScreen() {
   const colors = useAppColors();
   const themed = themedStyles(colors);
-  const insets = useSafeAreaInsets();
   const { data, isLoading, error, load, refresh } = useLoad(fetchAllJobs);
   const [query, setQuery] = useState('');
   const [selectedCategory, setSelectedCategory] = useState(ALL_SLUG);
@@ -145,32 +134,36 @@ export function JobsScreen() {
   // The slot keeps its one ad; it has nothing to redraw on a keystroke.
   const banner = useMemo(() => <BannerAdWidget />, []);
   const clearQuery = useCallback(() => setQuery(''), []);
+  // Nothing in it changes with a keystroke.
+  const titleBar = useMemo(
+    () => (
+      <TitleBar
+        title="Browse Jobs"
+        titleStyle={base.title}
+        rowStyle={base.titleRow}
+        divider="hairline"
+      />
+    ),
+    [],
+  );
 
   let body;
   if (isLoading) {
     body = (
-      <View style={base.centred}>
-        <ActivityIndicator
-          testID="jobs-loading"
-          accessibilityLabel="Loading jobs"
-          size="large"
-          color={AppColors.accentOrange}
-        />
-      </View>
+      <CentredSpinner
+        testID="jobs-loading"
+        label="Loading jobs"
+        color={AppColors.accentOrange}
+        {...LARGE_SPINNER}
+      />
     );
   } else if (error !== null) {
     body = (
-      <View style={base.centred}>
-        <Text style={themed.errorText}>Failed to load jobs</Text>
-        <Button
-          mode="text"
-          textColor={AppColors.accentOrange}
-          onPress={() => void load()}
-          hitSlop={TAP_SLOP.paperButton}
-        >
-          Retry
-        </Button>
-      </View>
+      <ErrorView
+        message="Failed to load jobs"
+        accent={AppColors.accentOrange}
+        onRetry={() => void load()}
+      />
     );
   } else {
     body = (
@@ -203,28 +196,11 @@ export function JobsScreen() {
 
   return (
     <View style={themed.page}>
-      <_TitleBar topInset={insets.top} colors={colors} />
+      {titleBar}
       {body}
     </View>
   );
 }
-
-const _TitleBar = memo(function TitleBar({
-  topInset,
-  colors,
-}: {
-  topInset: number;
-  colors: AppColorSet;
-}) {
-  const themed = themedStyles(colors);
-  return (
-    <View style={[themed.titleBar, { paddingTop: topInset + 14 }]}>
-      <Text role="heading" style={themed.title}>
-        Browse Jobs
-      </Text>
-    </View>
-  );
-});
 
 interface SearchBoxProps {
   query: string;
@@ -375,20 +351,27 @@ const _JobList = memo(function JobList({ entries, onRefresh, colors }: JobListPr
 });
 
 function _EmptyView({ colors }: { colors: AppColorSet }) {
-  const themed = themedStyles(colors);
   return (
-    <View style={base.empty}>
-      <MaterialCommunityIcons name="magnify-close" size={56} color={colors.textMuted} aria-hidden />
-      <Text style={themed.emptyTitle}>No jobs found</Text>
-      <Text style={themed.emptyText}>Try different filters or keywords</Text>
-    </View>
+    <EmptyView
+      art={
+        <MaterialCommunityIcons
+          name="magnify-close"
+          size={56}
+          color={colors.textMuted}
+          aria-hidden
+        />
+      }
+      title="No jobs found"
+      text="Try different filters or keywords"
+    />
   );
 }
 
 const CHIP_SLOP = TAP_SLOP.chip.top ?? 0;
 
 const base = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  titleRow: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 14 },
+  title: { fontSize: 22 },
   loaded: { flex: 1 },
   // The slop of a chip only works inside its scrolling row, so the row reaches
   // that far above and below without taking more room.
@@ -401,11 +384,10 @@ const base = StyleSheet.create({
   },
   regionSelected: { backgroundColor: AppColors.accentBlue, borderColor: AppColors.accentBlue },
   chipText: { fontSize: 12.5, fontWeight: '700' },
-  chipTextSelected: { color: '#FFFFFF' },
+  chipTextSelected: { color: AppColors.white },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 110 },
+  listContent: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: BOTTOM_BAR_CLEARANCE },
   listEmpty: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
 });
 
 // Registered once per colour set: a keystroke re-renders the search box and
@@ -413,15 +395,6 @@ const base = StyleSheet.create({
 function makeThemedStyles(colors: AppColorSet) {
   return StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.background },
-    titleBar: {
-      paddingHorizontal: 20,
-      paddingBottom: 14,
-      borderBottomWidth: StyleSheet.hairlineWidth,
-      backgroundColor: colors.surface,
-      borderColor: colors.border,
-    },
-    title: { fontSize: 22, fontWeight: '800', color: colors.textPrimary },
-    errorText: { fontSize: 16, fontWeight: '700', color: colors.textPrimary },
     header: {
       paddingHorizontal: 16,
       paddingTop: 12,
@@ -456,8 +429,6 @@ function makeThemedStyles(colors: AppColorSet) {
       fontSize: 13,
       color: colors.textSecondary,
     },
-    emptyTitle: { marginTop: 8, fontSize: 16, fontWeight: '700', color: colors.textPrimary },
-    emptyText: { fontSize: 13, color: colors.textSecondary },
   });
 }
 

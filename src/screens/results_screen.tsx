@@ -6,9 +6,9 @@ import type { ExamResult } from '../models/result';
 import { launchUrl } from '../platform/links';
 import { ApiService } from '../services/api_service';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
-import { AnnouncementListBody, AnnouncementTile, TabTitleBar } from './announcement_list';
-import type { EmptyBlockContent } from './announcement_list';
-import { useLoad } from './use_load';
+import { AnnouncementListBody, AnnouncementTile, TabTitleBar } from '../widgets/announcement_list';
+import type { EmptyBlockContent } from '../widgets/announcement_list';
+import { useLoad } from '../widgets/hooks';
 
 /** Marks where the display list holds a native ad slot. */
 export const AD_MARKER = 'AD';

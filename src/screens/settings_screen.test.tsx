@@ -8,10 +8,10 @@ import * as appInfo from '../platform/app_info';
 import { appInfoMock, launchedUrls, sharedTexts } from '../platform/testing/controls';
 import { NotificationItem, NotificationService } from '../services/notification_service';
 import { NETWORK_ERROR_TEXT, subscriberApi } from '../services/subscriber_api';
-import { serveForTests } from '../services/test_http_server';
+import { serveForTests } from '../services/testing/test_http_server';
 import { clearFloatingMessages, currentFloatingMessage } from '../widgets/floating_message';
 import { closeAllOverlays } from '../widgets/overlay_host';
-import { harnessNavigation, ScreenHarness } from './screen_test_harness';
+import { harnessNavigation, ScreenHarness } from './testing/screen_harness';
 import { SettingsScreen } from './settings_screen';
 
 const original = { ...appConfig };

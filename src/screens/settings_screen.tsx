@@ -3,34 +3,37 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ComponentProps, ReactNode } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Switch } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Switch } from 'react-native-paper';
 
 import darkLogo from '../../assets/logos/dark_logo.png';
 import { appConfig } from '../config';
-import { AppColors, useAppColors } from '../constants/colors';
+import {
+  AppColors,
+  BOTTOM_BAR_CLEARANCE,
+  Tints,
+  useAppColors,
+  withAlpha,
+} from '../constants/colors';
 import type { AppColorSet } from '../constants/colors';
-import type { RootStackParamList } from '../main/navigation';
+import type { RootStackParamList } from '../widgets/navigation';
 import { getApplicationId, getVersionName } from '../platform/app_info';
 import { launchUrl } from '../platform/links';
-import { getString, remove } from '../platform/prefs';
 import { shareText } from '../platform/share';
 import { NotificationService } from '../services/notification_service';
-import {
-  deleteSubscriber,
-  NETWORK_ERROR_TEXT,
-  SUBSCRIBED_ADDRESS_KEY,
-  SUBSCRIBED_ALERTS_KEY,
-} from '../services/subscriber_api';
+import { NETWORK_ERROR_TEXT } from '../services/subscriber_api';
+import { SubscriptionService } from '../services/subscription_service';
 import { badgeText } from '../widgets/badge_text';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
+import { askToConfirm } from '../widgets/confirm_dialog';
 import { GradientFill } from '../widgets/brand_gradient';
 import { showFloatingMessage } from '../widgets/floating_message';
 import MaterialCommunityIcons from '../widgets/icon';
 import { presentOverlay } from '../widgets/overlay_host';
 import { SubscribeDialog } from '../widgets/subscribe_dialog';
 import { TAP_SLOP } from '../widgets/tap_target';
-import { useIsMounted } from './use_load';
+import { LARGE_SPINNER, Spinner } from '../widgets/state_views';
+import { TitleBar } from '../widgets/title_bar';
+import { useIsMounted, useLoad } from '../widgets/hooks';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -54,9 +57,13 @@ export const FALLBACK_SETTINGS: SettingsData = Object.freeze({
 export async function _loadSettingsData(): Promise<SettingsData> {
   const applicationId = getApplicationId() ?? FALLBACK_SETTINGS.applicationId;
   const versionName = getVersionName() ?? FALLBACK_SETTINGS.versionName;
-  const subscribedEmail = await getString(SUBSCRIBED_ADDRESS_KEY);
+  const subscribedEmail = await SubscriptionService.subscribedAddress();
   const unreadCount = await NotificationService.getUnreadCount();
   return { applicationId, versionName, subscribedEmail, unreadCount };
+}
+
+function _loadSettingsOrFallback(): Promise<SettingsData> {
+  return _loadSettingsData().catch(() => FALLBACK_SETTINGS);
 }
 
 export function shareMessage(applicationId: string): string {
@@ -94,28 +101,19 @@ export interface SettingsScreenProps {
 
 export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: SettingsScreenProps) {
   const colors = useAppColors();
-  const { top } = useSafeAreaInsets();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const shownRef = useIsMounted();
-  const [settings, setSettings] = useState<SettingsData>(FALLBACK_SETTINGS);
-  const latestLoad = useRef(0);
-
-  // Only the newest load may draw; an older one that ends later is dropped.
-  const reload = useCallback(async () => {
-    const ticket = ++latestLoad.current;
-    let next: SettingsData;
-    try {
-      next = await _loadSettingsData();
-    } catch {
-      next = FALLBACK_SETTINGS;
-    }
-    if (shownRef.current && ticket === latestLoad.current) setSettings(next);
-  }, [shownRef]);
+  // Only the newest load may draw; a failed one shows the fallback values.
+  const { data, load: reload } = useLoad(_loadSettingsOrFallback);
+  const settings = data ?? FALLBACK_SETTINGS;
 
   // Exactly on the shell's redraws of this tab, never on this screen's own
-  // renders: a finished load renders again, and must not start another.
+  // renders: a finished load renders again, and must not start another. The
+  // first show has loaded already.
+  const redrawn = useRef(false);
   useEffect(() => {
-    void reload();
+    if (redrawn.current) void reload();
+    redrawn.current = true;
   }, [reload, reloadKey, isDark]);
 
   // Reload once the notifications page has closed and this tab is in front again.
@@ -139,38 +137,36 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
 
   const _confirmUnsubscribe = useCallback(
     async (address: string) => {
-      const yes = await askUnsubscribe(address);
+      const yes = await askToConfirm({
+        title: 'Unsubscribe? 📬',
+        message:
+          'Are you sure you want to stop receiving instant government job alerts? ' +
+          `You will no longer receive updates at ${address}.`,
+        confirmLabel: 'Unsubscribe',
+        testID: 'unsubscribe-confirm',
+        look: 'card',
+      });
       if (!yes || !shownRef.current) return;
       const progress = presentOverlay(() => <ProgressOverlay />);
-      try {
-        const answer = await deleteSubscriber(address);
-        progress.close();
-        if (answer.status === 200) {
-          await remove(SUBSCRIBED_ADDRESS_KEY);
-          await remove(SUBSCRIBED_ALERTS_KEY);
-          if (!shownRef.current) return;
-          showFloatingMessage({
-            text: answer.message ?? 'Successfully unsubscribed.',
-            backgroundColor: AppColors.accentGreen,
-            durationMs: MESSAGE_MS,
-          });
-          void reload();
-        } else if (shownRef.current) {
-          showFloatingMessage({
-            text: answer.error ?? 'Failed to unsubscribe. Please try again.',
-            backgroundColor: AppColors.accentRed,
-            durationMs: MESSAGE_MS,
-          });
-        }
-      } catch {
-        progress.close();
-        if (shownRef.current) {
-          showFloatingMessage({
-            text: NETWORK_ERROR_TEXT,
-            backgroundColor: AppColors.accentRed,
-            durationMs: MESSAGE_MS,
-          });
-        }
+      const outcome = await SubscriptionService.unsubscribe(address);
+      progress.close();
+      if (!shownRef.current) return;
+      if (outcome.kind === 'done') {
+        showFloatingMessage({
+          text: outcome.message ?? 'Successfully unsubscribed.',
+          backgroundColor: AppColors.accentGreen,
+          durationMs: MESSAGE_MS,
+        });
+        void reload();
+      } else {
+        showFloatingMessage({
+          text:
+            outcome.kind === 'refused'
+              ? (outcome.error ?? 'Failed to unsubscribe. Please try again.')
+              : NETWORK_ERROR_TEXT,
+          backgroundColor: AppColors.accentRed,
+          durationMs: MESSAGE_MS,
+        });
       }
     },
     [reload, shownRef],
@@ -182,16 +178,7 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="settings-screen">
-      <View
-        style={[
-          styles.titleBar,
-          { paddingTop: top, backgroundColor: colors.surface, borderBottomColor: colors.border },
-        ]}
-      >
-        <Text role="heading" style={[styles.title, { color: colors.textPrimary }]}>
-          Settings
-        </Text>
-      </View>
+      <TitleBar title="Settings" align="centre" titleStyle={styles.title} />
       <BannerAdWidget />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <IdentityCard versionName={settings.versionName} />
@@ -308,7 +295,7 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
               to={AppColors.accentOrangeDeep}
               direction="horizontal"
             />
-            <MaterialCommunityIcons name="open-in-new" size={18} color="#FFFFFF" />
+            <MaterialCommunityIcons name="open-in-new" size={18} color={AppColors.white} />
             <Text style={styles.siteText}>{`Visit ${host}`}</Text>
           </View>
         </Pressable>
@@ -328,7 +315,7 @@ function IdentityCard({ versionName }: { versionName: string }) {
             <MaterialCommunityIcons
               name="briefcase"
               size={36}
-              color="#FFFFFF"
+              color={AppColors.white}
               testID="identity-fallback-icon"
             />
           ) : (
@@ -407,7 +394,7 @@ function SettingRowView({
       onPress={onTap}
       style={styles.row}
     >
-      <View style={[styles.rowTile, { backgroundColor: `${accentColor}14` }]}>
+      <View style={[styles.rowTile, { backgroundColor: withAlpha(accentColor, 0x14) }]}>
         <MaterialCommunityIcons name={icon} size={18} color={accentColor} />
       </View>
       <Text style={[styles.rowLabel, { color: colors.textPrimary }]}>{label}</Text>
@@ -423,105 +410,24 @@ function SettingRowView({
 
 const _SettingRow = SettingRowView;
 
-// ---------------------------------------------------------------------------
-// Unsubscribe dialogs
-
-/** Resolves true only for "Unsubscribe"; "Cancel", a tap outside or back all mean no. */
-function askUnsubscribe(address: string): Promise<boolean> {
-  let answer = false;
-  const handle = presentOverlay((close) => (
-    <ConfirmUnsubscribe
-      address={address}
-      onAnswer={(yes) => {
-        answer = yes;
-        close();
-      }}
-    />
-  ));
-  return handle.closed.then(() => answer);
-}
-
-function ConfirmUnsubscribe({
-  address,
-  onAnswer,
-}: {
-  address: string;
-  onAnswer: (yes: boolean) => void;
-}) {
-  const colors = useAppColors();
-  return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onAnswer(false)}>
-      <View style={styles.barrier}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={() => onAnswer(false)}
-        />
-        <View
-          testID="unsubscribe-confirm"
-          style={[styles.confirm, { backgroundColor: colors.surface }]}
-        >
-          <Text role="heading" style={[styles.confirmTitle, { color: colors.textPrimary }]}>
-            Unsubscribe? 📬
-          </Text>
-          <Text style={[styles.confirmText, { color: colors.textSecondary }]}>
-            {'Are you sure you want to stop receiving instant government job alerts? ' +
-              `You will no longer receive updates at ${address}.`}
-          </Text>
-          <View style={styles.confirmActions}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
-              onPress={() => onAnswer(false)}
-              style={styles.confirmButton}
-              hitSlop={TAP_SLOP.textButton}
-            >
-              <Text style={[styles.confirmButtonText, { color: colors.textSecondary }]}>
-                Cancel
-              </Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Unsubscribe"
-              onPress={() => onAnswer(true)}
-              style={styles.confirmButton}
-              hitSlop={TAP_SLOP.textButton}
-            >
-              <Text style={[styles.confirmButtonText, { color: AppColors.accentRed }]}>
-                Unsubscribe
-              </Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
 /** Covers the screen while the request runs; neither a tap nor back closes it. */
 function ProgressOverlay() {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.barrier} testID="unsubscribe-progress">
-        <ActivityIndicator
-          color={AppColors.accentOrange}
-          size="large"
-          accessibilityLabel="Unsubscribing"
-        />
+        <Spinner color={AppColors.accentOrange} {...LARGE_SPINNER} label="Unsubscribing" />
       </View>
     </Modal>
   );
 }
 
-const WHITE = '#FFFFFF';
+const WHITE = AppColors.white;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  titleBar: { borderBottomWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: '800', paddingVertical: 16 },
+  title: { paddingVertical: 16 },
   scroll: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 110 },
+  content: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: BOTTOM_BAR_CLEARANCE },
 
   identity: { borderRadius: 22, boxShadow: '0px 8px 20px rgba(255, 107, 53, 0.3)' },
   identityClip: { borderRadius: 22, overflow: 'hidden', padding: 24, alignItems: 'center' },
@@ -529,15 +435,15 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF19',
+    backgroundColor: withAlpha(AppColors.white, 0x19),
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   logo: { width: 64, height: 64 },
   appName: { marginTop: 12, color: WHITE, fontSize: 20, fontWeight: '800' },
-  version: { marginTop: 4, color: '#FFFFFFBB', fontSize: 12 },
-  tagline: { marginTop: 2, color: '#FFFFFFAA', fontSize: 12 },
+  version: { marginTop: 4, color: withAlpha(AppColors.white, 0xbb), fontSize: 12 },
+  tagline: { marginTop: 2, color: withAlpha(AppColors.white, 0xaa), fontSize: 12 },
 
   sectionLabel: { marginBottom: 10, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
   card: { borderRadius: 16, borderWidth: 1, padding: 16 },
@@ -547,7 +453,7 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 10,
-    backgroundColor: `${AppColors.accentOrange}14`,
+    backgroundColor: withAlpha(AppColors.accentOrange, 0x14),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -595,14 +501,8 @@ const styles = StyleSheet.create({
 
   barrier: {
     flex: 1,
-    backgroundColor: '#0000008A',
+    backgroundColor: Tints.modalBarrier,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirm: { marginHorizontal: 40, borderRadius: 20, padding: 24, maxWidth: 420 },
-  confirmTitle: { fontSize: 18, fontWeight: '800' },
-  confirmText: { marginTop: 12, fontSize: 14, lineHeight: 21 },
-  confirmActions: { marginTop: 20, flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  confirmButton: { paddingHorizontal: 12, paddingVertical: 8 },
-  confirmButtonText: { fontSize: 14, fontWeight: '700' },
 });

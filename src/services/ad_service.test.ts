@@ -1,7 +1,7 @@
 import { appConfig } from '../config';
 import { adsMock, callsOf, debugLines, platformCalls } from '../platform/testing/controls';
 import { AdService, BANNER_TEST_UNIT_ID, NATIVE_ADVANCED_TEST_UNIT_ID } from './ad_service';
-import { type Reply, serveForTests, startTestHttpServer } from './test_http_server';
+import { type Reply, serveForTests, startTestHttpServer } from './testing/test_http_server';
 
 const FETCHED = 'AdService: Dynamic AdMob IDs loaded successfully.';
 const SDK_READY = 'AdService: MobileAds SDK initialized successfully.';

@@ -2,7 +2,7 @@ import { appConfig } from '../config';
 import { RecordTypeError } from '../models/json';
 import { AppException, errorText } from './app_exception';
 import { ApiService } from './api_service';
-import { type Reply, serveForTests, startTestHttpServer } from './test_http_server';
+import { type Reply, serveForTests, startTestHttpServer } from './testing/test_http_server';
 
 const server = serveForTests();
 const api = ApiService.instance;

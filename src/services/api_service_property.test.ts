@@ -29,7 +29,7 @@ import {
 } from '../models/testing/json_fuzz';
 import { ApiService } from './api_service';
 import { AppException, errorText } from './app_exception';
-import { serveForTests } from './test_http_server';
+import { serveForTests } from './testing/test_http_server';
 
 const api = ApiService.instance;
 // Answers stay of a size and depth that a real service could send.

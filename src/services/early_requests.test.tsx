@@ -4,10 +4,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { main } from '../main/start_up';
 import { messagingMock } from '../platform/testing/controls';
 import { HomeScreen } from '../screens/home_screen';
-import { jobJson, ScreenHarness } from '../screens/screen_test_harness';
+import { jobJson, ScreenHarness } from '../screens/testing/screen_harness';
 import { closeAllOverlays } from '../widgets/overlay_host';
 import { AdService } from './ad_service';
-import { type Reply, serveForTests } from './test_http_server';
+import { type Reply, serveForTests } from './testing/test_http_server';
 
 jest.mock('../screens/job_detail_sheet', () => ({ openJobDetail: jest.fn() }));
 

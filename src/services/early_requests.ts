@@ -1,8 +1,7 @@
 import type { Job } from '../models/job';
-import { getString } from '../platform/prefs';
 import { ApiService } from './api_service';
 import { requestAppSettings } from './app_settings_request';
-import { SUBSCRIBED_ADDRESS_KEY } from './subscriber_api';
+import { SubscriptionService } from './subscription_service';
 import type { TimedAnswer } from './timed_request';
 
 /**
@@ -64,7 +63,7 @@ export function startEarlyRequests(): void {
   home = track(
     homeData(
       ApiService.instance.fetchJobs({ limit: HOME_JOB_LIMIT }),
-      getString(SUBSCRIBED_ADDRESS_KEY),
+      SubscriptionService.subscribedAddress(),
     ),
   );
 }

@@ -1,6 +1,6 @@
 import { appConfig } from '../config';
 import { deleteSubscriber, postSubscriber, subscriberApi } from './subscriber_api';
-import { serveForTests, startTestHttpServer } from './test_http_server';
+import { serveForTests, startTestHttpServer } from './testing/test_http_server';
 
 const server = serveForTests();
 

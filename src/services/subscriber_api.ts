@@ -5,11 +5,6 @@ import { requestWithTimeLimit } from './timed_request';
 
 const DEFAULT_TIMEOUT_MS = 10_000;
 
-/** True once the user has subscribed or declined; removed on unsubscribe. */
-export const SUBSCRIBED_ALERTS_KEY = 'subscribed_email_alerts';
-/** The subscribed address, trimmed, as typed; present means "subscribed". */
-export const SUBSCRIBED_ADDRESS_KEY = 'subscribed_email_address';
-
 /** What the user sees whenever the newsletter's answer could not be read. */
 export const NETWORK_ERROR_TEXT = 'Network error. Please check your internet connection.';
 

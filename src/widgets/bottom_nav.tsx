@@ -1,6 +1,6 @@
 import { memo, useEffect, useState } from 'react';
 import type { FC } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,8 +9,9 @@ import HomeIcon from '../../assets/icons/home.svg';
 import IdCardIcon from '../../assets/icons/id_card.svg';
 import SettingsIcon from '../../assets/icons/settings.svg';
 import TrophyIcon from '../../assets/icons/trophy.svg';
-import { AppColors, useAppTheme } from '../constants/colors';
+import { AppColors, useAppTheme, withAlpha } from '../constants/colors';
 import type { AppColorSet } from '../constants/colors';
+import { useNativeDriver } from '../platform/view_traits';
 
 export const TAB_ITEMS: readonly { label: string; Icon: FC<SvgProps> }[] = [
   { label: 'Home', Icon: HomeIcon },
@@ -44,7 +45,9 @@ export function AppBottomNav({ currentIndex, onTap }: AppBottomNavProps) {
         styles.bar,
         {
           bottom: bottomBarMargin(insets.bottom),
-          backgroundColor: theme.dark ? '#161B27F5' : '#FFFFFFF5',
+          backgroundColor: theme.dark
+            ? withAlpha(AppColors.dark.surface, 0xf5)
+            : withAlpha(AppColors.white, 0xf5),
           borderColor: colors.border,
           shadowOpacity: (theme.dark ? 50 : 20) / 255,
         },
@@ -84,7 +87,7 @@ function NavItemView({ index, currentIndex, Icon, label, colors, onTap }: NavIte
     Animated.timing(scale, {
       toValue: selected ? 1.15 : 1,
       duration: 200,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver,
     }).start();
   }, [scale, selected]);
 
@@ -121,7 +124,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     borderWidth: 1,
     flexDirection: 'row',
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOffset: { width: 0, height: 8 },
     shadowRadius: 20,
     elevation: 12,

@@ -1,21 +1,14 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ComponentProps } from 'react';
-import {
-  AccessibilityInfo,
-  Animated,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AccessibilityActionEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BAR_HEIGHT, bottomBarMargin } from './bottom_nav';
 import MaterialCommunityIcons from './icon';
 import { TAP_SLOP } from './tap_target';
+import { announceMessage, messageLiveRegion, useNativeDriver } from '../platform/view_traits';
+import { AppColors, withAlpha } from '../constants/colors';
 
 export interface FloatingMessageAction {
   label: string;
@@ -99,7 +92,6 @@ const MARGIN = 16;
 const ENTRY_MS = 200;
 /** How far a drag must go (down or sideways) to swipe the message away. */
 const SWIPE_DISTANCE = 60;
-const useNativeDriver = Platform.OS !== 'web';
 
 function FloatingMessageView({ message }: { message: FloatingMessage }) {
   const { bottom, left, right } = useSafeAreaInsets();
@@ -112,11 +104,8 @@ function FloatingMessageView({ message }: { message: FloatingMessage }) {
     Animated.timing(opacity, { toValue: 1, duration: ENTRY_MS, useNativeDriver }).start();
   }, [opacity]);
 
-  // A phone's screen reader does not reliably read a view that has just
-  // appeared, so each message is spoken once as it shows; the web's alert
-  // region is read by the browser itself.
   useEffect(() => {
-    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(spokenText(message));
+    announceMessage(spokenText(message));
   }, [message]);
 
   useEffect(() => {
@@ -170,8 +159,7 @@ function FloatingMessageView({ message }: { message: FloatingMessage }) {
         {...swipe.panHandlers}
         testID="floating-message"
         role="alert"
-        // Native announces the message itself (above); a live region as well would read it twice.
-        accessibilityLiveRegion={Platform.OS === 'web' ? 'polite' : 'none'}
+        accessibilityLiveRegion={messageLiveRegion}
         accessibilityActions={[{ name: 'dismiss', label: 'Dismiss' }, { name: 'escape' }]}
         onAccessibilityAction={onAccessibilityAction}
         style={[
@@ -187,7 +175,7 @@ function FloatingMessageView({ message }: { message: FloatingMessage }) {
           <MaterialCommunityIcons
             name={icon}
             size={20}
-            color="#FFFFFF"
+            color={AppColors.white}
             style={styles.icon}
             aria-hidden
           />
@@ -250,16 +238,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
   icon: { marginRight: 10 },
   texts: { flex: 1 },
-  text: { color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
-  heading: { color: '#FFFFFF', fontSize: 13, fontWeight: '800' },
-  detail: { color: '#FFFFFFDD', fontSize: 12, marginTop: 2 },
+  text: { color: AppColors.white, fontSize: 14, lineHeight: 20 },
+  heading: { color: AppColors.white, fontSize: 13, fontWeight: '800' },
+  detail: { color: withAlpha(AppColors.white, 0xdd), fontSize: 12, marginTop: 2 },
   action: { marginLeft: 12, paddingHorizontal: 8, paddingVertical: 6 },
-  actionLabel: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  actionLabel: { color: AppColors.white, fontSize: 14, fontWeight: '700' },
 });

@@ -1,5 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
+import font from '../../assets/fonts/material_community_subset.ttf';
 
 /**
  * The Material Community glyphs the app draws, Paper's back arrow included,
@@ -7,7 +7,9 @@ import font from '@expo/vector-icons/build/vendor/react-native-vector-icons/Font
  * 200 KB of JavaScript (about 50 KB gzip, a sixth of the web bundle) for
  * 7,000 icons we never show. metro.config.js points every import of the full
  * set here, Paper's included, so a name missing from this table draws nothing:
- * add it here first (icon.test.ts checks the code points against the full map).
+ * add it here first (icon.test.ts checks the code points against the full map),
+ * then run `npm run icons:subset`: the font shipped is a subset of the full
+ * 1.3 MB one with exactly these glyphs (icon_font.test.ts checks it).
  */
 export const ICON_GLYPHS = {
   'arrow-left': 0xf004d,
@@ -39,7 +41,7 @@ export const ICON_GLYPHS = {
 export type IconName = keyof typeof ICON_GLYPHS;
 
 /**
- * Same font, same font family name and same props as
+ * Same glyphs, same font family name and same props as
  * `@expo/vector-icons/MaterialCommunityIcons`, limited to `ICON_GLYPHS`.
  */
 const MaterialCommunityIcons = createIconSet(ICON_GLYPHS, 'material-community', font);

@@ -2,12 +2,12 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { AppColors, useAppColors } from '../constants/colors';
+import { AppColors, useAppColors, withAlpha } from '../constants/colors';
 import type { AppColorSet } from '../constants/colors';
 import type { Job } from '../models/job';
 
 // Accents at alpha 20 of 255.
-const ORANGE_FAINT = `${AppColors.accentOrange}14`;
+const ORANGE_FAINT = withAlpha(AppColors.accentOrange, 0x14);
 
 /** "25 Posts" – plain digits, no grouping – or "N/A" when the number is missing. */
 export function vacanciesText(totalVacancies: number | null): string {

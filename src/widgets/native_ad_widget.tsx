@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, useAppTheme } from '../constants/colors';
+import { AdTemplateColors, AppColors, useAppTheme, withAlpha } from '../constants/colors';
 import { NativeAdSdkView, createNativeAd } from '../platform/ads';
 import type { NativeAdObject, NativeTemplateStyle } from '../platform/ads_types';
 import { debugLog } from '../platform/debug_log';
@@ -17,20 +17,21 @@ export const MEDIUM_NATIVE_CARD_HEIGHT = 320;
 
 /** The template colours for a theme's brightness; fixed into an ad when it is requested. */
 export function nativeTemplateStyleFor(isDark: boolean, isSmall: boolean): NativeTemplateStyle {
+  const palette = isDark ? AdTemplateColors.dark : AdTemplateColors.light;
   return {
     templateType: isSmall ? 'small' : 'medium',
-    mainBackgroundColor: isDark ? '#161B22' : '#FFFFFF',
+    mainBackgroundColor: palette.background,
     cornerRadius: 18,
     callToAction: {
-      textColor: '#FFFFFF',
+      textColor: AppColors.white,
       backgroundColor: AppColors.accentOrange,
       fontStyle: 'bold',
       size: 14.5,
     },
-    primaryText: { textColor: isDark ? '#FFFFFF' : '#0F172A', fontStyle: 'bold', size: 14.5 },
-    secondaryText: { textColor: isDark ? '#8B949E' : '#475569', fontStyle: 'normal', size: 12 },
+    primaryText: { textColor: palette.primary, fontStyle: 'bold', size: 14.5 },
+    secondaryText: { textColor: palette.secondary, fontStyle: 'normal', size: 12 },
     tertiaryText: {
-      textColor: isDark ? '#58A6FF' : AppColors.accentOrange,
+      textColor: palette.tertiary ?? AppColors.accentOrange,
       fontStyle: 'normal',
       size: 11,
     },
@@ -112,7 +113,7 @@ const styles = StyleSheet.create({
     padding: 8,
     borderRadius: 18,
     borderWidth: 1,
-    boxShadow: '0px 2px 8px #00000008',
+    boxShadow: `0px 2px 8px ${withAlpha(AppColors.black, 0x08)}`,
   },
   tag: {
     position: 'absolute',
@@ -121,7 +122,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 4,
-    backgroundColor: `${AppColors.accentOrange}28`,
+    backgroundColor: withAlpha(AppColors.accentOrange, 0x28),
   },
   tagText: {
     color: AppColors.accentOrange,

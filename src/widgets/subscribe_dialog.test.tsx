@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { appConfig } from '../config';
 import { AppColors } from '../constants/colors';
-import { ScreenHarness } from '../screens/screen_test_harness';
+import { ScreenHarness } from '../screens/testing/screen_harness';
 import { NETWORK_ERROR_TEXT, subscriberApi } from '../services/subscriber_api';
-import { serveForTests, startTestHttpServer } from '../services/test_http_server';
+import { serveForTests, startTestHttpServer } from '../services/testing/test_http_server';
 import { clearFloatingMessages, currentFloatingMessage } from './floating_message';
 import { closeAllOverlays } from './overlay_host';
 import { SubscribeDialog, validateEmailAddress } from './subscribe_dialog';

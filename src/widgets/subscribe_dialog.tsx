@@ -2,15 +2,10 @@ import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { AppColors, useAppColors, useAppTheme } from '../constants/colors';
-import { setBool, setString } from '../platform/prefs';
-import { useIsMounted } from '../screens/use_load';
-import {
-  NETWORK_ERROR_TEXT,
-  postSubscriber,
-  SUBSCRIBED_ADDRESS_KEY,
-  SUBSCRIBED_ALERTS_KEY,
-} from '../services/subscriber_api';
+import { AppColors, Tints, useAppColors, useAppTheme } from '../constants/colors';
+import { useIsMounted } from './hooks';
+import { NETWORK_ERROR_TEXT } from '../services/subscriber_api';
+import { SubscriptionService } from '../services/subscription_service';
 import { GradientFill } from './brand_gradient';
 import { showFloatingMessage } from './floating_message';
 import MaterialCommunityIcons from './icon';
@@ -37,7 +32,6 @@ export const SubscribeDialog = {
 const SUCCESS_TEXT = 'Successfully subscribed to email alerts!';
 const FAILURE_TEXT = 'Failed to subscribe. Please try again.';
 const MESSAGE_MS = 4000;
-const HEADER_ORANGE_LIGHT = '#FF8C5A';
 
 function SubscribeDialogView({ onClose }: { onClose: () => void }) {
   const colors = useAppColors();
@@ -60,28 +54,22 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
     setIsSubmitting(true);
     setErrorText(null);
     const email = address.trim();
-    try {
-      const answer = await postSubscriber(email);
-      if (answer.status === 200 || answer.status === 201) {
-        // Stored even if the dialog went away meanwhile: the subscription happened.
-        await setBool(SUBSCRIBED_ALERTS_KEY, true);
-        await setString(SUBSCRIBED_ADDRESS_KEY, email);
-        if (shown.current) {
-          showFloatingMessage({
-            text: answer.message ?? SUCCESS_TEXT,
-            backgroundColor: AppColors.accentGreen,
-            durationMs: MESSAGE_MS,
-          });
-          onClose();
-        }
-      } else if (shown.current) {
-        setErrorText(answer.error ?? FAILURE_TEXT);
-      }
-    } catch {
-      if (shown.current) setErrorText(NETWORK_ERROR_TEXT);
-    } finally {
-      busy.current = false;
-      if (shown.current) setIsSubmitting(false);
+    // Stored even if the dialog goes away meanwhile: the subscription happened.
+    const outcome = await SubscriptionService.subscribe(email);
+    busy.current = false;
+    if (!shown.current) return;
+    setIsSubmitting(false);
+    if (outcome.kind === 'done') {
+      showFloatingMessage({
+        text: outcome.message ?? SUCCESS_TEXT,
+        backgroundColor: AppColors.accentGreen,
+        durationMs: MESSAGE_MS,
+      });
+      onClose();
+    } else {
+      setErrorText(
+        outcome.kind === 'refused' ? (outcome.error ?? FAILURE_TEXT) : NETWORK_ERROR_TEXT,
+      );
     }
   };
 
@@ -89,7 +77,7 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
     if (busy.current) return;
     busy.current = true;
     try {
-      await setBool(SUBSCRIBED_ALERTS_KEY, true);
+      await SubscriptionService.decline();
     } catch {
       // Not remembered: the offer simply comes back at the next launch.
     }
@@ -125,8 +113,13 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
             ]}
           >
             <View style={styles.header}>
-              <GradientFill from={AppColors.accentOrange} to={HEADER_ORANGE_LIGHT} />
-              <MaterialCommunityIcons name="email-outline" size={48} color="#FFFFFF" aria-hidden />
+              <GradientFill from={AppColors.accentOrange} to={AppColors.accentOrangeLight} />
+              <MaterialCommunityIcons
+                name="email-outline"
+                size={48}
+                color={AppColors.white}
+                aria-hidden
+              />
               <Text role="heading" style={styles.title}>
                 Get Instant Job Alerts! 📬
               </Text>
@@ -201,7 +194,7 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
                 >
                   {isSubmitting ? (
                     <ActivityIndicator
-                      color="#FFFFFF"
+                      color={AppColors.white}
                       size={18}
                       testID="subscribe-spinner"
                       accessibilityLabel="Subscribing"
@@ -220,13 +213,13 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: '#0000008A' },
+  barrier: { flex: 1, backgroundColor: Tints.modalBarrier },
   centre: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
   panel: { marginHorizontal: 24, borderRadius: 20, borderWidth: 1.5, overflow: 'hidden' },
   header: { padding: 24, alignItems: 'center', overflow: 'hidden' },
   title: {
     marginTop: 12,
-    color: '#FFFFFF',
+    color: AppColors.white,
     fontSize: 20,
     fontWeight: '800',
     letterSpacing: 0.5,
@@ -264,5 +257,5 @@ const styles = StyleSheet.create({
   subscribeButton: { backgroundColor: AppColors.accentOrange },
   disabled: { opacity: 0.6 },
   buttonText: { fontSize: 15, fontWeight: '700' },
-  subscribeText: { color: '#FFFFFF' },
+  subscribeText: { color: AppColors.white },
 });

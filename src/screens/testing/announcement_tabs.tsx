@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 
 import { buildDarkTheme } from '../../constants/colors';
 import { AdService } from '../../services/ad_service';
-import { type Reply, serveForTests } from '../../services/test_http_server';
+import { type Reply, serveForTests } from '../../services/testing/test_http_server';
 import { AdmitCardScreen } from '../admit_card_screen';
 import { ResultsScreen } from '../results_screen';
 import { ThemedForTests } from './themed_for_tests';

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../../main/navigation';
+import type { RootStackParamList } from '../../widgets/navigation';
 import { AllCategoriesScreen } from '../all_categories_screen';
 import { CategoryJobsScreen } from '../category_jobs_screen';
 import { renderWithAppLayers } from './render_app_layers';

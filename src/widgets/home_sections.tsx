@@ -3,13 +3,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Fragment, memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppColors, useAppColors } from '../constants/colors';
+import { AppColors, useAppColors, withAlpha } from '../constants/colors';
 import type { JobCategory } from '../constants/job_categories';
-import type { RootStackParamList } from '../main/navigation';
+import type { RootStackParamList } from './navigation';
 import type { Job } from '../models/job';
 import { ApiService } from '../services/api_service';
-import { GradientFill } from '../widgets/brand_gradient';
-import MaterialCommunityIcons from '../widgets/icon';
+import { GradientFill } from './brand_gradient';
+import MaterialCommunityIcons from './icon';
+import { chunkRows } from './list_layout';
 
 // ---------------------------------------------------------------------------
 // Headline figures
@@ -52,7 +53,7 @@ export function heroFigures(jobs: readonly Job[], totalJobs: number): HeroFigure
 // ---------------------------------------------------------------------------
 // Sections
 
-const WHITE = '#FFFFFF';
+const WHITE = AppColors.white;
 
 function HeroBannerView({ jobs }: { jobs: readonly Job[] }) {
   // Read while drawing: the latest job list answer of any screen sets it.
@@ -99,8 +100,7 @@ function CategoryGridView({ rows }: { rows: readonly JobCategory[] }) {
     (row: JobCategory) => navigation.navigate('CategoryJobs', { name: row.name, slug: row.slug }),
     [navigation],
   );
-  const lines: JobCategory[][] = [];
-  for (let start = 0; start < rows.length; start += 3) lines.push(rows.slice(start, start + 3));
+  const lines = chunkRows(rows, 3);
   // Plain rows rather than a list: the grid moves with the page and never scrolls itself.
   return (
     <View style={styles.grid} testID="category-grid">
@@ -273,12 +273,12 @@ function EmailAlertsCardView({
         styles.mailCard,
         {
           backgroundColor: colors.surface,
-          borderColor: subscribed ? `${AppColors.accentGreen}66` : colors.border,
+          borderColor: subscribed ? withAlpha(AppColors.accentGreen, 0x66) : colors.border,
         },
       ]}
     >
       <View style={styles.mailHead}>
-        <View style={[styles.mailIcon, { backgroundColor: `${accent}1A` }]}>
+        <View style={[styles.mailIcon, { backgroundColor: withAlpha(accent, 0x1a) }]}>
           <MaterialCommunityIcons
             name={subscribed ? 'email-check' : 'email-outline'}
             size={24}
@@ -337,7 +337,7 @@ const styles = StyleSheet.create({
   },
   heroClip: { borderRadius: 20, overflow: 'hidden', padding: 20 },
   heroTitle: { color: WHITE, fontSize: 26, fontWeight: '900' },
-  heroLine: { marginTop: 6, color: '#FFFFFFE8', fontSize: 13, lineHeight: 19 },
+  heroLine: { marginTop: 6, color: withAlpha(AppColors.white, 0xe8), fontSize: 13, lineHeight: 19 },
   chips: { marginTop: 16, flexDirection: 'row', gap: 8 },
   chip: {
     flex: 1,
@@ -345,10 +345,10 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 6,
     alignItems: 'center',
-    backgroundColor: '#FFFFFF16',
+    backgroundColor: withAlpha(AppColors.white, 0x16),
   },
   chipValue: { color: WHITE, fontSize: 16, fontWeight: '900' },
-  chipLabel: { marginTop: 2, color: '#FFFFFFCC', fontSize: 10 },
+  chipLabel: { marginTop: 2, color: withAlpha(AppColors.white, 0xcc), fontSize: 10 },
 
   grid: { gap: 12 },
   gridLine: { flexDirection: 'row', gap: 12 },
@@ -368,7 +368,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: `${AppColors.accentOrange}0F`,
+    backgroundColor: withAlpha(AppColors.accentOrange, 0x0f),
   },
   tileEmoji: { fontSize: 22 },
   tileName: { marginTop: 8, fontSize: 12, fontWeight: '800', textAlign: 'center' },
@@ -386,8 +386,14 @@ const styles = StyleSheet.create({
     fontSize: 11,
     fontWeight: '700',
   },
-  categoryPill: { color: AppColors.accentOrange, backgroundColor: `${AppColors.accentOrange}14` },
-  postsPill: { color: AppColors.accentGreen, backgroundColor: `${AppColors.accentGreen}14` },
+  categoryPill: {
+    color: AppColors.accentOrange,
+    backgroundColor: withAlpha(AppColors.accentOrange, 0x14),
+  },
+  postsPill: {
+    color: AppColors.accentGreen,
+    backgroundColor: withAlpha(AppColors.accentGreen, 0x14),
+  },
   featuredTitle: { flex: 1, marginTop: 10, fontSize: 15, fontWeight: '800', lineHeight: 21 },
   featuredFoot: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   featuredOrg: { flexShrink: 1, fontSize: 12, fontWeight: '700' },
@@ -432,8 +438,8 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: `${AppColors.accentGreen}4D`,
-    backgroundColor: `${AppColors.accentGreen}1A`,
+    borderColor: withAlpha(AppColors.accentGreen, 0x4d),
+    backgroundColor: withAlpha(AppColors.accentGreen, 0x1a),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

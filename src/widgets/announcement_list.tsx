@@ -1,13 +1,10 @@
-// The parts that the admit cards and results tabs share: title bar, spinner,
-// error and empty views, the announcement tile and the list body around them.
-import { memo, useEffect, useState } from 'react';
+// The parts that the admit cards and results tabs share: their title bar, the
+// announcement tile and the list body with its state views around them.
+import { memo } from 'react';
 import type { ComponentProps, ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 import {
-  Animated,
-  Easing,
   FlatList,
-  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -16,87 +13,22 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Button } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppColors } from '../constants/colors';
-import { BannerAdWidget } from '../widgets/banner_ad_widget';
-import { GradientFill } from '../widgets/brand_gradient';
-import MaterialCommunityIcons from '../widgets/icon';
-import { TAP_SLOP } from '../widgets/tap_target';
+import { AppColors, BOTTOM_BAR_CLEARANCE, useAppColors, withAlpha } from '../constants/colors';
+import { BannerAdWidget } from './banner_ad_widget';
+import { GradientFill } from './brand_gradient';
+import MaterialCommunityIcons from './icon';
+import { CentredSpinner, EmptyView, ErrorView } from './state_views';
+import { TitleBar } from './title_bar';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** Free space under the last entry: the bottom navigation bar floats over it. */
-export const LIST_BOTTOM_SPACE = 110;
+export const LIST_BOTTOM_SPACE = BOTTOM_BAR_CLEARANCE;
 
+/** The tab's title at the start of the bar, with a one-pixel line under it. */
 export function TabTitleBar({ title }: { title: string }) {
-  const colors = useAppColors();
-  const insets = useSafeAreaInsets();
-  return (
-    <View
-      style={[
-        styles.titleBar,
-        { paddingTop: insets.top, backgroundColor: colors.surface, borderColor: colors.border },
-      ]}
-    >
-      <Text role="heading" style={[styles.title, { color: colors.textPrimary }]}>
-        {title}
-      </Text>
-    </View>
-  );
-}
-
-/** A centred circular spinner with a 2.5 wide stroke in the tab's accent. */
-export function LoadingSpinner({ color }: { color: string }) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 900,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return (
-    <View style={styles.centre}>
-      <Animated.View
-        accessible
-        role="progressbar"
-        accessibilityLabel="Loading"
-        style={[
-          styles.spinner,
-          { borderTopColor: color, borderRightColor: color, transform: [{ rotate }] },
-        ]}
-      />
-    </View>
-  );
-}
-
-export function LoadErrorView({ accent, onRetry }: { accent: string; onRetry: () => void }) {
-  const colors = useAppColors();
-  return (
-    <View style={styles.centre}>
-      <Text style={[styles.errorText, { color: colors.textPrimary }]}>Failed to load</Text>
-      <Button
-        mode="text"
-        textColor={accent}
-        onPress={() => {
-          // Starts the load; the spinner shows its progress.
-          onRetry();
-        }}
-        accessibilityLabel="Retry"
-        hitSlop={TAP_SLOP.paperButton}
-      >
-        Retry
-      </Button>
-    </View>
-  );
+  return <TitleBar title={title} titleStyle={styles.title} />;
 }
 
 export interface EmptyBlockContent {
@@ -144,8 +76,9 @@ export function AnnouncementListBody<E>({
 }: AnnouncementListBodyProps<E>) {
   const colors = useAppColors();
   const { height } = useWindowDimensions();
-  if (isLoading) return <LoadingSpinner color={accent} />;
-  if (error !== null) return <LoadErrorView accent={accent} onRetry={onLoad} />;
+  if (isLoading) return <CentredSpinner color={accent} />;
+  if (error !== null)
+    return <ErrorView message="Failed to load" accent={accent} onRetry={onLoad} />;
   return (
     <View style={styles.fill}>
       <BannerAdWidget />
@@ -155,17 +88,19 @@ export function AnnouncementListBody<E>({
           style={styles.fill}
           refreshControl={refreshControl(accent, onLoad)}
         >
-          <View style={[styles.emptyBlock, { height: height / 2 }]}>
-            <MaterialCommunityIcons
-              name={empty.icon}
-              size={64}
-              color={colors.textMuted}
-              aria-hidden
+          <View style={{ height: height / 2 }}>
+            <EmptyView
+              art={
+                <MaterialCommunityIcons
+                  name={empty.icon}
+                  size={64}
+                  color={colors.textMuted}
+                  aria-hidden
+                />
+              }
+              title={empty.title}
+              text={empty.subtitle}
             />
-            <Text style={[styles.emptyTitle, { color: colors.textPrimary }]}>{empty.title}</Text>
-            <Text style={[styles.emptySubtitle, { color: colors.textSecondary }]}>
-              {empty.subtitle}
-            </Text>
           </View>
         </ScrollView>
       ) : (
@@ -218,7 +153,7 @@ export const AnnouncementTile = memo(function AnnouncementTile({
       style={[styles.tile, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
       <View style={styles.tileTexts}>
-        <View style={[styles.pill, { backgroundColor: `${accent}14` }]}>
+        <View style={[styles.pill, { backgroundColor: withAlpha(accent, 0x14) }]}>
           <Text style={[styles.pillText, { color: accent }]}>{pill}</Text>
         </View>
         <Text style={[styles.organization, { color: colors.textSecondary }]}>
@@ -233,10 +168,10 @@ export const AnnouncementTile = memo(function AnnouncementTile({
           accessibilityLabel={action.label}
           accessibilityHint={action.hint}
           onPress={action.onPress}
-          style={[styles.action, { boxShadow: `0px 4px 10px ${accent}59` }]}
+          style={[styles.action, { boxShadow: `0px 4px 10px ${withAlpha(accent, 0x59)}` }]}
         >
           <GradientFill from={accent} to={accentDeep} />
-          <MaterialCommunityIcons name={action.icon} size={20} color="#FFFFFF" />
+          <MaterialCommunityIcons name={action.icon} size={20} color={AppColors.white} />
           <Text style={styles.actionText}>{action.label}</Text>
         </Pressable>
       ) : null}
@@ -246,27 +181,13 @@ export const AnnouncementTile = memo(function AnnouncementTile({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  titleBar: { borderBottomWidth: 1 },
   title: {
     // At least the bar's height: a larger font scale makes the bar grow rather than cut the title.
     minHeight: 56,
     lineHeight: 56,
     paddingHorizontal: 16,
-    fontSize: 18,
     fontWeight: '900',
   },
-  spinner: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    borderWidth: 2.5,
-    borderColor: 'transparent',
-  },
-  errorText: { fontWeight: '700', marginBottom: 8 },
-  emptyBlock: { alignItems: 'center', justifyContent: 'center' },
-  emptyTitle: { marginTop: 16, fontSize: 16, fontWeight: '700' },
-  emptySubtitle: { marginTop: 8, fontSize: 13 },
   listContent: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: LIST_BOTTOM_SPACE },
   tile: {
     flexDirection: 'row',
@@ -275,7 +196,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
-    boxShadow: '0px 2px 8px #0000000A',
+    boxShadow: `0px 2px 8px ${withAlpha(AppColors.black, 0x0a)}`,
   },
   tileTexts: { flex: 1 },
   pill: { alignSelf: 'flex-start', paddingHorizontal: 8, paddingVertical: 3, borderRadius: 6 },
@@ -298,5 +219,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
   },
-  actionText: { marginTop: 2, color: '#FFFFFF', fontSize: 10, fontWeight: '800' },
+  actionText: { marginTop: 2, color: AppColors.white, fontSize: 10, fontWeight: '800' },
 });

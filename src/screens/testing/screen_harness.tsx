@@ -5,10 +5,18 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildDarkTheme, buildLightTheme } from '../constants/colors';
-import type { RootStackParamList } from '../main/navigation';
-import { OverlayHost } from '../widgets/overlay_host';
-import { ThemedForTests } from './testing/themed_for_tests';
+import { buildDarkTheme, buildLightTheme } from '../../constants/colors';
+import type { RootStackParamList } from '../../widgets/navigation';
+import { setJobSheetPresenter } from '../../widgets/job_sheet_opener';
+import { SubscribeDialog } from '../../widgets/subscribe_dialog';
+import { setSubscribeDialogPresenter } from '../../widgets/subscribe_dialog_opener';
+import { OverlayHost } from '../../widgets/overlay_host';
+import { presentJobDetail } from '../job_detail_sheet';
+import { ThemedForTests } from './themed_for_tests';
+
+// As the app's root does: jobs open in the real sheet, offers show the real dialog.
+setJobSheetPresenter(presentJobDetail);
+setSubscribeDialogPresenter(() => SubscribeDialog.show());
 
 // Test support: one screen inside the app's providers, with the pushed pages
 // replaced by probes that show which route was opened and with what.

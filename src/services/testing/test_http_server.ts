@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { appConfig } from '../config';
+import { appConfig } from '../../config';
 
 /** What crossed the wire for one request, body included. */
 export interface RecordedRequest {

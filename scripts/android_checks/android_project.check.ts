@@ -1,0 +1,239 @@
+// Checks the Android build as it would be released: the resolved app config,
+// the project that prebuild generates offline from it, the permissions that
+// the libraries add to it, and expo-doctor's offline checks.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+import allowList from '../../plugins/android_permissions.json';
+import {
+  ANDROID,
+  expoEnv as env,
+  libraryManifests,
+  mergedPermissions,
+  pngInfo,
+  prebuild,
+  RES,
+  resolveResource,
+  resourceReferences,
+  ROOT,
+} from './native_project';
+import type { LibraryManifest } from './native_project';
+
+interface ResolvedConfig {
+  orientation?: string;
+  android?: { package?: string; permissions?: string[] };
+  plugins?: (string | [string, Record<string, unknown>])[];
+}
+
+let config: ResolvedConfig;
+let manifest: string;
+let libraries: LibraryManifest[];
+
+beforeAll(() => {
+  config = JSON.parse(
+    execFileSync('npx', ['expo', 'config', '--json', '--type', 'prebuild'], {
+      cwd: ROOT,
+      env,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }),
+  );
+  prebuild();
+  manifest = readFileSync(path.join(ANDROID, 'app/src/main/AndroidManifest.xml'), 'utf8');
+  libraries = libraryManifests();
+}, 120_000);
+
+function applicationAttribute(name: string): string | undefined {
+  const application = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
+  return application.match(new RegExp(`android:${name}="([^"]*)"`))?.[1];
+}
+
+function metaData(name: string): string | undefined {
+  const tag = manifest.match(
+    new RegExp(`<meta-data android:name="${name.replace(/\./g, '\\.')}"[^>]*>`),
+  )?.[0];
+  return tag?.match(/android:value="([^"]*)"/)?.[1];
+}
+
+describe('Android release configuration', () => {
+  it('is portrait only, for the package app.velmora', () => {
+    expect(config.orientation).toBe('portrait');
+    expect(config.android?.package).toBe('app.velmora');
+    expect(manifest).toMatch(/android:screenOrientation="portrait"/);
+  });
+
+  it('asks for the notification permission and drops storage permissions', () => {
+    expect(manifest).toContain(
+      '<uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>',
+    );
+    expect(manifest).toMatch(
+      /android\.permission\.WRITE_EXTERNAL_STORAGE"[^>]*tools:node="remove"/,
+    );
+  });
+
+  it('allows no cleartext traffic outside debug builds', () => {
+    expect(applicationAttribute('usesCleartextTraffic')).toBe('false');
+  });
+
+  it('keeps the preference store out of cloud backup and device transfer', () => {
+    expect(applicationAttribute('allowBackup')).toBe('false');
+    const rulesName = applicationAttribute('dataExtractionRules')?.replace('@xml/', '');
+    const rules = readFileSync(path.join(ANDROID, `app/src/main/res/xml/${rulesName}.xml`), 'utf8');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = rules.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? '';
+      // AsyncStorage keeps its data in the "RKStorage" database.
+      expect(body).toContain('<exclude domain="database" path="." />');
+    }
+  });
+
+  it('sets the AdMob application id and the default notification channel', () => {
+    expect(metaData('com.google.android.gms.ads.APPLICATION_ID')).toMatch(
+      /^ca-app-pub-\d{16}~\d{10}$/,
+    );
+    const firebaseJson = JSON.parse(readFileSync(path.join(ROOT, 'firebase.json'), 'utf8'));
+    expect(firebaseJson['react-native'].messaging_android_notification_channel_id).toBe(
+      'job_alerts',
+    );
+  });
+
+  it('ships no secret: no real Firebase config, no keys in the sources', () => {
+    const placeholder = JSON.parse(
+      readFileSync(path.join(ROOT, 'google-services.placeholder.json'), 'utf8'),
+    );
+    expect(placeholder.project_info.project_id).toMatch(/placeholder/);
+    expect(existsSync(path.join(ROOT, 'google-services.json'))).toBe(false);
+
+    const secretPatterns = [
+      /AIza[0-9A-Za-z_-]{35}/,
+      /-----BEGIN [A-Z ]*PRIVATE KEY-----/,
+      /"private_key"/,
+    ];
+    const offenders: string[] = [];
+    const walk = (dir: string) => {
+      for (const name of readdirSync(dir)) {
+        const file = path.join(dir, name);
+        if (statSync(file).isDirectory()) walk(file);
+        else if (/\.(ts|tsx|js|json)$/.test(name)) {
+          const text = readFileSync(file, 'utf8');
+          if (secretPatterns.some((pattern) => pattern.test(text))) offenders.push(file);
+        }
+      }
+    };
+    ['src', 'devserver', 'assets'].forEach((dir) => walk(path.join(ROOT, dir)));
+    walk(path.join(ANDROID, 'app/src/main'));
+    expect(offenders).toEqual([]);
+  });
+});
+
+describe('Android resources', () => {
+  it('defines every resource that the app manifest refers to', () => {
+    const references = resourceReferences(manifest);
+    // The notification icon and colour that the messaging library names.
+    expect(references).toEqual(
+      expect.arrayContaining([
+        { type: 'drawable', name: 'notification_icon' },
+        { type: 'color', name: 'notification_icon_color' },
+      ]),
+    );
+    const unresolved = references
+      .filter(({ type, name }) => resolveResource(RES, type, name) === null)
+      .map(({ type, name }) => `@${type}/${name}`);
+    expect(unresolved).toEqual([]);
+  });
+
+  it('draws the notification icon in every density, on transparency, in the brand colour', () => {
+    const sizes = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+    for (const [density, size] of Object.entries(sizes)) {
+      const icon = pngInfo(path.join(RES, `drawable-${density}`, 'notification_icon.png'));
+      expect({ density, ...icon }).toEqual({ density, width: size, height: size, hasAlpha: true });
+    }
+    const colors = readFileSync(path.join(RES, 'values/colors.xml'), 'utf8');
+    expect(colors).toMatch(/<color name="notification_icon_color">#FF6B35<\/color>/i);
+  });
+
+  it('leaves the navigation bar without a scrim and with light buttons at launch', () => {
+    const styles = readFileSync(path.join(RES, 'values/styles.xml'), 'utf8');
+    const appTheme = styles.match(/<style name="AppTheme"[\s\S]*?<\/style>/)?.[0] ?? '';
+    expect(appTheme).toMatch(/<item name="android:enforceNavigationBarContrast"[^>]*>false</);
+    expect(appTheme).toMatch(/<item name="android:windowLightNavigationBar">false</);
+    expect(appTheme).toMatch(
+      /<item name="android:navigationBarColor">@android:color\/transparent</,
+    );
+  });
+});
+
+describe('Android permissions and size', () => {
+  it('asks, with its libraries, for exactly the allowed permissions', () => {
+    // The notifee AAR is where the exact-alarm and boot permissions come from.
+    expect(libraries.map((library) => library.source)).toEqual(
+      expect.arrayContaining([expect.stringMatching(/@notifee\/react-native\/.*\.aar$/)]),
+    );
+    const merged = mergedPermissions(manifest, libraries);
+    console.log(`Release permissions (app and libraries in node_modules): ${merged.join(', ')}`);
+    expect(merged).toEqual(Object.keys(allowList.fromSources).sort());
+  });
+
+  it('drops the library components that start at boot or run as a foreground service', () => {
+    const removed = new Set(
+      [
+        ...manifest.matchAll(
+          /<(?:service|receiver)\b[^>]*android:name="([^"]+)"[^>]*tools:node="remove"/g,
+        ),
+      ].map((match) => match[1]),
+    );
+    const needing = libraries.flatMap((library) =>
+      [...library.text.matchAll(/<(service|receiver)\b([^>]*?)(?:\/>|>([\s\S]*?)<\/\1>)/g)]
+        .filter(
+          ([, , attrs, body]) =>
+            /foregroundServiceType=/.test(attrs!) ||
+            /BOOT_COMPLETED|SCHEDULE_EXACT_ALARM/.test(body ?? ''),
+        )
+        .map(([, , attrs]) => attrs!.match(/android:name="([^"]+)"/)![1]!),
+    );
+    expect(needing.length).toBeGreaterThan(0);
+    expect(needing.filter((name) => !removed.has(name))).toEqual([]);
+  });
+
+  it('builds a release with R8, resource shrinking and the phone ABIs only', () => {
+    const properties = readFileSync(path.join(ANDROID, 'gradle.properties'), 'utf8');
+    const property = (name: string) =>
+      properties.match(new RegExp(`^${name.replace(/\./g, '\\.')}=(.*)$`, 'm'))?.[1];
+    expect(property('android.enableMinifyInReleaseBuilds')).toBe('true');
+    expect(property('android.enableShrinkResourcesInReleaseBuilds')).toBe('true');
+    expect(property('reactNativeArchitectures')).toBe('armeabi-v7a,arm64-v8a');
+    // The template reads both properties into the release build type.
+    const buildGradle = readFileSync(path.join(ANDROID, 'app/build.gradle'), 'utf8');
+    expect(buildGradle).toMatch(/minifyEnabled enableMinifyInReleaseBuilds/);
+    expect(buildGradle).toMatch(/findProperty\('android\.enableShrinkResourcesInReleaseBuilds'\)/);
+  });
+});
+
+// Checks that need the Expo API or the React Native Directory; they cannot
+// pass without a network and are reported as skipped instead.
+const NETWORK_CHECKS = [
+  'Check Expo config (app.json/ app.config.js) schema',
+  'Validate packages against React Native Directory package metadata',
+];
+
+describe('expo-doctor', () => {
+  it('passes every check that does not need the network', () => {
+    const run = spawnSync('npx', ['expo-doctor', '--verbose'], {
+      cwd: ROOT,
+      env,
+      encoding: 'utf8',
+    });
+    const output = `${run.stdout}\n${run.stderr}`;
+    const [, passed, total] = output.match(/(\d+)\/(\d+) checks passed/) ?? [];
+    const failed = [
+      ...new Set([...output.matchAll(/^✖ (.+)$/gm)].map((match) => match[1]!.trim())),
+    ];
+    const skipped = failed.filter((name) => NETWORK_CHECKS.includes(name));
+    console.log(
+      `expo-doctor: ${passed}/${total} checks passed` +
+        (skipped.length ? `; skipped, need the network: ${skipped.join('; ')}` : ''),
+    );
+    expect(Number(total)).toBeGreaterThan(10);
+    expect(failed.filter((name) => !NETWORK_CHECKS.includes(name))).toEqual([]);
+  });
+});

@@ -1,0 +1,107 @@
+// A store build must carry the real Firebase project and AdMob app id; the
+// placeholders that keep development and the preview offline must never ship.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  PLACEHOLDER_GOOGLE_SERVICES,
+  resolveReleaseSettings,
+  SAMPLE_ADMOB_APP_ID,
+} from '../../app.config';
+import { expoEnv, ROOT } from './native_project';
+
+const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-release-'));
+
+function googleServices(name: string, projectId: string, packageName = 'app.velmora'): string {
+  const file = path.join(dir, name);
+  writeFileSync(
+    file,
+    JSON.stringify({
+      project_info: { project_id: projectId },
+      client: [{ client_info: { android_client_info: { package_name: packageName } } }],
+    }),
+  );
+  return file;
+}
+
+const REAL_FILE = googleServices('real.json', 'velmora-prod');
+const REAL_APP_ID = 'ca-app-pub-1234567890123456~1234567890';
+const PRODUCTION = { EAS_BUILD_PROFILE: 'production' };
+
+describe('release settings', () => {
+  it.each([
+    ['nothing set', {}, ['GOOGLE_SERVICES_JSON is not set', 'ADMOB_ANDROID_APP_ID is not set']],
+    [
+      'the committed placeholders',
+      {
+        GOOGLE_SERVICES_JSON: PLACEHOLDER_GOOGLE_SERVICES,
+        ADMOB_ANDROID_APP_ID: SAMPLE_ADMOB_APP_ID,
+      },
+      ['points at the placeholder', "Google's sample app id"],
+    ],
+    [
+      'a copy of the placeholder project',
+      {
+        GOOGLE_SERVICES_JSON: googleServices('copy.json', 'velmora-placeholder-not-a-real-project'),
+        ADMOB_ANDROID_APP_ID: REAL_APP_ID,
+      },
+      ['is a placeholder project'],
+    ],
+    [
+      'another app’s Firebase file and a unit id instead of an app id',
+      {
+        GOOGLE_SERVICES_JSON: googleServices('other.json', 'other-prod', 'com.example.other'),
+        ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456/1234567890',
+      },
+      ['has no client for app.velmora', 'is not an AdMob app id'],
+    ],
+    [
+      'a missing file',
+      { GOOGLE_SERVICES_JSON: path.join(dir, 'absent.json'), ADMOB_ANDROID_APP_ID: REAL_APP_ID },
+      ['which does not exist'],
+    ],
+  ])('refuse a production build with %s', (_case, env, problems) => {
+    for (const release of [PRODUCTION, { VELMORA_RELEASE: '1' }]) {
+      let message = '';
+      try {
+        resolveReleaseSettings({ ...release, ...env }, ROOT);
+      } catch (error) {
+        message = (error as Error).message;
+      }
+      for (const problem of problems) expect(message).toContain(problem);
+    }
+  });
+
+  it('take the real ones in a production build', () => {
+    expect(
+      resolveReleaseSettings(
+        { ...PRODUCTION, GOOGLE_SERVICES_JSON: REAL_FILE, ADMOB_ANDROID_APP_ID: REAL_APP_ID },
+        ROOT,
+      ),
+    ).toEqual({ googleServicesFile: REAL_FILE, admobAndroidAppId: REAL_APP_ID });
+  });
+
+  it.each([
+    ['development', {}],
+    ['the development profile', { EAS_BUILD_PROFILE: 'development' }],
+  ])('fall back to the placeholders in %s', (_case, env) => {
+    expect(resolveReleaseSettings(env, ROOT)).toEqual({
+      googleServicesFile: PLACEHOLDER_GOOGLE_SERVICES,
+      admobAndroidAppId: SAMPLE_ADMOB_APP_ID,
+    });
+  });
+
+  it('stop the Expo CLI at config time with the reason', () => {
+    const { GOOGLE_SERVICES_JSON: _g, ADMOB_ANDROID_APP_ID: _a, ...clean } = expoEnv;
+    const run = spawnSync('npx', ['expo', 'config', '--type', 'prebuild', '--json'], {
+      cwd: ROOT,
+      env: { ...clean, ...PRODUCTION },
+      encoding: 'utf8',
+    });
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toContain('A release build needs the real Firebase config and AdMob app id');
+    expect(run.stderr).toContain('GOOGLE_SERVICES_JSON is not set');
+  });
+});

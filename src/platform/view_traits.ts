@@ -1,0 +1,21 @@
+// How views behave where the two builds differ, so that no screen or widget
+// has to ask which platform it runs on. The web build has its own twin.
+import { AccessibilityInfo } from 'react-native';
+import type { ViewStyle } from 'react-native';
+
+/** Animations of opacity and transforms run on the UI thread. */
+export const useNativeDriver: boolean = true;
+
+/** A mounted tab page that is neither drawn, tappable nor announced. */
+export const hiddenPageStyle: ViewStyle = { opacity: 0 };
+
+/**
+ * A phone's screen reader does not reliably read a view that has just
+ * appeared, so a floating message is spoken once as it shows.
+ */
+export function announceMessage(text: string): void {
+  AccessibilityInfo.announceForAccessibility(text);
+}
+
+/** Native announces floating messages itself; a live region as well would read them twice. */
+export const messageLiveRegion: 'none' | 'polite' = 'none';

@@ -1,0 +1,18 @@
+import type { ViewStyle } from 'react-native';
+
+import type * as Native from './view_traits';
+
+// The browser animates on its own thread already; react-native-web has no native driver.
+export const useNativeDriver: typeof Native.useNativeDriver = false;
+
+// content-visibility also spares the browser the style and layout work of the
+// hidden tabs (about three quarters of the page) until they are shown.
+export const hiddenPageStyle: typeof Native.hiddenPageStyle = {
+  visibility: 'hidden',
+  contentVisibility: 'hidden',
+} as unknown as ViewStyle;
+
+/** The browser reads the message's live region itself. */
+export const announceMessage: typeof Native.announceMessage = () => undefined;
+
+export const messageLiveRegion: typeof Native.messageLiveRegion = 'polite';

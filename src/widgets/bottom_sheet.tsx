@@ -1,0 +1,212 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import type { GestureResponderHandlers, StyleProp, ViewStyle } from 'react-native';
+
+import { Tints } from '../constants/colors';
+import { useNativeDriver } from '../platform/view_traits';
+import { presentOverlay } from './overlay_host';
+
+/** Share of the screen height a sheet takes. */
+export const SHEET_HEIGHT_RATIO = 0.9;
+
+const OPEN_MS = 250;
+const CLOSE_MS = 200;
+// A drag that goes further than this share of the sheet, or is flung down, dismisses it.
+const DISMISS_DRAG_RATIO = 0.25;
+const DISMISS_VELOCITY = 1;
+
+export interface BottomSheetOptions {
+  /** Prefix of the parts' test ids: "<id>-modal", "<id>-barrier", "<id>-sheet-host". */
+  testID: string;
+  /** Read out for the dimmed area above the sheet, which dismisses it. */
+  dismissLabel: string;
+}
+
+/**
+ * Shows `content` in a modal bottom sheet over whatever is on screen; the
+ * sheet removes itself when dismissed and nobody waits for it.
+ */
+export function presentBottomSheet(content: ReactNode, options: BottomSheetOptions): void {
+  presentOverlay((close) => (
+    <BottomSheetModal onClose={close} {...options}>
+      {content}
+    </BottomSheetModal>
+  ));
+}
+
+interface SheetControls {
+  /** Slides the sheet away, then removes it. */
+  dismiss: () => void;
+  /** Spread on the part of the sheet that can be dragged down. */
+  dragHandlers: GestureResponderHandlers;
+}
+
+const SheetControlsContext = createContext<SheetControls>({
+  dismiss: () => undefined,
+  dragHandlers: {},
+});
+
+/** Dismisses the sheet that the calling view is shown in. */
+export function useDismissSheet(): () => void {
+  return useContext(SheetControlsContext).dismiss;
+}
+
+/**
+ * The top of a sheet: the grab handle above `children` (its header). A drag
+ * that starts anywhere in it, text included, moves the sheet; the body below
+ * keeps its own scrolling.
+ */
+export function SheetDragZone({ testID, children }: { testID?: string; children: ReactNode }) {
+  const { dragHandlers } = useContext(SheetControlsContext);
+  return (
+    <View {...dragHandlers} testID={testID}>
+      <View style={styles.handle} />
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The sheet's vertical offset and its moves. Dismissal runs once: a second tap
+ * or a drag released during the slide-out changes nothing.
+ */
+function createSheetMotion(startOffset: number) {
+  const offset = new Animated.Value(startOffset);
+  let dismissing = false;
+  return {
+    offset,
+    open(): void {
+      Animated.timing(offset, {
+        toValue: 0,
+        duration: OPEN_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver,
+      }).start();
+    },
+    follow(dy: number): void {
+      if (!dismissing) offset.setValue(Math.max(0, dy));
+    },
+    settle(): void {
+      if (!dismissing) {
+        Animated.spring(offset, { toValue: 0, bounciness: 0, useNativeDriver }).start();
+      }
+    },
+    dismiss(sheetHeight: number, onDone: () => void): void {
+      if (dismissing) return;
+      dismissing = true;
+      Animated.timing(offset, {
+        toValue: sheetHeight,
+        duration: CLOSE_MS,
+        easing: Easing.in(Easing.cubic),
+        useNativeDriver,
+      }).start(() => onDone());
+    },
+  };
+}
+
+/**
+ * A modal bottom sheet: transparent modal, dimmed barrier that dismisses on a
+ * tap, the system back action dismisses, and the drag zone follows the finger
+ * and dismisses past a quarter of the height.
+ */
+function BottomSheetModal({
+  onClose,
+  testID,
+  dismissLabel,
+  children,
+}: BottomSheetOptions & { onClose: () => void; children: ReactNode }) {
+  const { height } = useWindowDimensions();
+  const sheetHeight = Math.round(height * SHEET_HEIGHT_RATIO);
+  const [motion] = useState(() => createSheetMotion(sheetHeight));
+  const offset = motion.offset;
+
+  useEffect(() => motion.open(), [motion]);
+
+  const dismiss = useCallback(
+    () => motion.dismiss(sheetHeight, onClose),
+    [motion, sheetHeight, onClose],
+  );
+
+  const dragHandlers = useMemo(() => {
+    const isDrag = (dx: number, dy: number) => Math.abs(dy) > 4 && Math.abs(dy) > Math.abs(dx);
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_event, gesture) => isDrag(gesture.dx, gesture.dy),
+      // A drag that starts on a control of the header (its close button) is
+      // still the sheet's: the control keeps its taps only.
+      onMoveShouldSetPanResponderCapture: (_event, gesture) => isDrag(gesture.dx, gesture.dy),
+      onPanResponderMove: (_event, gesture) => motion.follow(gesture.dy),
+      onPanResponderRelease: (_event, gesture) => {
+        if (gesture.dy > sheetHeight * DISMISS_DRAG_RATIO || gesture.vy > DISMISS_VELOCITY) {
+          dismiss();
+        } else {
+          motion.settle();
+        }
+      },
+      onPanResponderTerminate: () => motion.settle(),
+    }).panHandlers;
+  }, [motion, sheetHeight, dismiss]);
+
+  const controls = useMemo(() => ({ dismiss, dragHandlers }), [dismiss, dragHandlers]);
+  const barrierOpacity = offset.interpolate({
+    inputRange: [0, sheetHeight],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  const hostStyle: StyleProp<ViewStyle> = {
+    height: sheetHeight,
+    transform: [{ translateY: offset }],
+  };
+
+  return (
+    <Modal
+      testID={`${testID}-modal`}
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={dismiss}
+    >
+      <View style={styles.modalRoot}>
+        <Animated.View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, styles.barrier, { opacity: barrierOpacity }]}
+        />
+        <Pressable
+          testID={`${testID}-barrier`}
+          accessibilityRole="button"
+          accessibilityLabel={dismissLabel}
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+        />
+        <Animated.View testID={`${testID}-sheet-host`} style={hostStyle}>
+          <SheetControlsContext.Provider value={controls}>{children}</SheetControlsContext.Provider>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modalRoot: { flex: 1, justifyContent: 'flex-end' },
+  barrier: { backgroundColor: Tints.modalBarrier },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    marginTop: 12,
+    backgroundColor: Tints.sheetHandle,
+  },
+});
