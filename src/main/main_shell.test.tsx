@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildDarkTheme } from '../constants/colors';
@@ -11,6 +10,7 @@ import { NotificationItem, NotificationService } from '../services/notification_
 import { clearFloatingMessages, currentFloatingMessage } from '../widgets/floating_message';
 import { SubscribeDialog } from '../widgets/subscribe_dialog';
 import { MainShell } from './main_shell';
+import { ThemedForTests } from '../screens/testing/themed_for_tests';
 
 // The tabs are stand-ins: these tests are about the count the shell hands to home.
 jest.mock('../screens/home_screen', () => {
@@ -42,9 +42,9 @@ async function renderShell() {
   await AsyncStorage.setItem('subscribed_email_alerts', 'true');
   return render(
     <SafeAreaProvider>
-      <PaperProvider theme={buildDarkTheme()}>
+      <ThemedForTests theme={buildDarkTheme()}>
         <MainShell isDark onToggleTheme={() => undefined} />
-      </PaperProvider>
+      </ThemedForTests>
     </SafeAreaProvider>,
   );
 }
@@ -118,9 +118,9 @@ describe('MainShell subscription offer', () => {
     const show = jest.spyOn(SubscribeDialog, 'show').mockResolvedValue(undefined);
     await render(
       <SafeAreaProvider>
-        <PaperProvider theme={buildDarkTheme()}>
+        <ThemedForTests theme={buildDarkTheme()}>
           <MainShell isDark onToggleTheme={() => undefined} />
-        </PaperProvider>
+        </ThemedForTests>
       </SafeAreaProvider>,
     );
     // About a second after the first frame, or never.

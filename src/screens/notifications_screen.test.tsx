@@ -3,7 +3,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startDevServer } from '../../devserver/server';
@@ -21,6 +20,7 @@ import {
 } from '../widgets/floating_message';
 import { closeAllOverlays, OverlayHost } from '../widgets/overlay_host';
 import { NotificationsScreen } from './notifications_screen';
+import { ThemedForTests } from './testing/themed_for_tests';
 import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
 import type { Job } from '../models/job';
 
@@ -67,7 +67,7 @@ function ShellStub() {
 async function openInbox() {
   await render(
     <SafeAreaProvider>
-      <PaperProvider theme={buildDarkTheme()}>
+      <ThemedForTests theme={buildDarkTheme()}>
         <NavigationContainer ref={navigatorKey}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Shell" component={ShellStub} />
@@ -76,7 +76,7 @@ async function openInbox() {
           <OverlayHost />
         </NavigationContainer>
         <FloatingMessageHost />
-      </PaperProvider>
+      </ThemedForTests>
     </SafeAreaProvider>,
   );
   await fireEvent.press(screen.getByRole('button', { name: 'Open inbox' }));

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorText } from '../services/app_exception';
+import type { EarlyAnswer } from '../services/early_requests';
 
 /** A ref that tells an async flow whether its view is still shown. */
 export function useIsMounted(): { readonly current: boolean } {
@@ -36,6 +37,22 @@ export interface LoadOptions<T> {
    * not the view is still shown; the load ends when it has ended.
    */
   afterStore?: (data: T) => Promise<void>;
+  /**
+   * Asked once, when the view is created: an answer already on its way that the
+   * first load takes instead of fetching. One that has arrived is shown by the
+   * first render itself.
+   */
+  firstAnswer?: () => EarlyAnswer<T> | null;
+}
+
+type ShownState<T> = { data: T | null; isLoading: boolean; error: string | null };
+
+function initialState<T>(first: EarlyAnswer<T> | null): ShownState<T> {
+  const settled = first?.settled ?? null;
+  if (settled === null) return { data: null, isLoading: true, error: null };
+  return 'value' in settled
+    ? { data: settled.value, isLoading: false, error: null }
+    : { data: null, isLoading: false, error: errorText(settled.error) };
 }
 
 /**
@@ -46,11 +63,10 @@ export interface LoadOptions<T> {
  * (unless `newestOnly`). Results reaching an unmounted view are dropped.
  */
 export function useLoad<T>(fetcher: () => Promise<T>, options: LoadOptions<T> = {}): LoadState<T> {
-  const [state, setState] = useState<{ data: T | null; isLoading: boolean; error: string | null }>({
-    data: null,
-    isLoading: true,
-    error: null,
-  });
+  const [first] = useState(() => options.firstAnswer?.() ?? null);
+  // Decided once: an answer that arrives after this render still goes through a load.
+  const [state, setState] = useState<ShownState<T>>(() => initialState(first));
+  const [shownAtOnce] = useState(() => first?.settled != null);
   const mounted = useIsMounted();
   const latest = useRef(0);
   const newestOnly = options.newestOnly === true;
@@ -59,24 +75,30 @@ export function useLoad<T>(fetcher: () => Promise<T>, options: LoadOptions<T> = 
   const afterStoreRef = useRef(options.afterStore);
   afterStoreRef.current = options.afterStore;
 
-  const load = useCallback(async () => {
-    const ticket = ++latest.current;
-    const mayStore = () => mounted.current && (!newestOnly || ticket === latest.current);
-    setState((s) => ({ ...s, isLoading: true, error: null }));
-    let data: T;
-    try {
-      data = await fetcherRef.current();
-    } catch (e) {
-      if (mayStore()) setState((s) => ({ ...s, isLoading: false, error: errorText(e) }));
-      return;
-    }
-    if (mayStore()) setState({ data, isLoading: false, error: null });
-    await afterStoreRef.current?.(data);
-  }, [mounted, newestOnly]);
+  const run = useCallback(
+    async (answer?: Promise<T>) => {
+      const ticket = ++latest.current;
+      const mayStore = () => mounted.current && (!newestOnly || ticket === latest.current);
+      setState((s) => ({ ...s, isLoading: true, error: null }));
+      let data: T;
+      try {
+        data = await (answer ?? fetcherRef.current());
+      } catch (e) {
+        if (mayStore()) setState((s) => ({ ...s, isLoading: false, error: errorText(e) }));
+        return;
+      }
+      if (mayStore()) setState({ data, isLoading: false, error: null });
+      await afterStoreRef.current?.(data);
+    },
+    [mounted, newestOnly],
+  );
+  const load = useCallback(() => run(), [run]);
 
   useEffect(() => {
-    void load();
-  }, [load]);
+    // An early answer already shown needs no first load.
+    if (shownAtOnce) return;
+    void run(first?.promise);
+  }, [run, first, shownAtOnce]);
 
   return { ...state, load, refresh: load };
 }
