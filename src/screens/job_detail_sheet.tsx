@@ -26,6 +26,7 @@ export function openJobDetail(job: Job): void {
   presentBottomSheet(<JobDetailSheet job={job} />, {
     testID: 'job-detail',
     dismissLabel: 'Dismiss job details',
+    label: `Job details: ${job.title}`,
   });
 }
 

@@ -493,7 +493,13 @@ function ConfirmUnsubscribe({
 /** Covers the screen while the request runs; neither a tap nor back closes it. */
 function ProgressOverlay() {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => undefined}
+      accessibilityLabel="Unsubscribing"
+    >
       <View style={styles.barrier} testID="unsubscribe-progress">
         <ActivityIndicator
           color={AppColors.accentOrange}
