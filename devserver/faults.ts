@@ -22,6 +22,9 @@ export type FaultInput = Omit<Fault, 'id'>;
 // test still finishes.
 const MAX_DELAY_MS = 120_000;
 
+// Far more than any test sets up; the store lives as long as the server.
+export const MAX_FAULTS = 100;
+
 /** Checks a fault request body; gives the fault or the reason it was refused. */
 export function parseFault(value: unknown): FaultInput | string {
   if (!isPlainObject(value)) {

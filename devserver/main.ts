@@ -1,7 +1,7 @@
 import { type DevServerMode, type DevServerOptions, startDevServer } from './server';
 
 const USAGE =
-  'Usage: tsx devserver/main.ts [--port N] [--mode demo|test|production] [--bench] [--web-root DIR]';
+  'Usage: tsx devserver/main.ts [--port N] [--mode demo|test|production] [--bench] [--api-delay MS] [--web-root DIR]';
 
 const MODES: readonly DevServerMode[] = ['demo', 'test', 'production'];
 
@@ -39,6 +39,14 @@ function parseArgs(args: readonly string[]): DevServerOptions {
       case '--bench':
         options.bench = true;
         break;
+      case '--api-delay': {
+        const ms = value();
+        if (ms === undefined || !/^\d+$/.test(ms)) {
+          throw new Error(`Invalid delay: ${ms ?? '(missing)'}`);
+        }
+        options.apiDelayMs = Number(ms);
+        break;
+      }
       case '--web-root': {
         const dir = value();
         if (dir === undefined || dir === '') {
@@ -77,6 +85,11 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  // Started by a driver script with a channel to it (npm run demo): stop with
+  // the driver, however it ended, so the port never outlives it.
+  if (process.send !== undefined) {
+    process.once('disconnect', stop);
+  }
 }
 
 main().catch((error: unknown) => {

@@ -17,9 +17,12 @@ async function call(
   init: { method?: string; body?: unknown; rawBody?: string } = {},
 ): Promise<Reply> {
   const body = init.rawBody ?? (init.body === undefined ? undefined : JSON.stringify(init.body));
+  const method = init.method ?? 'GET';
+  // The control routes want the JSON type on every POST and DELETE, body or not.
+  const sendsType = body !== undefined || (method !== 'GET' && method !== 'HEAD');
   const response = await fetch(`${server.url}${route}`, {
-    method: init.method ?? 'GET',
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    method,
+    headers: sendsType ? { 'Content-Type': 'application/json' } : undefined,
     body,
   });
   const text = await response.text();

@@ -10,7 +10,8 @@ import {
   listJobs,
   listResults,
 } from './content';
-import { FaultStore, parseFault } from './faults';
+import { refuseControlRequest } from './control_guard';
+import { FaultStore, MAX_FAULTS, parseFault } from './faults';
 import { fixtureAdmitCards } from './fixtures/admit_cards';
 import { appSettings } from './fixtures/app_settings';
 import { benchJobs } from './fixtures/bench_jobs';
@@ -31,6 +32,11 @@ export interface DevServerOptions {
   webRoot?: string;
   /** Serve 100 generated postings instead of the hand-written ones. */
   bench?: boolean;
+  /**
+   * Answer every /api/ request this much later, as a phone's network would;
+   * the web build itself is served at once (on a phone it is on the device).
+   */
+  apiDelayMs?: number;
 }
 
 export interface RunningDevServer {
@@ -45,12 +51,21 @@ const HOST = '127.0.0.1';
 
 const JOB_PREFIX = '/api/jobs/';
 
+// Each delayed answer holds a socket open for up to two minutes; a runaway
+// test (or a page that keeps calling) must not pile them up without end.
+export const MAX_DELAYED_REQUESTS = 64;
+
 interface Context {
   mode: DevServerMode;
+  apiDelayMs: number;
   webRoot: string;
   data: ContentData;
   faults: FaultStore;
   subscribers: SubscriberList;
+  /** The port listened on; known once listening. */
+  port: number;
+  /** Fault delays being waited out now. */
+  delayedOpen: number;
   wait(ms: number): Promise<void>;
 }
 
@@ -132,11 +147,21 @@ async function handleAdmin(
     sendJson(res, 404, { error: 'Not found' });
     return;
   }
+  const refusal = refuseControlRequest(req, method, ctx.port);
+  if (refusal !== null) {
+    // Its body is never read, so the connection cannot carry another request.
+    sendJson(res, 403, { error: refusal }, { Connection: 'close' });
+    return;
+  }
   if (pathname === '/__faults') {
     if (method === 'POST') {
       const fault = parseFault(await readJsonBody(req));
       if (typeof fault === 'string') {
         sendJson(res, 400, { error: fault });
+      } else if (ctx.faults.list().length >= MAX_FAULTS) {
+        sendJson(res, 429, {
+          error: `Too many faults: at most ${MAX_FAULTS} at a time; DELETE /__faults clears them`,
+        });
       } else {
         sendJson(res, 201, ctx.faults.add(fault));
       }
@@ -191,7 +216,18 @@ async function handle(ctx: Context, req: IncomingMessage, res: ServerResponse): 
   const fault = ctx.faults.take(method, pathname);
   if (fault !== undefined) {
     if (fault.delayMs > 0) {
-      await ctx.wait(fault.delayMs);
+      if (ctx.delayedOpen >= MAX_DELAYED_REQUESTS) {
+        sendJson(res, 429, {
+          error: `Too many delayed requests open: at most ${MAX_DELAYED_REQUESTS} at a time`,
+        });
+        return;
+      }
+      ctx.delayedOpen++;
+      try {
+        await ctx.wait(fault.delayMs);
+      } finally {
+        ctx.delayedOpen--;
+      }
     }
     if (res.destroyed) {
       return;
@@ -202,6 +238,12 @@ async function handle(ctx: Context, req: IncomingMessage, res: ServerResponse): 
     }
   }
   if (pathname === '/api' || pathname.startsWith('/api/')) {
+    if (ctx.apiDelayMs > 0) {
+      await ctx.wait(ctx.apiDelayMs);
+      if (res.destroyed) {
+        return;
+      }
+    }
     await handleApi(ctx, req, res, method, url);
     return;
   }
@@ -227,9 +269,14 @@ export function startDevServer(options: DevServerOptions = {}): Promise<RunningD
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     return Promise.reject(new RangeError(`Invalid port: ${port}`));
   }
+  const apiDelayMs = options.apiDelayMs ?? 0;
+  if (!Number.isFinite(apiDelayMs) || apiDelayMs < 0) {
+    return Promise.reject(new RangeError(`Invalid API delay: ${apiDelayMs}`));
+  }
   const pending = new Set<NodeJS.Timeout>();
   const ctx: Context = {
     mode,
+    apiDelayMs,
     webRoot: options.webRoot ?? path.resolve(__dirname, '..', 'dist'),
     data: {
       jobs: options.bench ? benchJobs : fixtureJobs,
@@ -239,6 +286,8 @@ export function startDevServer(options: DevServerOptions = {}): Promise<RunningD
     },
     faults: new FaultStore(),
     subscribers: new SubscriberList(),
+    port: 0,
+    delayedOpen: 0,
     // Timers are tracked so close() does not wait for a delayed answer.
     wait: (ms) =>
       new Promise((resolve) => {
@@ -275,6 +324,7 @@ export function startDevServer(options: DevServerOptions = {}): Promise<RunningD
     server.listen(port, HOST, () => {
       server.off('error', reject);
       const actual = (server.address() as AddressInfo).port;
+      ctx.port = actual;
       resolve({ url: `http://${HOST}:${actual}`, port: actual, close });
     });
   });

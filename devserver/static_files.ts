@@ -2,6 +2,7 @@ import { promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { compressedBody, negotiateEncoding } from './compression';
 import { sendRaw } from './http_util';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -53,11 +54,39 @@ async function isDirectory(dirPath: string): Promise<boolean> {
   }
 }
 
-async function sendFile(res: ServerResponse, filePath: string): Promise<void> {
-  const body = await fs.readFile(filePath);
+// Metro names the bundle and every asset after a hash of its content, so a
+// changed file always gets a new name.
+const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i;
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Long-lived for content-named files; everything else (index.html above all) revalidates. */
+function cacheControl(root: string, filePath: string): string {
+  const relative = path.relative(root, filePath).split(path.sep).join('/');
+  const hashed =
+    relative.startsWith('_expo/static/') ||
+    (relative.startsWith('assets/') && HASHED_NAME.test(relative));
+  return hashed ? IMMUTABLE : 'no-cache';
+}
+
+async function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string,
+  filePath: string,
+): Promise<void> {
   const type = CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
-  // Revalidate everything: the build is re-exported between runs under the same names.
-  sendRaw(res, 200, body, type, { 'Cache-Control': 'no-cache' });
+  const headers: Record<string, string> = {
+    'Cache-Control': cacheControl(root, filePath),
+    Vary: 'Accept-Encoding',
+  };
+  const encoding = negotiateEncoding(req.headers['accept-encoding'], type);
+  if (encoding === null) {
+    sendRaw(res, 200, await fs.readFile(filePath), type, headers);
+    return;
+  }
+  const body = await compressedBody(filePath, encoding);
+  sendRaw(res, 200, body, type, { ...headers, 'Content-Encoding': encoding });
 }
 
 /**
@@ -93,7 +122,7 @@ export async function serveStatic(
   }
   const candidate = (await isDirectory(target)) ? path.join(target, 'index.html') : target;
   if (await isFile(candidate)) {
-    await sendFile(res, candidate);
+    await sendFile(req, res, root, candidate);
     return;
   }
   const index = path.join(root, 'index.html');
@@ -102,7 +131,7 @@ export async function serveStatic(
     return;
   }
   if (path.extname(relative) === '') {
-    await sendFile(res, index);
+    await sendFile(req, res, root, index);
     return;
   }
   sendRaw(res, 404, 'Not found\n', TEXT);

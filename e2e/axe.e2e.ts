@@ -70,6 +70,13 @@ const KEPT_CONTRAST: readonly KeptColours[] = [
     on: [light.surface, light.background, '#FFF3EF', '#FEFEFF', '#F2E1DD'],
   },
   {
+    what: 'red "Clear All" on the UI kit\'s dialog surface',
+    text: RED,
+    // Material's raised dialog surface, dark and light.
+    on: ['#312C38', '#EEE8F4'],
+  },
+  { what: 'orange "Cancel" on the light dialog surface', text: ORANGE, on: ['#EEE8F4'] },
+  {
     what: 'blue "RESULT DECLARED" on its own tint',
     text: BLUE,
     on: ['#192338', '#EFF5FE'],

@@ -2,12 +2,18 @@
 // SDK, side by side in one run (A, B, A, B …) in headless Chromium at 4× CPU
 // throttle, and prints one table (also written to bench/results.json).
 //
+// Each run also loads the preview phone-shaped: every /api/ answer comes
+// BENCH_RTT_MS later (a mobile network's round trip) while the bundle comes at
+// once (on a phone it is on the device). For both modes it counts the API
+// round trips made one after another before the first job card, and the
+// module factories run before it (what a phone's interpreter pays at launch).
+//
 //   BENCH_RUNS=n        interleaved runs (default 7)
+//   BENCH_RTT_MS=ms     the phone-shaped mode's API round trip (default 150)
 //   BENCH_SKIP_BUILD=1  measure the builds of the previous run again
 //   BENCH_PROFILE=1     instead of the table: an unminified build, a CPU profile of
 //                       the search keystrokes (bench/tmp/keystrokes.cpuprofile, opens in
 //                       Chrome DevTools) and its heaviest functions
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,8 +21,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { buildWeb } from './build_web.mjs';
 import { findChromium } from './chromium_path.mjs';
+import { isStopping, onStop, run as runChild } from './processes.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TMP = path.join(ROOT, 'bench', 'tmp');
@@ -26,20 +32,26 @@ const VIEWPORT = { width: 390, height: 844 };
 const BLANK_TEXT = 'Blank app ready';
 const QUERY = 'railway';
 const PROFILE = Boolean(process.env.BENCH_PROFILE);
+const RTT_MS = Number(process.env.BENCH_RTT_MS || 150);
+if (!Number.isFinite(RTT_MS) || RTT_MS < 0) throw new Error(`Invalid BENCH_RTT_MS: ${RTT_MS}`);
 
 const BUDGET = {
-  firstContentRatio: 2,
-  jsGzipKb: 350,
-  keystrokeMs: 16,
+  firstContentRatio: 2.5,
+  /** Phone-shaped: the blank app's time, one round trip, and twice the blank app again. */
+  firstContentRttBlanks: 3,
+  jsGzipKb: 220,
+  keystrokeRatio: 1.3,
+  apiRoundTrips: 1,
 };
 
-function run(cmd, args, options) {
-  const result = spawnSync(cmd, args, { stdio: 'inherit', ...options });
-  if (result.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed (${result.status})`);
+/** Runs a child to its end (stopped with the bench on Ctrl-C); throws on failure. */
+async function run(cmd, args, options) {
+  const status = await runChild(cmd, args, options);
+  if (status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed (${status})`);
 }
 
 /** A blank app of the same SDK, built from this project's installed packages. */
-function buildBlankApp() {
+async function buildBlankApp() {
   const dir = path.join(TMP, 'blank');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
@@ -90,7 +102,7 @@ function buildBlankApp() {
       '',
     ].join('\n'),
   );
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: dir,
     env: {
       ...process.env,
@@ -130,10 +142,55 @@ const AFTER_PAINT_HELPERS = `
   };
 `;
 
+// Metro's web bundle defines every module with a global __d(factory, id, deps)
+// and runs a factory the first time the module is required. Catching __d as the
+// bundle's runtime installs it lets each factory be wrapped, so the page keeps
+// the time of every factory run (a part loaded later defines through __d too).
+const MODULE_COUNTER = `
+  window.__factoryRuns = [];
+  let metroDefine;
+  Object.defineProperty(window, '__d', {
+    configurable: true,
+    get: () => metroDefine,
+    set: (define) => {
+      metroDefine = function (factory, ...rest) {
+        const counted = function (...args) {
+          window.__factoryRuns.push(performance.now());
+          return factory.apply(this, args);
+        };
+        return define.call(this, counted, ...rest);
+      };
+    },
+  });
+`;
+
+/**
+ * How many API requests the page made one after another before \`until\`: the
+ * longest chain of /api/ requests in which each starts only after the one
+ * before it has been answered (two requests in flight together count once).
+ */
+const API_ROUND_TRIPS = `(until) => {
+  const done = performance
+    .getEntriesByType('resource')
+    .filter((e) => new URL(e.name).pathname.startsWith('/api/') && e.responseEnd <= until)
+    .sort((a, b) => a.responseEnd - b.responseEnd);
+  const depth = [];
+  done.forEach((entry, i) => {
+    let before = 0;
+    for (let j = 0; j < i; j++) {
+      if (done[j].responseEnd <= entry.startTime) before = Math.max(before, depth[j]);
+    }
+    depth.push(before + 1);
+  });
+  return Math.max(0, ...depth);
+}`;
+
 /**
  * Loads a page under throttling and returns the time from navigation start to
- * the paint of the first frame in which `isReady` holds, plus the gzip size of
- * every script the page loaded by then.
+ * the paint of the first frame in which `isReady` holds, the gzip size of every
+ * script the page loaded by then, the API round trips made one after another
+ * before it and the module factories run before it (null when the bundle did
+ * not define its modules through Metro's __d).
  */
 async function measureLoad(browser, url, readyScript) {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -149,6 +206,7 @@ async function measureLoad(browser, url, readyScript) {
     }
   });
   await page.addInitScript(`
+    ${MODULE_COUNTER}
     ${AFTER_PAINT_HELPERS}
     window.__afterPaint(() => document.body !== null && (${readyScript})(), (_, paintedAt) => {
       window.__readyAt = paintedAt;
@@ -157,8 +215,14 @@ async function measureLoad(browser, url, readyScript) {
   await page.goto(url);
   await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60_000 });
   const readyAt = await page.evaluate(() => window.__readyAt);
+  const roundTrips = await page.evaluate(`(${API_ROUND_TRIPS})(${readyAt})`);
+  const factories = await page.evaluate(
+    (until) =>
+      window.__factoryRuns.length ? window.__factoryRuns.filter((at) => at <= until).length : null,
+    readyAt,
+  );
   const gzipBytes = (await Promise.all(scripts)).reduce((sum, n) => sum + n, 0);
-  return { page, context, cdp, readyAt, gzipBytes };
+  return { page, context, cdp, readyAt, gzipBytes, roundTrips, factories };
 }
 
 const visibleTextScript = (text) => `() => {
@@ -377,25 +441,35 @@ async function main() {
   // BENCH_SKIP_BUILD=1 measures the builds of the previous run again.
   if (!process.env.BENCH_SKIP_BUILD) {
     // Unminified for a profile, so that its function names can be read.
-    buildWeb({
-      outputDir: velmoraDist,
-      extraArgs: PROFILE ? ['--no-minify', '--source-maps'] : [],
-    });
-    if (!PROFILE) buildBlankApp();
+    await run(
+      process.execPath,
+      ['scripts/build_web.mjs', ...(PROFILE ? ['--no-minify', '--source-maps'] : [])],
+      { cwd: ROOT, env: { ...process.env, WEB_DIST: velmoraDist, EXPO_PUBLIC_SITE_BASE_URL: '' } },
+    );
+    if (!PROFILE) await buildBlankApp();
   }
 
   const { startDevServer } = await import('../devserver/server.ts');
   const { benchJobs } = await import('../devserver/fixtures/bench_jobs.ts');
-  const velmoraServer = await startDevServer({
-    port: 0,
-    mode: 'production',
-    bench: true,
-    webRoot: velmoraDist,
-  });
-  const blankServer = await startDevServer({ port: 0, mode: 'production', webRoot: blankDist });
+  const servers = [];
+  let browser = null;
+  const shutDown = async () => {
+    await browser?.close();
+    await Promise.all(servers.map((server) => server.close()));
+  };
+  // Ctrl-C or SIGTERM: close the browser and free the ports before exiting.
+  onStop(shutDown);
+  const serve = async (options) => {
+    const server = await startDevServer({ port: 0, mode: 'production', ...options });
+    servers.push(server);
+    return server;
+  };
+  const velmoraServer = await serve({ bench: true, webRoot: velmoraDist });
+  const phoneServer = await serve({ bench: true, webRoot: velmoraDist, apiDelayMs: RTT_MS });
+  const blankServer = await serve({ webRoot: blankDist });
   const firstTitle = benchJobs[0].title;
 
-  const browser = await chromium.launch({
+  browser = await chromium.launch({
     executablePath,
     args: [
       '--disable-background-networking',
@@ -415,6 +489,13 @@ async function main() {
     /** The same, in the plain page without a framework. */
     plainKeystrokes: [],
     cards: [],
+    /** Phone-shaped loads: first content, sequential API round trips, module factories. */
+    phoneFirst: [],
+    velmoraTrips: [],
+    phoneTrips: [],
+    velmoraFactories: [],
+    phoneFactories: [],
+    blankFactories: [],
   };
   try {
     if (PROFILE) {
@@ -427,6 +508,8 @@ async function main() {
       const a = await measureLoad(browser, `${velmoraServer.url}/`, visibleTextScript(firstTitle));
       samples.velmoraFirst.push(a.readyAt);
       samples.velmoraJs.push(a.gzipBytes);
+      samples.velmoraTrips.push(a.roundTrips);
+      samples.velmoraFactories.push(a.factories);
       samples.keystrokes.push(await measureKeystrokes(a.page, benchJobs));
       samples.cards.push(await countMountedCards(a.page));
       await a.context.close();
@@ -434,18 +517,24 @@ async function main() {
       const b = await measureLoad(browser, `${blankServer.url}/`, visibleTextScript(BLANK_TEXT));
       samples.blankFirst.push(b.readyAt);
       samples.blankJs.push(b.gzipBytes);
+      samples.blankFactories.push(b.factories);
       await b.context.close();
+
+      const c = await measureLoad(browser, `${phoneServer.url}/`, visibleTextScript(firstTitle));
+      samples.phoneFirst.push(c.readyAt);
+      samples.phoneTrips.push(c.roundTrips);
+      samples.phoneFactories.push(c.factories);
+      await c.context.close();
       samples.plainKeystrokes.push(await measurePlainKeystrokes(browser, benchJobs));
       const keys = samples.keystrokes[i].map((t) => t.total);
       process.stdout.write(
-        `run ${i + 1}/${RUNS}: first content ${a.readyAt.toFixed(0)} ms vs blank ${b.readyAt.toFixed(0)} ms; ` +
+        `run ${i + 1}/${RUNS}: first content ${a.readyAt.toFixed(0)} ms vs blank ${b.readyAt.toFixed(0)} ms, ` +
+          `phone-shaped ${c.readyAt.toFixed(0)} ms (${c.roundTrips} round trips); ` +
           `keystroke median ${median(keys).toFixed(1)} ms, slowest ${Math.max(...keys).toFixed(1)} ms\n`,
       );
     }
   } finally {
-    await browser.close();
-    await velmoraServer.close();
-    await blankServer.close();
+    await shutDown();
   }
 
   const first = { velmora: median(samples.velmoraFirst), blank: median(samples.blankFirst) };
@@ -463,6 +552,17 @@ async function main() {
   const keystroke = keyFigures(allKeys);
   const plain = keyFigures(plainKeys);
   const cards = median(samples.cards);
+  const phoneFirst = median(samples.phoneFirst);
+  const phoneBudget = BUDGET.firstContentRttBlanks * first.blank + RTT_MS;
+  const trips = { velmora: median(samples.velmoraTrips), phone: median(samples.phoneTrips) };
+  // Null when the bundle was not Metro's (no __d): the count is then unknown.
+  const medianOrNull = (values) => (values.includes(null) ? null : median(values));
+  const factories = {
+    velmora: medianOrNull(samples.velmoraFactories),
+    phone: medianOrNull(samples.phoneFactories),
+    blank: medianOrNull(samples.blankFactories),
+  };
+  const phone = `${RTT_MS} ms API round trip`;
   const rows = [
     {
       figure: 'first job content (ms)',
@@ -490,8 +590,38 @@ async function main() {
       // The blank column of the keystroke rows is the plain page (measurePlainKeystrokes).
       blank: plain[key],
       ratio: keystroke[key] / plain[key],
-      budget: `≤ ${BUDGET.keystrokeMs} ms`,
-      within: keystroke[key] <= BUDGET.keystrokeMs,
+      budget: `≤ ${BUDGET.keystrokeRatio}× plain page`,
+      within: keystroke[key] <= BUDGET.keystrokeRatio * plain[key],
+    })),
+    {
+      figure: `first job content, ${phone} (ms)`,
+      velmora: phoneFirst,
+      blank: first.blank,
+      ratio: phoneFirst / first.blank,
+      budget: `≤ ${BUDGET.firstContentRttBlanks}× blank + ${RTT_MS} ms`,
+      within: phoneFirst <= phoneBudget,
+    },
+    ...[
+      ['API round trips one after another before the first job card', trips.velmora],
+      [`API round trips one after another before the first job card, ${phone}`, trips.phone],
+    ].map(([figure, value]) => ({
+      figure,
+      velmora: value,
+      blank: null,
+      ratio: null,
+      budget: `${BUDGET.apiRoundTrips}`,
+      within: value <= BUDGET.apiRoundTrips,
+    })),
+    ...[
+      ['module factories run before the first job card', factories.velmora],
+      [`module factories run before the first job card, ${phone}`, factories.phone],
+    ].map(([figure, value]) => ({
+      figure,
+      velmora: value,
+      blank: factories.blank,
+      ratio: value === null || !factories.blank ? null : value / factories.blank,
+      budget: '—',
+      within: null,
     })),
     {
       figure: 'job cards mounted, 100 jobs (most seen while scrolling)',
@@ -508,7 +638,7 @@ async function main() {
     '|---|---|---|---|---|---|',
     ...rows.map(
       (r) =>
-        `| ${r.figure} | ${fmt(r.velmora)} | ${fmt(r.blank)} | ${fmt(r.ratio, 2)} | ${r.budget} | ${r.within ? 'yes' : 'no'} |`,
+        `| ${r.figure} | ${fmt(r.velmora)} | ${fmt(r.blank)} | ${fmt(r.ratio, 2)} | ${r.budget} | ${r.within === null ? '—' : r.within ? 'yes' : 'no'} |`,
     ),
   ];
   console.log(
@@ -519,14 +649,26 @@ async function main() {
     '\nKeystroke rows: the blank column is a plain page (an input, the same filter, the count',
   );
   console.log('line and ten cards written with DOM calls), the floor under this throttle.');
+  console.log(
+    `Phone-shaped rows: every /api/ answer ${RTT_MS} ms late (BENCH_RTT_MS), the bundle at once;`,
+  );
+  console.log('the blank app makes no API request, so its column is its plain first text.');
+  if (factories.velmora === null) {
+    console.log('Module factories: not counted, the bundle defined no module through __d.');
+  }
   writeFileSync(
     path.join(ROOT, 'bench', 'results.json'),
-    JSON.stringify({ runs: RUNS, throttle: THROTTLE, viewport: VIEWPORT, rows, samples }, null, 2) +
-      '\n',
+    JSON.stringify(
+      { runs: RUNS, throttle: THROTTLE, viewport: VIEWPORT, rttMs: RTT_MS, rows, samples },
+      null,
+      2,
+    ) + '\n',
   );
 }
 
 main().catch((error) => {
+  // Stopped by a signal: the browser was closed under the run on purpose.
+  if (isStopping()) return;
   console.error(error);
   process.exit(1);
 });

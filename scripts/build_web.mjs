@@ -29,5 +29,9 @@ export function buildWeb({
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  buildWeb({ siteBaseUrl: process.env.EXPO_PUBLIC_SITE_BASE_URL ?? '' });
+  // Any arguments go to expo export as they are (--no-minify, --source-maps).
+  buildWeb({
+    siteBaseUrl: process.env.EXPO_PUBLIC_SITE_BASE_URL ?? '',
+    extraArgs: process.argv.slice(2),
+  });
 }

@@ -6,11 +6,13 @@ import { useAppColors } from '../constants/colors';
 import { applySystemBars } from '../platform/system_ui';
 import { AdmitCardScreen } from '../screens/admit_card_screen';
 import { HomeScreen } from '../screens/home_screen';
+import { presentJobDetail } from '../screens/job_detail_sheet';
 import { JobsScreen } from '../screens/jobs_screen';
 import { ResultsScreen } from '../screens/results_screen';
 import { SettingsScreen } from '../screens/settings_screen';
 import { NotificationService } from '../services/notification_service';
 import { AppBottomNav } from '../widgets/bottom_nav';
+import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
 import { SubscribeDialog } from '../widgets/subscribe_dialog';
 import { _initFcm } from './push_intake';
 import { SubscriptionService } from '../services/subscription_service';
@@ -22,6 +24,9 @@ export interface MainShellProps {
   isDark: boolean;
   onToggleTheme: () => void;
 }
+
+// Every list, page and alert opens jobs in this one sheet.
+setJobSheetPresenter(presentJobDetail);
 
 export function MainShell({ isDark, onToggleTheme }: MainShellProps) {
   const colors = useAppColors();

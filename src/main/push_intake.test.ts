@@ -6,7 +6,6 @@ import type { RunningDevServer } from '../../devserver/server';
 import { appConfig } from '../config';
 import type { RemoteMessage } from '../platform/messaging';
 import { debugLines, messagingMock } from '../platform/testing/controls';
-import { openJobDetail } from '../screens/job_detail_sheet';
 import { ApiService } from '../services/api_service';
 import { NotificationItem, NotificationService } from '../services/notification_service';
 import { clearFloatingMessages, currentFloatingMessage } from '../widgets/floating_message';
@@ -17,8 +16,12 @@ import {
   _openJobFromNotif,
   LAUNCH_MESSAGE_DELAY_MS,
 } from './push_intake';
+import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
+import type { Job } from '../models/job';
 
-jest.mock('../screens/job_detail_sheet', () => ({ openJobDetail: jest.fn() }));
+// Records the jobs that would open in the sheet.
+const openJobDetail = jest.fn<void, [Job]>();
+setJobSheetPresenter(openJobDetail);
 
 const KNOWN_SLUG = 'ssc-gd-2027';
 const SENT = Date.UTC(2025, 2, 7, 9, 5, 7, 40);

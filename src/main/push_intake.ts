@@ -5,10 +5,9 @@ import { ownMember } from '../models/json';
 import { debugLog } from '../platform/debug_log';
 import { messagingPlatform } from '../platform/messaging';
 import type { RemoteMessage } from '../platform/messaging';
-import { openJobDetail } from '../screens/job_detail_sheet';
-import { ApiService } from '../services/api_service';
 import { NotificationItem, NotificationService } from '../services/notification_service';
 import { showFloatingMessage } from '../widgets/floating_message';
+import { openAlertJob } from '../widgets/job_sheet_opener';
 
 /** How long a foreground alert without "View" stays on screen. */
 export const ALERT_MESSAGE_MS = 5000;
@@ -81,9 +80,7 @@ export async function _openJobFromNotif(item: NotificationItem, isShown: IsShown
   const key = item.jobKey;
   if (key === null) return;
   try {
-    const job = await ApiService.instance.fetchJobBySlug(key);
-    if (!isShown()) return;
-    openJobDetail(job);
+    await openAlertJob(key, { isShown });
   } catch {
     // Nothing the user could act on.
   }

@@ -7,7 +7,6 @@ import { isJsonObject, parseJson } from '../models/json';
 import { messagingPlatform } from '../platform/messaging';
 import type { RemoteMessage } from '../platform/messaging';
 import { debugLines, messagingMock, resetPlatformMocks } from '../platform/testing/controls';
-import { openJobDetail } from '../screens/job_detail_sheet';
 import { ApiService } from '../services/api_service';
 import { AppException } from '../services/app_exception';
 import { NotificationItem, NotificationService } from '../services/notification_service';
@@ -19,8 +18,11 @@ import {
   _messageToItem,
   LAUNCH_MESSAGE_DELAY_MS,
 } from './push_intake';
+import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
 
-jest.mock('../screens/job_detail_sheet', () => ({ openJobDetail: jest.fn() }));
+// Records the jobs that would open in the sheet.
+const openJobDetail = jest.fn<void, [Job]>();
+setJobSheetPresenter(openJobDetail);
 
 const NOW = Date.UTC(2025, 2, 7, 9, 5, 7, 40);
 /** The largest distance from the epoch that a date can hold, either way. */

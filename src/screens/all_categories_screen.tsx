@@ -8,7 +8,7 @@ import type { AppColorSet } from '../constants/colors';
 import { ALL_CATEGORIES } from '../constants/job_categories';
 import type { JobCategory } from '../constants/job_categories';
 import type { RootStackParamList } from '../widgets/navigation';
-import { PageTitleBar } from '../widgets/page_title_bar';
+import { PageTitleBar } from '../widgets/title_bar';
 import { chunkRows } from '../widgets/list_layout';
 
 // accentOrange at alpha 15 of 255.

@@ -1,23 +1,21 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AppColors, Tints, useAppColors, withAlpha } from '../constants/colors';
 import type { RootStackParamList } from '../widgets/navigation';
 import type { Job } from '../models/job';
 import { ApiService } from '../services/api_service';
-import { PageTitleBar } from '../widgets/page_title_bar';
-import { openJobDetail } from './job_detail_sheet';
+import {
+  CentredSpinner,
+  EmojiArt,
+  EmptyView,
+  ErrorView,
+  LARGE_SPINNER,
+} from '../widgets/state_views';
+import { PageTitleBar } from '../widgets/title_bar';
+import { openJobDetail } from '../widgets/job_sheet_opener';
 import { useLoad } from '../widgets/hooks';
 
 const CATEGORY_JOBS_LIMIT = 100;
@@ -41,32 +39,29 @@ export function CategoryJobsScreen({ route }: Props) {
   let stateView;
   if (isLoading) {
     stateView = (
-      <View style={styles.centred}>
-        <ActivityIndicator size="large" color={AppColors.accentOrange} />
-        <Text style={styles.loadingText}>Loading recruitment alerts...</Text>
-      </View>
+      <CentredSpinner
+        color={AppColors.accentOrange}
+        {...LARGE_SPINNER}
+        caption="Loading recruitment alerts..."
+        captionColor={Tints.grey}
+      />
     );
   } else if (error !== null) {
     stateView = (
-      <View style={styles.centred}>
-        <Text style={styles.bigIcon}>⚠️</Text>
-        <Text style={[styles.stateTitle, { color: colors.textPrimary }]}>Failed to load jobs</Text>
-        <Button mode="text" textColor={AppColors.accentOrange} onPress={() => void load()}>
-          Retry
-        </Button>
-      </View>
+      <ErrorView
+        message="Failed to load jobs"
+        warningSign
+        accent={AppColors.accentOrange}
+        onRetry={() => void load()}
+      />
     );
   } else {
     stateView = (
-      <View style={styles.centred}>
-        <Text style={styles.bigIcon}>📁</Text>
-        <Text style={[styles.stateTitle, { color: colors.textPrimary }]}>
-          No Active Jobs Currently
-        </Text>
-        <Text style={[styles.stateText, { color: colors.textSecondary }]}>
-          Check back later for new alerts.
-        </Text>
-      </View>
+      <EmptyView
+        art={<EmojiArt emoji="📁" />}
+        title="No Active Jobs Currently"
+        text="Check back later for new alerts."
+      />
     );
   }
 
@@ -146,11 +141,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   listContent: { padding: 16, gap: 12 },
   listEmpty: { flexGrow: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
-  loadingText: { marginTop: 8, fontSize: 13, color: Tints.grey },
-  bigIcon: { fontSize: 44 },
-  stateTitle: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  stateText: { fontSize: 13, textAlign: 'center' },
   card: {
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,

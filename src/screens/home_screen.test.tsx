@@ -6,12 +6,15 @@ import { clearFloatingMessages } from '../widgets/floating_message';
 import { closeAllOverlays } from '../widgets/overlay_host';
 import { HomeScreen } from './home_screen';
 import { heroFigures } from '../widgets/home_sections';
-import { openJobDetail } from './job_detail_sheet';
 import { harnessNavigation, jobJson, ScreenHarness } from './testing/screen_harness';
 import { makeJob } from './testing/job_records';
 import { spokenNameOf } from './testing/spoken_names';
+import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
+import type { Job } from '../models/job';
 
-jest.mock('./job_detail_sheet', () => ({ openJobDetail: jest.fn() }));
+// Records the jobs that would open in the sheet.
+const openJobDetail = jest.fn<void, [Job]>();
+setJobSheetPresenter(openJobDetail);
 
 describe('headline figures', () => {
   it.each([

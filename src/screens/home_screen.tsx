@@ -2,8 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTheme } from 'react-native-paper';
 
 import darkLogo from '../../assets/logos/dark_logo.png';
 import lightLogo from '../../assets/logos/light_logo.png';
@@ -19,6 +18,8 @@ import MaterialCommunityIcons from '../widgets/icon';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
 import { SubscribeDialog } from '../widgets/subscribe_dialog';
 import { TAP_SLOP } from '../widgets/tap_target';
+import { CentredSpinner, ErrorView, LARGE_SPINNER } from '../widgets/state_views';
+import { TitleBar } from '../widgets/title_bar';
 import {
   _CategoryGrid,
   _DeadlineRow,
@@ -26,7 +27,7 @@ import {
   _FeaturedScroller,
   _HeroBanner,
 } from '../widgets/home_sections';
-import { openJobDetail } from './job_detail_sheet';
+import { openJobDetail } from '../widgets/job_sheet_opener';
 import { useIsMounted, useLoad } from '../widgets/hooks';
 
 export const HOME_JOB_LIMIT = 50;
@@ -102,28 +103,22 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
   let body;
   if (isLoading) {
     body = (
-      <View style={styles.centred} testID="home-loading">
-        <ActivityIndicator color={AppColors.accentOrange} size="large" />
-        <Text style={[styles.loadingText, { color: colors.textSecondary }]}>
-          Loading recruitment alerts...
-        </Text>
-      </View>
+      <CentredSpinner
+        testID="home-loading"
+        color={AppColors.accentOrange}
+        {...LARGE_SPINNER}
+        caption="Loading recruitment alerts..."
+      />
     );
   } else if (error !== null) {
     body = (
-      <View style={styles.centred} testID="home-error">
-        <Text style={styles.errorIcon}>⚠️</Text>
-        <Text style={[styles.errorTitle, { color: colors.textPrimary }]}>Failed to load data</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retry"
-          onPress={() => void load()}
-          style={styles.retry}
-          hitSlop={TAP_SLOP.textButton}
-        >
-          <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
-      </View>
+      <ErrorView
+        testID="home-error"
+        message="Failed to load data"
+        warningSign
+        accent={AppColors.accentOrange}
+        onRetry={() => void load()}
+      />
     );
   } else {
     body = (
@@ -205,60 +200,54 @@ function noop() {}
 function HomeHeader({ unreadCount, onBell }: { unreadCount: number; onBell: () => void }) {
   const colors = useAppColors();
   const { dark } = useTheme();
-  const { top } = useSafeAreaInsets();
   const hasUnread = unreadCount > 0;
   return (
-    <View
-      style={[
-        styles.header,
-        { paddingTop: top, height: HEADER_HEIGHT + top, backgroundColor: colors.surface },
-      ]}
-    >
-      <Image
-        testID={dark ? 'home-logo-dark' : 'home-logo-light'}
-        source={dark ? darkLogo : lightLogo}
-        accessibilityLabel="Velmora"
-        style={styles.logo}
-        resizeMode="contain"
-      />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={hasUnread ? `Notifications, ${unreadCount} unread` : 'Notifications'}
-        onPress={onBell}
-        hitSlop={TAP_SLOP.bell}
-        style={[
-          styles.bell,
-          {
-            top: top + (HEADER_HEIGHT - 40) / 2,
-            backgroundColor: colors.surface,
-            borderColor: colors.border,
-          },
-        ]}
-      >
-        <MaterialCommunityIcons
-          name="bell-outline"
-          size={22}
-          color={hasUnread ? AppColors.accentOrange : colors.textSecondary}
+    <TitleBar
+      divider="none"
+      rowStyle={styles.headerRow}
+      centre={
+        <Image
+          testID={dark ? 'home-logo-dark' : 'home-logo-light'}
+          source={dark ? darkLogo : lightLogo}
+          accessibilityLabel="Velmora"
+          style={styles.logo}
+          resizeMode="contain"
         />
-        {hasUnread && (
-          <View style={styles.badge} testID="home-bell-badge">
-            {/* The bell's label already says the count; "9+" is not read out again. */}
-            <Text style={styles.badgeText} aria-hidden>
-              {badgeText(unreadCount)}
-            </Text>
-          </View>
-        )}
-      </Pressable>
-    </View>
+      }
+      trailing={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={hasUnread ? `Notifications, ${unreadCount} unread` : 'Notifications'}
+          onPress={onBell}
+          hitSlop={TAP_SLOP.bell}
+          style={[styles.bell, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        >
+          <MaterialCommunityIcons
+            name="bell-outline"
+            size={22}
+            color={hasUnread ? AppColors.accentOrange : colors.textSecondary}
+          />
+          {hasUnread && (
+            <View style={styles.badge} testID="home-bell-badge">
+              {/* The bell's label already says the count; "9+" is not read out again. */}
+              <Text style={styles.badgeText} aria-hidden>
+                {badgeText(unreadCount)}
+              </Text>
+            </View>
+          )}
+        </Pressable>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { alignItems: 'center', justifyContent: 'center', zIndex: 1 },
+  headerRow: { height: HEADER_HEIGHT },
   logo: { height: 68, width: 255 },
   bell: {
     position: 'absolute',
+    top: (HEADER_HEIGHT - 40) / 2,
     right: 12,
     width: 40,
     height: 40,
@@ -282,12 +271,6 @@ const styles = StyleSheet.create({
   badgeText: { color: AppColors.white, fontSize: 10, fontWeight: '800' },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  loadingText: { marginTop: 16, fontSize: 14 },
-  errorIcon: { fontSize: 48 },
-  errorTitle: { marginTop: 12, fontSize: 16, fontWeight: '700' },
-  retry: { marginTop: 12, paddingHorizontal: 16, paddingVertical: 8 },
-  retryText: { color: AppColors.accentOrange, fontSize: 15, fontWeight: '700' },
   column: { margin: 16 },
   headingRow: {
     marginTop: 24,

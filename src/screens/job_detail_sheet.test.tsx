@@ -7,7 +7,7 @@ import type { JobFields } from '../models/job';
 import { callsOf, launchedUrls, linksMock } from '../platform/testing/controls';
 import { currentFloatingMessage } from '../widgets/floating_message';
 import { closeAllOverlays } from '../widgets/overlay_host';
-import { openJobDetail } from './job_detail_sheet';
+import { presentJobDetail as openJobDetail } from './job_detail_sheet';
 import { makeJob } from './testing/job_records';
 import { renderWithAppLayers } from './testing/render_app_layers';
 

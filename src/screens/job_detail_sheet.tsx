@@ -19,10 +19,10 @@ const ORANGE_FAINT = withAlpha(AppColors.accentOrange, 20);
 const GREEN_FAINT = withAlpha(AppColors.accentGreen, 20);
 
 /**
- * Opens the detail sheet of one job over whatever is on screen. This is the
- * only way the sheet is shown; nobody waits for it to close.
+ * Presents the detail sheet of one job over whatever is on screen. This is the
+ * only way the sheet is shown: the root hands it to the widgets' job sheet opener.
  */
-export function openJobDetail(job: Job): void {
+export function presentJobDetail(job: Job): void {
   presentBottomSheet(<JobDetailSheet job={job} />, {
     testID: 'job-detail',
     dismissLabel: 'Dismiss job details',

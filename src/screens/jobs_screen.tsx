@@ -1,6 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
   RefreshControl,
@@ -11,8 +10,6 @@ import {
   View,
 } from 'react-native';
 import type { ListRenderItem, StyleProp, ViewStyle } from 'react-native';
-import { Button } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, BOTTOM_BAR_CLEARANCE, useAppColors } from '../constants/colors';
 import type { AppColorSet } from '../constants/colors';
@@ -31,7 +28,9 @@ import MaterialCommunityIcons from '../widgets/icon';
 import { JobCard } from '../widgets/job_card';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
 import { TAP_SLOP } from '../widgets/tap_target';
-import { openJobDetail } from './job_detail_sheet';
+import { CentredSpinner, EmptyView, ErrorView, LARGE_SPINNER } from '../widgets/state_views';
+import { TitleBar } from '../widgets/title_bar';
+import { openJobDetail } from '../widgets/job_sheet_opener';
 import { useLoad } from '../widgets/hooks';
 import { interleaveAds } from '../widgets/list_layout';
 
@@ -105,7 +104,6 @@ const fetchAllJobs = () => ApiService.instance.fetchJobs({ limit: JOBS_LIMIT });
 export function JobsScreen() {
   const colors = useAppColors();
   const themed = themedStyles(colors);
-  const insets = useSafeAreaInsets();
   const { data, isLoading, error, load, refresh } = useLoad(fetchAllJobs);
   const [query, setQuery] = useState('');
   const [selectedCategory, setSelectedCategory] = useState(ALL_SLUG);
@@ -136,32 +134,36 @@ export function JobsScreen() {
   // The slot keeps its one ad; it has nothing to redraw on a keystroke.
   const banner = useMemo(() => <BannerAdWidget />, []);
   const clearQuery = useCallback(() => setQuery(''), []);
+  // Nothing in it changes with a keystroke.
+  const titleBar = useMemo(
+    () => (
+      <TitleBar
+        title="Browse Jobs"
+        titleStyle={base.title}
+        rowStyle={base.titleRow}
+        divider="hairline"
+      />
+    ),
+    [],
+  );
 
   let body;
   if (isLoading) {
     body = (
-      <View style={base.centred}>
-        <ActivityIndicator
-          testID="jobs-loading"
-          accessibilityLabel="Loading jobs"
-          size="large"
-          color={AppColors.accentOrange}
-        />
-      </View>
+      <CentredSpinner
+        testID="jobs-loading"
+        label="Loading jobs"
+        color={AppColors.accentOrange}
+        {...LARGE_SPINNER}
+      />
     );
   } else if (error !== null) {
     body = (
-      <View style={base.centred}>
-        <Text style={themed.errorText}>Failed to load jobs</Text>
-        <Button
-          mode="text"
-          textColor={AppColors.accentOrange}
-          onPress={() => void load()}
-          hitSlop={TAP_SLOP.paperButton}
-        >
-          Retry
-        </Button>
-      </View>
+      <ErrorView
+        message="Failed to load jobs"
+        accent={AppColors.accentOrange}
+        onRetry={() => void load()}
+      />
     );
   } else {
     body = (
@@ -194,28 +196,11 @@ export function JobsScreen() {
 
   return (
     <View style={themed.page}>
-      <_TitleBar topInset={insets.top} colors={colors} />
+      {titleBar}
       {body}
     </View>
   );
 }
-
-const _TitleBar = memo(function TitleBar({
-  topInset,
-  colors,
-}: {
-  topInset: number;
-  colors: AppColorSet;
-}) {
-  const themed = themedStyles(colors);
-  return (
-    <View style={[themed.titleBar, { paddingTop: topInset + 14 }]}>
-      <Text role="heading" style={themed.title}>
-        Browse Jobs
-      </Text>
-    </View>
-  );
-});
 
 interface SearchBoxProps {
   query: string;
@@ -368,20 +353,27 @@ const _JobList = memo(function JobList({ entries, onRefresh, colors }: JobListPr
 });
 
 function _EmptyView({ colors }: { colors: AppColorSet }) {
-  const themed = themedStyles(colors);
   return (
-    <View style={base.empty}>
-      <MaterialCommunityIcons name="magnify-close" size={56} color={colors.textMuted} aria-hidden />
-      <Text style={themed.emptyTitle}>No jobs found</Text>
-      <Text style={themed.emptyText}>Try different filters or keywords</Text>
-    </View>
+    <EmptyView
+      art={
+        <MaterialCommunityIcons
+          name="magnify-close"
+          size={56}
+          color={colors.textMuted}
+          aria-hidden
+        />
+      }
+      title="No jobs found"
+      text="Try different filters or keywords"
+    />
   );
 }
 
 const CHIP_SLOP = TAP_SLOP.chip.top ?? 0;
 
 const base = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  titleRow: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 14 },
+  title: { fontSize: 22 },
   loaded: { flex: 1 },
   // The slop of a chip only works inside its scrolling row, so the row reaches
   // that far above and below without taking more room.
@@ -398,7 +390,6 @@ const base = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: BOTTOM_BAR_CLEARANCE },
   listEmpty: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
 });
 
 // Registered once per colour set: a keystroke re-renders the search box and
@@ -406,15 +397,6 @@ const base = StyleSheet.create({
 function makeThemedStyles(colors: AppColorSet) {
   return StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.background },
-    titleBar: {
-      paddingHorizontal: 20,
-      paddingBottom: 14,
-      borderBottomWidth: StyleSheet.hairlineWidth,
-      backgroundColor: colors.surface,
-      borderColor: colors.border,
-    },
-    title: { fontSize: 22, fontWeight: '800', color: colors.textPrimary },
-    errorText: { fontSize: 16, fontWeight: '700', color: colors.textPrimary },
     header: {
       paddingHorizontal: 16,
       paddingTop: 12,
@@ -449,8 +431,6 @@ function makeThemedStyles(colors: AppColorSet) {
       fontSize: 13,
       color: colors.textSecondary,
     },
-    emptyTitle: { marginTop: 8, fontSize: 16, fontWeight: '700', color: colors.textPrimary },
-    emptyText: { fontSize: 13, color: colors.textSecondary },
   });
 }
 

@@ -20,13 +20,18 @@ import {
   FloatingMessageHost,
 } from '../widgets/floating_message';
 import { closeAllOverlays, OverlayHost } from '../widgets/overlay_host';
-import { openJobDetail } from './job_detail_sheet';
 import { NotificationsScreen } from './notifications_screen';
 import { unspokenText } from './testing/spoken_names';
+import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
+import type { Job } from '../models/job';
 
-jest.mock('./job_detail_sheet', () => ({ openJobDetail: jest.fn() }));
+// Records the jobs that would open in the sheet.
+const openJobDetail = jest.fn<void, [Job]>();
+setJobSheetPresenter(openJobDetail);
 
 const KNOWN_SLUG = 'ssc-gd-2027';
+// The devserver takes control requests only with the JSON type.
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
 const NOW = Date.now();
 
 let server: RunningDevServer;
@@ -37,7 +42,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 afterEach(async () => {
-  await fetch(`${server.url}/__reset`, { method: 'POST', body: '{}' });
+  await fetch(`${server.url}/__reset`, { method: 'POST', headers: JSON_HEADERS, body: '{}' });
   jest.mocked(openJobDetail).mockClear();
   await act(async () => {
     closeAllOverlays();
@@ -120,7 +125,7 @@ describe('NotificationsScreen', () => {
       NotificationService.removeListener(listener);
     }
 
-    expect(screen.getByRole('header')).toHaveTextContent('Notifications');
+    expect(screen.getByRole('heading', { name: 'Notifications' })).toBeOnTheScreen();
     const titles = screen.getAllByText(/^Alert \d+$/).map((node) => node.props.children);
     expect(titles).toEqual(['Alert 1', 'Alert 5', 'Alert 30']);
     // The list keeps the state it was opened with.
@@ -163,6 +168,7 @@ describe('NotificationsScreen', () => {
     await seed(alert(3, { jobSlug: '', jobId: '1101', title: 'By id' }));
     await fetch(`${server.url}/__faults`, {
       method: 'POST',
+      headers: JSON_HEADERS,
       body: JSON.stringify({ path: '/api/jobs/1101', delayMs: 1500 }),
     });
     await openInbox();
@@ -204,6 +210,7 @@ describe('NotificationsScreen', () => {
     await seed(alert(1));
     await fetch(`${server.url}/__faults`, {
       method: 'POST',
+      headers: JSON_HEADERS,
       body: JSON.stringify({ path: `/api/jobs/${KNOWN_SLUG}`, delayMs: 1500 }),
     });
     await openInbox();
@@ -221,6 +228,7 @@ describe('NotificationsScreen', () => {
     await seed(alert(1, { jobSlug: 'no-such-job' }));
     await fetch(`${server.url}/__faults`, {
       method: 'POST',
+      headers: JSON_HEADERS,
       body: JSON.stringify({ path: '/api/jobs/no-such-job', delayMs: 1500 }),
     });
     await openInbox();

@@ -10,20 +10,11 @@ import {
   View,
 } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  Dialog,
-  Modal,
-  Portal,
-  Text as PaperText,
-} from 'react-native-paper';
+import { Button, Modal, Portal } from 'react-native-paper';
 
 import { AppColors, BOTTOM_BAR_CLEARANCE, useAppColors } from '../constants/colors';
 import type { AppColorSet } from '../constants/colors';
 import { debugLog } from '../platform/debug_log';
-import { ApiService } from '../services/api_service';
 import { errorText } from '../services/app_exception';
 import { NotificationService } from '../services/notification_service';
 import type { NotificationItem } from '../services/notification_service';
@@ -32,7 +23,10 @@ import MaterialCommunityIcons from '../widgets/icon';
 import { presentOverlay } from '../widgets/overlay_host';
 import type { OverlayHandle } from '../widgets/overlay_host';
 import { TAP_SLOP } from '../widgets/tap_target';
-import { openJobDetail } from './job_detail_sheet';
+import { askToConfirm } from '../widgets/confirm_dialog';
+import { EmptyView, Spinner } from '../widgets/state_views';
+import { TitleBar } from '../widgets/title_bar';
+import { openAlertJob } from '../widgets/job_sheet_opener';
 import { useIsMounted, useLoad } from '../widgets/hooks';
 
 export const JOB_ERROR_MESSAGE_MS = 5000;
@@ -92,11 +86,11 @@ export function NotificationsScreen() {
       if (!mounted.current) return;
       const loading = present((close) => <_LoadingDialog onBack={close} />);
       try {
-        const job = await ApiService.instance.fetchJobBySlug(key);
-        if (!mounted.current) return;
-        // Closes this indicator alone, even if back has closed it already.
-        loading.close();
-        openJobDetail(job);
+        await openAlertJob(key, {
+          isShown: () => mounted.current,
+          // Closes this indicator alone, even if back has closed it already.
+          beforeOpen: () => loading.close(),
+        });
       } catch (e) {
         if (!mounted.current) return;
         loading.close();
@@ -111,19 +105,16 @@ export function NotificationsScreen() {
   );
 
   const _clearAll = useCallback(async () => {
-    const confirmed = await new Promise<boolean>((resolve) => {
-      let answer = false;
-      const dialog = present((close) => (
-        <_ClearAllDialog
-          onAnswer={(yes) => {
-            answer = yes;
-            close();
-          }}
-          onDismiss={close}
-        />
-      ));
-      void dialog.closed.then(() => resolve(answer));
-    });
+    const confirmed = await askToConfirm(
+      {
+        title: 'Clear all notifications?',
+        message: 'This will remove all notifications from this device.',
+        confirmLabel: 'Clear All',
+        testID: 'clear-all-dialog',
+        look: 'material',
+      },
+      present,
+    );
     if (!confirmed) return;
     await NotificationService.deleteAll();
     if (mounted.current) setClearedList(latestData.current);
@@ -144,7 +135,7 @@ export function NotificationsScreen() {
       </View>
     );
   } else if (alerts.length === 0) {
-    body = <_EmptyState colors={colors} />;
+    body = <_EmptyState />;
   } else {
     body = (
       <FlatList
@@ -171,30 +162,27 @@ export function NotificationsScreen() {
       style={[styles.page, { backgroundColor: colors.background }]}
       testID="notifications-screen"
     >
-      <Appbar.Header
-        style={[
-          styles.titleBar,
-          { backgroundColor: colors.surface, borderBottomColor: colors.border },
-        ]}
-      >
-        <Appbar.BackAction onPress={() => navigation.goBack()} color={colors.textPrimary} />
-        <Appbar.Content
-          title="Notifications"
-          titleStyle={[styles.title, { color: colors.textPrimary }]}
-        />
-        {alerts.length > 0 && (
-          <Button
-            mode="text"
-            textColor={AppColors.accentRed}
-            labelStyle={styles.clearAllLabel}
-            onPress={() => void _clearAll()}
-            accessibilityLabel="Clear All"
-            hitSlop={TAP_SLOP.paperButton}
-          >
-            Clear All
-          </Button>
-        )}
-      </Appbar.Header>
+      <TitleBar
+        title="Notifications"
+        titleStyle={styles.title}
+        rowStyle={styles.titleRow}
+        onBack={() => navigation.goBack()}
+        backLook="arrow"
+        trailing={
+          alerts.length > 0 && (
+            <Button
+              mode="text"
+              textColor={AppColors.accentRed}
+              labelStyle={styles.clearAllLabel}
+              onPress={() => void _clearAll()}
+              accessibilityLabel="Clear All"
+              hitSlop={TAP_SLOP.paperButton}
+            >
+              Clear All
+            </Button>
+          )
+        }
+      />
       {body}
     </View>
   );
@@ -209,8 +197,7 @@ function Separator() {
 }
 
 function _Spinner() {
-  // Size 20 draws the ring with a stroke of 2.
-  return <ActivityIndicator color={orange} size={20} accessibilityLabel="Loading" />;
+  return <Spinner color={orange} size={20} strokeWidth={2} />;
 }
 
 /** Non-dismissible by a tap outside; back closes it (and only it). */
@@ -234,52 +221,19 @@ function _LoadingDialog({ onBack }: { onBack: () => void }) {
   );
 }
 
-function _ClearAllDialog({
-  onAnswer,
-  onDismiss,
-}: {
-  onAnswer: (yes: boolean) => void;
-  onDismiss: () => void;
-}) {
+function _EmptyState() {
   return (
-    <Portal>
-      <Dialog visible onDismiss={onDismiss} testID="clear-all-dialog">
-        <Dialog.Title>Clear all notifications?</Dialog.Title>
-        <Dialog.Content>
-          <PaperText variant="bodyMedium">
-            This will remove all notifications from this device.
-          </PaperText>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => onAnswer(false)} hitSlop={TAP_SLOP.paperButton}>
-            Cancel
-          </Button>
-          <Button
-            textColor={AppColors.accentRed}
-            onPress={() => onAnswer(true)}
-            hitSlop={TAP_SLOP.paperButton}
-          >
-            Clear All
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
-}
-
-function _EmptyState({ colors }: { colors: AppColorSet }) {
-  return (
-    <View style={styles.centre} testID="notifications-empty">
-      <View style={[styles.emptyDisc, { backgroundColor: orangeAt(15) }]}>
-        <MaterialCommunityIcons name="bell-outline" size={44} color={orange} aria-hidden />
-      </View>
-      <Text role="heading" style={[styles.emptyHeading, { color: colors.textPrimary }]}>
-        No Notifications Yet
-      </Text>
-      <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
-        {"You'll see job alerts here\nwhen new positions are posted."}
-      </Text>
-    </View>
+    <EmptyView
+      testID="notifications-empty"
+      large
+      art={
+        <View style={[styles.emptyDisc, { backgroundColor: orangeAt(15) }]}>
+          <MaterialCommunityIcons name="bell-outline" size={44} color={orange} aria-hidden />
+        </View>
+      }
+      title="No Notifications Yet"
+      text={"You'll see job alerts here\nwhen new positions are posted."}
+    />
   );
 }
 
@@ -374,8 +328,9 @@ const _NotifTile = memo(function NotifTile({ item, colors, onTap }: NotifTilePro
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  titleBar: { borderBottomWidth: 1, elevation: 0 },
-  title: { fontSize: 18, fontWeight: '900' },
+  // The Material small app bar: 64 high with its line, 4 in at the ends.
+  titleRow: { height: 63, paddingHorizontal: 4 },
+  title: { marginLeft: 12, fontWeight: '900', lineHeight: 28 },
   clearAllLabel: { fontWeight: '700' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: BOTTOM_BAR_CLEARANCE },
@@ -388,8 +343,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyHeading: { marginTop: 20, fontSize: 18, fontWeight: '900' },
-  emptyText: { marginTop: 8, fontSize: 13.5, lineHeight: 13.5 * 1.5, textAlign: 'center' },
   tile: {
     flexDirection: 'row',
     padding: 14,

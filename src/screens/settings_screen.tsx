@@ -3,8 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ComponentProps, ReactNode } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Switch } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Switch } from 'react-native-paper';
 
 import darkLogo from '../../assets/logos/dark_logo.png';
 import { appConfig } from '../config';
@@ -25,13 +24,16 @@ import { NETWORK_ERROR_TEXT } from '../services/subscriber_api';
 import { SubscriptionService } from '../services/subscription_service';
 import { badgeText } from '../widgets/badge_text';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
+import { askToConfirm } from '../widgets/confirm_dialog';
 import { GradientFill } from '../widgets/brand_gradient';
 import { showFloatingMessage } from '../widgets/floating_message';
 import MaterialCommunityIcons from '../widgets/icon';
 import { presentOverlay } from '../widgets/overlay_host';
 import { SubscribeDialog } from '../widgets/subscribe_dialog';
 import { TAP_SLOP } from '../widgets/tap_target';
-import { useIsMounted } from '../widgets/hooks';
+import { LARGE_SPINNER, Spinner } from '../widgets/state_views';
+import { TitleBar } from '../widgets/title_bar';
+import { useIsMounted, useLoad } from '../widgets/hooks';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -58,6 +60,10 @@ export async function _loadSettingsData(): Promise<SettingsData> {
   const subscribedEmail = await SubscriptionService.subscribedAddress();
   const unreadCount = await NotificationService.getUnreadCount();
   return { applicationId, versionName, subscribedEmail, unreadCount };
+}
+
+function _loadSettingsOrFallback(): Promise<SettingsData> {
+  return _loadSettingsData().catch(() => FALLBACK_SETTINGS);
 }
 
 export function shareMessage(applicationId: string): string {
@@ -95,28 +101,19 @@ export interface SettingsScreenProps {
 
 export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: SettingsScreenProps) {
   const colors = useAppColors();
-  const { top } = useSafeAreaInsets();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const shownRef = useIsMounted();
-  const [settings, setSettings] = useState<SettingsData>(FALLBACK_SETTINGS);
-  const latestLoad = useRef(0);
-
-  // Only the newest load may draw; an older one that ends later is dropped.
-  const reload = useCallback(async () => {
-    const ticket = ++latestLoad.current;
-    let next: SettingsData;
-    try {
-      next = await _loadSettingsData();
-    } catch {
-      next = FALLBACK_SETTINGS;
-    }
-    if (shownRef.current && ticket === latestLoad.current) setSettings(next);
-  }, [shownRef]);
+  // Only the newest load may draw; a failed one shows the fallback values.
+  const { data, load: reload } = useLoad(_loadSettingsOrFallback);
+  const settings = data ?? FALLBACK_SETTINGS;
 
   // Exactly on the shell's redraws of this tab, never on this screen's own
-  // renders: a finished load renders again, and must not start another.
+  // renders: a finished load renders again, and must not start another. The
+  // first show has loaded already.
+  const redrawn = useRef(false);
   useEffect(() => {
-    void reload();
+    if (redrawn.current) void reload();
+    redrawn.current = true;
   }, [reload, reloadKey, isDark]);
 
   // Reload once the notifications page has closed and this tab is in front again.
@@ -140,7 +137,15 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
 
   const _confirmUnsubscribe = useCallback(
     async (address: string) => {
-      const yes = await askUnsubscribe(address);
+      const yes = await askToConfirm({
+        title: 'Unsubscribe? 📬',
+        message:
+          'Are you sure you want to stop receiving instant government job alerts? ' +
+          `You will no longer receive updates at ${address}.`,
+        confirmLabel: 'Unsubscribe',
+        testID: 'unsubscribe-confirm',
+        look: 'card',
+      });
       if (!yes || !shownRef.current) return;
       const progress = presentOverlay(() => <ProgressOverlay />);
       const outcome = await SubscriptionService.unsubscribe(address);
@@ -173,16 +178,7 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="settings-screen">
-      <View
-        style={[
-          styles.titleBar,
-          { paddingTop: top, backgroundColor: colors.surface, borderBottomColor: colors.border },
-        ]}
-      >
-        <Text role="heading" style={[styles.title, { color: colors.textPrimary }]}>
-          Settings
-        </Text>
-      </View>
+      <TitleBar title="Settings" align="centre" titleStyle={styles.title} />
       <BannerAdWidget />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <IdentityCard versionName={settings.versionName} />
@@ -414,82 +410,6 @@ function SettingRowView({
 
 const _SettingRow = SettingRowView;
 
-// ---------------------------------------------------------------------------
-// Unsubscribe dialogs
-
-/** Resolves true only for "Unsubscribe"; "Cancel", a tap outside or back all mean no. */
-function askUnsubscribe(address: string): Promise<boolean> {
-  let answer = false;
-  const handle = presentOverlay((close) => (
-    <ConfirmUnsubscribe
-      address={address}
-      onAnswer={(yes) => {
-        answer = yes;
-        close();
-      }}
-    />
-  ));
-  return handle.closed.then(() => answer);
-}
-
-function ConfirmUnsubscribe({
-  address,
-  onAnswer,
-}: {
-  address: string;
-  onAnswer: (yes: boolean) => void;
-}) {
-  const colors = useAppColors();
-  return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onAnswer(false)}>
-      <View style={styles.barrier}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={() => onAnswer(false)}
-        />
-        <View
-          testID="unsubscribe-confirm"
-          style={[styles.confirm, { backgroundColor: colors.surface }]}
-        >
-          <Text role="heading" style={[styles.confirmTitle, { color: colors.textPrimary }]}>
-            Unsubscribe? 📬
-          </Text>
-          <Text style={[styles.confirmText, { color: colors.textSecondary }]}>
-            {'Are you sure you want to stop receiving instant government job alerts? ' +
-              `You will no longer receive updates at ${address}.`}
-          </Text>
-          <View style={styles.confirmActions}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
-              onPress={() => onAnswer(false)}
-              style={styles.confirmButton}
-              hitSlop={TAP_SLOP.textButton}
-            >
-              <Text style={[styles.confirmButtonText, { color: colors.textSecondary }]}>
-                Cancel
-              </Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Unsubscribe"
-              onPress={() => onAnswer(true)}
-              style={styles.confirmButton}
-              hitSlop={TAP_SLOP.textButton}
-            >
-              <Text style={[styles.confirmButtonText, { color: AppColors.accentRed }]}>
-                Unsubscribe
-              </Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
 /** Covers the screen while the request runs; neither a tap nor back closes it. */
 function ProgressOverlay() {
   return (
@@ -501,11 +421,7 @@ function ProgressOverlay() {
       accessibilityLabel="Unsubscribing"
     >
       <View style={styles.barrier} testID="unsubscribe-progress">
-        <ActivityIndicator
-          color={AppColors.accentOrange}
-          size="large"
-          accessibilityLabel="Unsubscribing"
-        />
+        <Spinner color={AppColors.accentOrange} {...LARGE_SPINNER} label="Unsubscribing" />
       </View>
     </Modal>
   );
@@ -515,8 +431,7 @@ const WHITE = AppColors.white;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  titleBar: { borderBottomWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: '800', paddingVertical: 16 },
+  title: { paddingVertical: 16 },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: BOTTOM_BAR_CLEARANCE },
 
@@ -596,10 +511,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirm: { marginHorizontal: 40, borderRadius: 20, padding: 24, maxWidth: 420 },
-  confirmTitle: { fontSize: 18, fontWeight: '800' },
-  confirmText: { marginTop: 12, fontSize: 14, lineHeight: 21 },
-  confirmActions: { marginTop: 20, flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  confirmButton: { paddingHorizontal: 12, paddingVertical: 8 },
-  confirmButtonText: { fontSize: 14, fontWeight: '700' },
 });

@@ -1,11 +1,9 @@
-// The parts that the admit cards and results tabs share: title bar, spinner,
-// error and empty views, the announcement tile and the list body around them.
-import { memo, useEffect, useState } from 'react';
+// The parts that the admit cards and results tabs share: their title bar, the
+// announcement tile and the list body with its state views around them.
+import { memo } from 'react';
 import type { ComponentProps, ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 import {
-  Animated,
-  Easing,
   FlatList,
   Pressable,
   RefreshControl,
@@ -15,88 +13,22 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Button } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, BOTTOM_BAR_CLEARANCE, useAppColors, withAlpha } from '../constants/colors';
 import { BannerAdWidget } from './banner_ad_widget';
 import { GradientFill } from './brand_gradient';
 import MaterialCommunityIcons from './icon';
-import { TAP_SLOP } from './tap_target';
-import { useNativeDriver } from '../platform/view_traits';
+import { CentredSpinner, EmptyView, ErrorView } from './state_views';
+import { TitleBar } from './title_bar';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** Free space under the last entry: the bottom navigation bar floats over it. */
 export const LIST_BOTTOM_SPACE = BOTTOM_BAR_CLEARANCE;
 
+/** The tab's title at the start of the bar, with a one-pixel line under it. */
 export function TabTitleBar({ title }: { title: string }) {
-  const colors = useAppColors();
-  const insets = useSafeAreaInsets();
-  return (
-    <View
-      style={[
-        styles.titleBar,
-        { paddingTop: insets.top, backgroundColor: colors.surface, borderColor: colors.border },
-      ]}
-    >
-      <Text role="heading" style={[styles.title, { color: colors.textPrimary }]}>
-        {title}
-      </Text>
-    </View>
-  );
-}
-
-/** A centred circular spinner with a 2.5 wide stroke in the tab's accent. */
-export function LoadingSpinner({ color }: { color: string }) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 900,
-        easing: Easing.linear,
-        useNativeDriver,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return (
-    <View style={styles.centre}>
-      <Animated.View
-        accessible
-        role="progressbar"
-        accessibilityLabel="Loading"
-        style={[
-          styles.spinner,
-          { borderTopColor: color, borderRightColor: color, transform: [{ rotate }] },
-        ]}
-      />
-    </View>
-  );
-}
-
-export function LoadErrorView({ accent, onRetry }: { accent: string; onRetry: () => void }) {
-  const colors = useAppColors();
-  return (
-    <View style={styles.centre}>
-      <Text style={[styles.errorText, { color: colors.textPrimary }]}>Failed to load</Text>
-      <Button
-        mode="text"
-        textColor={accent}
-        onPress={() => {
-          // Starts the load; the spinner shows its progress.
-          onRetry();
-        }}
-        accessibilityLabel="Retry"
-        hitSlop={TAP_SLOP.paperButton}
-      >
-        Retry
-      </Button>
-    </View>
-  );
+  return <TitleBar title={title} titleStyle={styles.title} />;
 }
 
 export interface EmptyBlockContent {
@@ -144,8 +76,9 @@ export function AnnouncementListBody<E>({
 }: AnnouncementListBodyProps<E>) {
   const colors = useAppColors();
   const { height } = useWindowDimensions();
-  if (isLoading) return <LoadingSpinner color={accent} />;
-  if (error !== null) return <LoadErrorView accent={accent} onRetry={onLoad} />;
+  if (isLoading) return <CentredSpinner color={accent} />;
+  if (error !== null)
+    return <ErrorView message="Failed to load" accent={accent} onRetry={onLoad} />;
   return (
     <View style={styles.fill}>
       <BannerAdWidget />
@@ -155,17 +88,19 @@ export function AnnouncementListBody<E>({
           style={styles.fill}
           refreshControl={refreshControl(accent, onLoad)}
         >
-          <View style={[styles.emptyBlock, { height: height / 2 }]}>
-            <MaterialCommunityIcons
-              name={empty.icon}
-              size={64}
-              color={colors.textMuted}
-              aria-hidden
+          <View style={{ height: height / 2 }}>
+            <EmptyView
+              art={
+                <MaterialCommunityIcons
+                  name={empty.icon}
+                  size={64}
+                  color={colors.textMuted}
+                  aria-hidden
+                />
+              }
+              title={empty.title}
+              text={empty.subtitle}
             />
-            <Text style={[styles.emptyTitle, { color: colors.textPrimary }]}>{empty.title}</Text>
-            <Text style={[styles.emptySubtitle, { color: colors.textSecondary }]}>
-              {empty.subtitle}
-            </Text>
           </View>
         </ScrollView>
       ) : (
@@ -246,27 +181,13 @@ export const AnnouncementTile = memo(function AnnouncementTile({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  titleBar: { borderBottomWidth: 1 },
   title: {
     // At least the bar's height: a larger font scale makes the bar grow rather than cut the title.
     minHeight: 56,
     lineHeight: 56,
     paddingHorizontal: 16,
-    fontSize: 18,
     fontWeight: '900',
   },
-  spinner: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    borderWidth: 2.5,
-    borderColor: 'transparent',
-  },
-  errorText: { fontWeight: '700', marginBottom: 8 },
-  emptyBlock: { alignItems: 'center', justifyContent: 'center' },
-  emptyTitle: { marginTop: 16, fontSize: 16, fontWeight: '700' },
-  emptySubtitle: { marginTop: 8, fontSize: 13 },
   listContent: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: LIST_BOTTOM_SPACE },
   tile: {
     flexDirection: 'row',

@@ -4,7 +4,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildDarkTheme } from '../../constants/colors';
+import { setJobSheetPresenter } from '../../widgets/job_sheet_opener';
 import { OverlayHost } from '../../widgets/overlay_host';
+import { presentJobDetail } from '../job_detail_sheet';
+
+// As the app's root does: jobs open in the real sheet.
+setJobSheetPresenter(presentJobDetail);
 
 /**
  * Renders a screen the way the app root frames it: theme, safe area and the

@@ -8,7 +8,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildDarkTheme, buildLightTheme } from '../../constants/colors';
 import type { RootStackParamList } from '../../widgets/navigation';
+import { setJobSheetPresenter } from '../../widgets/job_sheet_opener';
 import { OverlayHost } from '../../widgets/overlay_host';
+import { presentJobDetail } from '../job_detail_sheet';
+
+// As the app's root does: jobs open in the real sheet.
+setJobSheetPresenter(presentJobDetail);
 
 // Test support: one screen inside the app's providers, with the pushed pages
 // replaced by probes that show which route was opened and with what.

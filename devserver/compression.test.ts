@@ -1,0 +1,143 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { type RunningDevServer, startDevServer } from './server';
+
+interface RawReply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** fetch would decode the body and hide what went over the wire. */
+function get(server: RunningDevServer, route: string, acceptEncoding?: string): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+    http
+      .get({ host: '127.0.0.1', port: server.port, path: route, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+function decode(reply: RawReply): string {
+  switch (reply.headers['content-encoding']) {
+    case 'br':
+      return zlib.brotliDecompressSync(reply.body).toString('utf8');
+    case 'gzip':
+      return zlib.gunzipSync(reply.body).toString('utf8');
+    default:
+      return reply.body.toString('utf8');
+  }
+}
+
+describe('web build over the wire', () => {
+  let root: string;
+  let server: RunningDevServer;
+  // Big and repetitive enough that any compression shows in the size.
+  const bundle = `console.log(${JSON.stringify('velmora '.repeat(4000))});\n`;
+  const bundleRoute = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const logoRoute = '/assets/assets/logos/dark_logo.0123456789abcdef0123456789abcdef.png';
+  const index = `<!DOCTYPE html><title>Velmora</title>${'<div></div>'.repeat(200)}`;
+
+  beforeAll(async () => {
+    root = await mkdtemp(path.join(os.tmpdir(), 'velmora-wire-'));
+    await mkdir(path.join(root, '_expo/static/js/web'), { recursive: true });
+    await mkdir(path.join(root, 'assets/assets/logos'), { recursive: true });
+    await writeFile(path.join(root, 'index.html'), index);
+    await writeFile(path.join(root, bundleRoute), bundle);
+    await writeFile(path.join(root, logoRoute), Buffer.alloc(2000, 7));
+    await writeFile(path.join(root, 'favicon.ico'), 'ico');
+    server = await startDevServer({ port: 0, webRoot: root });
+  });
+  afterAll(async () => {
+    await server.close();
+    await rm(root, { recursive: true, force: true });
+  });
+
+  it.each<[string, string | undefined, string | undefined]>([
+    ['brotli when offered', 'gzip, deflate, br', 'br'],
+    ['gzip when brotli is not offered', 'gzip, deflate', 'gzip'],
+    ['gzip when brotli is refused', 'br;q=0, *', 'gzip'],
+    ['brotli for a wildcard', '*', 'br'],
+    ['nothing when nothing is offered', undefined, undefined],
+    ['nothing when only identity is wanted', 'identity', undefined],
+  ])('sends the bundle with %s', async (_label, accept, encoding) => {
+    const reply = await get(server, bundleRoute, accept);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toMatch(/Accept-Encoding/);
+    expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+    if (encoding !== undefined) expect(reply.body.length).toBeLessThan(bundle.length / 10);
+    expect(decode(reply)).toBe(bundle);
+  });
+
+  it('keeps the index page uncached but compressed', async () => {
+    const reply = await get(server, '/', 'gzip');
+    expect(reply.headers['cache-control']).toBe('no-cache');
+    expect(reply.headers['content-encoding']).toBe('gzip');
+    expect(decode(reply)).toBe(index);
+  });
+
+  it.each<[string, string]>([
+    ['the hashed bundle', bundleRoute],
+    ['a hashed asset', logoRoute],
+  ])('lets browsers keep %s for good', async (_label, route) => {
+    const reply = await get(server, route, 'br');
+    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it('revalidates an unhashed file and sends an image as it is', async () => {
+    expect((await get(server, '/favicon.ico', 'br')).headers['cache-control']).toBe('no-cache');
+    const logo = await get(server, logoRoute, 'br');
+    expect(logo.headers['content-encoding']).toBeUndefined();
+    expect(logo.body.length).toBe(2000);
+  });
+
+  it('serves a changed file anew, not the compressed copy of the old one', async () => {
+    const changed = `${bundle}// changed\n`;
+    await writeFile(path.join(root, bundleRoute), changed);
+    try {
+      expect(decode(await get(server, bundleRoute, 'br'))).toBe(changed);
+    } finally {
+      await writeFile(path.join(root, bundleRoute), bundle);
+    }
+  });
+});
+
+describe('API round-trip delay', () => {
+  let server: RunningDevServer;
+  let root: string;
+  beforeAll(async () => {
+    root = await mkdtemp(path.join(os.tmpdir(), 'velmora-rtt-'));
+    await writeFile(path.join(root, 'index.html'), '<!DOCTYPE html>');
+    server = await startDevServer({ port: 0, mode: 'production', apiDelayMs: 400, webRoot: root });
+  });
+  afterAll(async () => {
+    await server.close();
+    await rm(root, { recursive: true, force: true });
+  });
+
+  it.each<[string, string, number, number]>([
+    ['delays an API answer', '/api/results', 390, 5000],
+    ['serves the page at once', '/', 0, 300],
+  ])('%s', async (_label, route, atLeast, below) => {
+    const started = Date.now();
+    expect((await get(server, route)).status).toBe(200);
+    const took = Date.now() - started;
+    expect(took).toBeGreaterThanOrEqual(atLeast);
+    expect(took).toBeLessThan(below);
+  });
+});

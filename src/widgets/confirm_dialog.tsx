@@ -1,0 +1,145 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
+
+import { AppColors, Tints, useAppColors } from '../constants/colors';
+import { presentOverlay } from './overlay_host';
+import type { OverlayHandle, OverlayRender } from './overlay_host';
+import { TAP_SLOP } from './tap_target';
+
+export interface ConfirmQuestion {
+  /** Also the dialog's name for a screen reader. */
+  title: string;
+  message: string;
+  /** The answer that goes ahead; drawn in `accentRed`, as every question here is destructive. */
+  confirmLabel: string;
+  testID: string;
+  /**
+   * "material": the UI kit's dialog (the inbox's "Clear All"); "card": the
+   * app's own rounded card over a dim barrier (unsubscribing).
+   */
+  look: 'material' | 'card';
+}
+
+/**
+ * Asks and resolves true only for the confirm answer; "Cancel", a tap outside
+ * or back all mean no. `present` lets a page show it as a layer it owns.
+ */
+export function askToConfirm(
+  question: ConfirmQuestion,
+  present: (render: OverlayRender) => OverlayHandle = presentOverlay,
+): Promise<boolean> {
+  let answer = false;
+  const handle = present((close) => {
+    const onAnswer = (yes: boolean) => {
+      answer = yes;
+      close();
+    };
+    return question.look === 'material' ? (
+      <MaterialConfirm question={question} onAnswer={onAnswer} />
+    ) : (
+      <CardConfirm question={question} onAnswer={onAnswer} />
+    );
+  });
+  return handle.closed.then(() => answer);
+}
+
+interface ConfirmViewProps {
+  question: ConfirmQuestion;
+  onAnswer: (yes: boolean) => void;
+}
+
+function MaterialConfirm({ question, onAnswer }: ConfirmViewProps) {
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => onAnswer(false)} testID={question.testID}>
+        {/* The kit's dialog has no role of its own on the web; this names it. */}
+        <View role="dialog" aria-label={question.title} style={styles.materialBody}>
+          <Dialog.Title style={styles.materialTitle}>{question.title}</Dialog.Title>
+          <Dialog.Content>
+            <PaperText variant="bodyMedium">{question.message}</PaperText>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => onAnswer(false)} hitSlop={TAP_SLOP.paperButton}>
+              Cancel
+            </Button>
+            <Button
+              textColor={AppColors.accentRed}
+              onPress={() => onAnswer(true)}
+              hitSlop={TAP_SLOP.paperButton}
+            >
+              {question.confirmLabel}
+            </Button>
+          </Dialog.Actions>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+function CardConfirm({ question, onAnswer }: ConfirmViewProps) {
+  const colors = useAppColors();
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => onAnswer(false)}
+      aria-label={question.title}
+    >
+      <View style={styles.barrier}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={() => onAnswer(false)}
+        />
+        <View testID={question.testID} style={[styles.card, { backgroundColor: colors.surface }]}>
+          <Text role="heading" style={[styles.cardTitle, { color: colors.textPrimary }]}>
+            {question.title}
+          </Text>
+          <Text style={[styles.cardText, { color: colors.textSecondary }]}>{question.message}</Text>
+          <View style={styles.cardActions}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              onPress={() => onAnswer(false)}
+              style={styles.cardButton}
+              hitSlop={TAP_SLOP.textButton}
+            >
+              <Text style={[styles.cardButtonText, { color: colors.textSecondary }]}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={question.confirmLabel}
+              onPress={() => onAnswer(true)}
+              style={styles.cardButton}
+              hitSlop={TAP_SLOP.textButton}
+            >
+              <Text style={[styles.cardButtonText, { color: AppColors.accentRed }]}>
+                {question.confirmLabel}
+              </Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The kit gives its first child the top margin; here that is the title, inside the wrapper.
+  materialBody: { marginTop: 0 },
+  materialTitle: { marginTop: 24 },
+  barrier: {
+    flex: 1,
+    backgroundColor: Tints.modalBarrier,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: { marginHorizontal: 40, borderRadius: 20, padding: 24, maxWidth: 420 },
+  cardTitle: { fontSize: 18, fontWeight: '800' },
+  cardText: { marginTop: 12, fontSize: 14, lineHeight: 21 },
+  cardActions: { marginTop: 20, flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  cardButton: { paddingHorizontal: 12, paddingVertical: 8 },
+  cardButtonText: { fontSize: 14, fontWeight: '700' },
+});

@@ -1,0 +1,167 @@
+// What a screen shows instead of its content: the spinner while it loads, the
+// error view with "Retry", the empty view. Each screen gives its own words and accent.
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useAppColors } from '../constants/colors';
+import { useNativeDriver } from '../platform/view_traits';
+import { TAP_SLOP } from './tap_target';
+
+export interface SpinnerProps {
+  color: string;
+  /** Outer diameter of the ring. */
+  size?: number;
+  strokeWidth?: number;
+  /** What a screen reader says for it. */
+  label?: string;
+  testID?: string;
+}
+
+/** A turning ring, three quarters clear, in the screen's accent. */
+export function Spinner({
+  color,
+  size = 36,
+  strokeWidth = 2.5,
+  label = 'Loading',
+  testID,
+}: SpinnerProps) {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, { toValue: 1, duration: 900, easing: Easing.linear, useNativeDriver }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View
+      testID={testID}
+      accessible
+      role="progressbar"
+      accessibilityLabel={label}
+      style={[
+        styles.ring,
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          borderWidth: strokeWidth,
+          borderTopColor: color,
+          borderRightColor: color,
+          transform: [{ rotate }],
+        },
+      ]}
+    />
+  );
+}
+
+export interface CentredSpinnerProps extends SpinnerProps {
+  /** A line under the spinner ("Loading recruitment alerts..."). */
+  caption?: string;
+  captionColor?: string;
+}
+
+/** The body of a screen while it loads: the spinner in the middle of the free space. */
+export function CentredSpinner({ caption, captionColor, ...spinner }: CentredSpinnerProps) {
+  const colors = useAppColors();
+  return (
+    <View style={styles.centred}>
+      <Spinner {...spinner} />
+      {caption !== undefined && (
+        <Text style={[styles.caption, { color: captionColor ?? colors.textSecondary }]}>
+          {caption}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+export interface ErrorViewProps {
+  /** The screen's fixed message; never the failure's own text. */
+  message: string;
+  /** Colour of "Retry". */
+  accent: string;
+  onRetry: () => void;
+  /** A large "⚠️" above the message. */
+  warningSign?: boolean;
+  testID?: string;
+}
+
+/** A failed load: the message and a text button "Retry" that loads again. */
+export function ErrorView({
+  message,
+  accent,
+  onRetry,
+  warningSign = false,
+  testID,
+}: ErrorViewProps) {
+  const colors = useAppColors();
+  return (
+    <View style={styles.centred} testID={testID}>
+      {warningSign && <Text style={styles.sign}>⚠️</Text>}
+      <Text style={[styles.title, { color: colors.textPrimary }]}>{message}</Text>
+      <Button
+        mode="text"
+        textColor={accent}
+        // Starts the load; the spinner shows its progress.
+        onPress={() => onRetry()}
+        accessibilityLabel="Retry"
+        hitSlop={TAP_SLOP.paperButton}
+      >
+        Retry
+      </Button>
+    </View>
+  );
+}
+
+export interface EmptyViewProps {
+  /** The icon or emoji above the title, drawn by the screen. */
+  art: ReactNode;
+  title: string;
+  text: string;
+  /** A page's empty view: a heading in larger, heavier type. */
+  large?: boolean;
+  testID?: string;
+}
+
+/** Nothing to list: the art, a bold title and a line that says what to do. */
+export function EmptyView({ art, title, text, large = false, testID }: EmptyViewProps) {
+  const colors = useAppColors();
+  return (
+    <View style={large ? styles.centredPage : styles.centred} testID={testID}>
+      {art}
+      <Text
+        role={large ? 'heading' : undefined}
+        style={[large ? styles.pageTitle : styles.title, { color: colors.textPrimary }]}
+      >
+        {title}
+      </Text>
+      <Text style={[large ? styles.pageText : styles.text, { color: colors.textSecondary }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** The big emoji of a state view ("📁"). */
+export function EmojiArt({ emoji }: { emoji: string }) {
+  return <Text style={styles.sign}>{emoji}</Text>;
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  centredPage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  ring: { borderColor: 'transparent' },
+  caption: { marginTop: 8, fontSize: 14 },
+  sign: { fontSize: 48 },
+  title: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  text: { fontSize: 13, textAlign: 'center' },
+  pageTitle: { marginTop: 20, fontSize: 18, fontWeight: '900' },
+  pageText: { marginTop: 8, fontSize: 13.5, lineHeight: 13.5 * 1.5, textAlign: 'center' },
+});
+
+/** The spinner of a screen's whole body. */
+export const LARGE_SPINNER = { size: 40, strokeWidth: 4 } as const;
