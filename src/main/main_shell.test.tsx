@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildDarkTheme } from '../constants/colors';
@@ -10,6 +9,7 @@ import { messagingMock } from '../platform/testing/controls';
 import { NotificationItem, NotificationService } from '../services/notification_service';
 import { clearFloatingMessages, currentFloatingMessage } from '../widgets/floating_message';
 import { MainShell } from './main_shell';
+import { ThemedForTests } from '../screens/testing/themed_for_tests';
 
 // The tabs are stand-ins: these tests are about the count the shell hands to home.
 jest.mock('../screens/home_screen', () => {
@@ -41,9 +41,9 @@ async function renderShell() {
   await AsyncStorage.setItem('subscribed_email_alerts', 'true');
   return render(
     <SafeAreaProvider>
-      <PaperProvider theme={buildDarkTheme()}>
+      <ThemedForTests theme={buildDarkTheme()}>
         <MainShell isDark onToggleTheme={() => undefined} />
-      </PaperProvider>
+      </ThemedForTests>
     </SafeAreaProvider>,
   );
 }

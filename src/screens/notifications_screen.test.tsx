@@ -3,7 +3,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startDevServer } from '../../devserver/server';
@@ -22,6 +21,7 @@ import {
 import { closeAllOverlays, OverlayHost } from '../widgets/overlay_host';
 import { NotificationsScreen } from './notifications_screen';
 import { unspokenText } from './testing/spoken_names';
+import { ThemedForTests } from './testing/themed_for_tests';
 import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
 import type { Job } from '../models/job';
 
@@ -68,7 +68,7 @@ function ShellStub() {
 async function openInbox() {
   await render(
     <SafeAreaProvider>
-      <PaperProvider theme={buildDarkTheme()}>
+      <ThemedForTests theme={buildDarkTheme()}>
         <NavigationContainer ref={navigatorKey}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Shell" component={ShellStub} />
@@ -77,7 +77,7 @@ async function openInbox() {
           <OverlayHost />
         </NavigationContainer>
         <FloatingMessageHost />
-      </PaperProvider>
+      </ThemedForTests>
     </SafeAreaProvider>,
   );
   await fireEvent.press(screen.getByRole('button', { name: 'Open inbox' }));

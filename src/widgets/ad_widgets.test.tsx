@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { buildDarkTheme, buildLightTheme } from '../constants/colors';
 import { adsMock, callsOf, debugLines } from '../platform/testing/controls';
@@ -12,12 +11,13 @@ import {
 } from '../services/ad_service';
 import { BannerAdWidget } from './banner_ad_widget';
 import { NativeAdWidget, nativeTemplateStyleFor } from './native_ad_widget';
+import { ThemedForTests } from '../screens/testing/themed_for_tests';
 
 const dark = buildDarkTheme();
 const light = buildLightTheme();
 
 function themed(ui: ReactElement, theme = dark): ReactElement {
-  return <PaperProvider theme={theme}>{ui}</PaperProvider>;
+  return <ThemedForTests theme={theme}>{ui}</ThemedForTests>;
 }
 
 function onlyAd(kind: 'banner' | 'native') {

@@ -2,18 +2,18 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 import { StyleSheet } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { AppColors, buildLightTheme } from '../constants/colors';
 import type { JobFields } from '../models/job';
 import { makeJob } from '../screens/testing/job_records';
 import { JobCard } from './job_card';
+import { ThemedForTests } from '../screens/testing/themed_for_tests';
 
 async function renderCard(fields: Partial<JobFields>, onTap = jest.fn()) {
   await render(
-    <PaperProvider theme={buildLightTheme()}>
+    <ThemedForTests theme={buildLightTheme()}>
       <JobCard job={makeJob({ slug: 'card', ...fields })} onTap={onTap} />
-    </PaperProvider>,
+    </ThemedForTests>,
   );
   return screen.getByTestId('job-card-card');
 }

@@ -1,13 +1,13 @@
 // Test support for the admit cards and results tabs.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
 import { buildDarkTheme } from '../../constants/colors';
 import { AdService } from '../../services/ad_service';
 import { type Reply, serveForTests } from '../../services/testing/test_http_server';
 import { AdmitCardScreen } from '../admit_card_screen';
 import { ResultsScreen } from '../results_screen';
+import { ThemedForTests } from './themed_for_tests';
 
 /** What the tests need to know of one announcement tab. */
 export interface AnnouncementTab {
@@ -64,9 +64,9 @@ export function serveTab(tab: AnnouncementTab, { adsOn }: { adsOn: boolean }) {
 
   const show = () =>
     render(
-      <PaperProvider theme={buildDarkTheme()}>
+      <ThemedForTests theme={buildDarkTheme()}>
         <tab.Screen />
-      </PaperProvider>,
+      </ThemedForTests>,
     );
 
   return {

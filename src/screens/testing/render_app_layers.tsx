@@ -1,15 +1,18 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildDarkTheme } from '../../constants/colors';
 import { setJobSheetPresenter } from '../../widgets/job_sheet_opener';
+import { SubscribeDialog } from '../../widgets/subscribe_dialog';
+import { setSubscribeDialogPresenter } from '../../widgets/subscribe_dialog_opener';
 import { OverlayHost } from '../../widgets/overlay_host';
+import { ThemedForTests } from './themed_for_tests';
 import { presentJobDetail } from '../job_detail_sheet';
 
-// As the app's root does: jobs open in the real sheet.
+// As the app's root does: jobs open in the real sheet, offers show the real dialog.
 setJobSheetPresenter(presentJobDetail);
+setSubscribeDialogPresenter(() => SubscribeDialog.show());
 
 /**
  * Renders a screen the way the app root frames it: theme, safe area and the
@@ -23,10 +26,10 @@ export function renderWithAppLayers(ui: ReactElement, { bottomInset = 0 } = {}) 
         insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
       }}
     >
-      <PaperProvider theme={buildDarkTheme()}>
+      <ThemedForTests theme={buildDarkTheme()}>
         {ui}
         <OverlayHost />
-      </PaperProvider>
+      </ThemedForTests>
     </SafeAreaProvider>,
   );
 }

@@ -3,17 +3,20 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildDarkTheme, buildLightTheme } from '../../constants/colors';
 import type { RootStackParamList } from '../../widgets/navigation';
 import { setJobSheetPresenter } from '../../widgets/job_sheet_opener';
+import { SubscribeDialog } from '../../widgets/subscribe_dialog';
+import { setSubscribeDialogPresenter } from '../../widgets/subscribe_dialog_opener';
 import { OverlayHost } from '../../widgets/overlay_host';
 import { presentJobDetail } from '../job_detail_sheet';
+import { ThemedForTests } from './themed_for_tests';
 
-// As the app's root does: jobs open in the real sheet.
+// As the app's root does: jobs open in the real sheet, offers show the real dialog.
 setJobSheetPresenter(presentJobDetail);
+setSubscribeDialogPresenter(() => SubscribeDialog.show());
 
 // Test support: one screen inside the app's providers, with the pushed pages
 // replaced by probes that show which route was opened and with what.
@@ -31,7 +34,7 @@ export function ScreenHarness({ children, dark = true }: { children?: ReactNode;
   const theme = dark ? buildDarkTheme() : buildLightTheme();
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <ThemedForTests theme={theme}>
         <NavigationContainer ref={harnessNavigation} theme={theme.navigation}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Shell">{() => children}</Stack.Screen>
@@ -41,7 +44,7 @@ export function ScreenHarness({ children, dark = true }: { children?: ReactNode;
           </Stack.Navigator>
           <OverlayHost />
         </NavigationContainer>
-      </PaperProvider>
+      </ThemedForTests>
     </SafeAreaProvider>
   );
 }
