@@ -25,6 +25,7 @@ export function presentJobDetail(job: Job): void {
   presentBottomSheet(<JobDetailSheet job={job} />, {
     testID: 'job-detail',
     dismissLabel: 'Dismiss job details',
+    label: `Job details: ${job.title}`,
   });
 }
 

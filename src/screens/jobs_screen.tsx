@@ -275,8 +275,11 @@ const _ChipRow = memo(function ChipRow({
 }: ChipRowProps) {
   const themed = themedStyles(colors);
   return (
+    // One chip of each row is always on, and a tap never turns it off: a radio
+    // group, so a screen reader says which one is on.
     <ScrollView
       horizontal
+      role="radiogroup"
       accessibilityLabel={label}
       showsHorizontalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
@@ -288,10 +291,9 @@ const _ChipRow = memo(function ChipRow({
         return (
           <Pressable
             key={row.name}
-            accessibilityRole="button"
+            role="radio"
             accessibilityLabel={row.name}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
+            aria-checked={selected}
             onPress={() => onSelect(row.slug)}
             hitSlop={TAP_SLOP.chip}
             style={[base.chip, selected ? selectedStyle : themed.chip]}

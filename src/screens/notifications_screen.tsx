@@ -212,7 +212,10 @@ function _LoadingDialog({ onBack }: { onBack: () => void }) {
         contentContainerStyle={styles.loadingBox}
         testID="loading-dialog"
       >
-        <_Spinner />
+        {/* The toolkit's modal is no dialog to assistive technology by itself. */}
+        <View role="dialog" aria-modal accessibilityLabel="Loading the job">
+          <_Spinner />
+        </View>
       </Modal>
     </Portal>
   );
@@ -312,8 +315,8 @@ const _NotifTile = memo(function NotifTile({ item, colors, onTap }: NotifTilePro
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.title}
-      // Read after the title, so an unread alert says so without changing its name.
+      // Named by what it shows, in the order shown; a label of its own would say less.
+      // "unread" is read after that, so an unread alert says so without changing its name.
       accessibilityValue={item.isRead ? undefined : { text: 'unread' }}
       accessibilityHint="Opens the job"
       onPress={() => onTap(item)}

@@ -413,7 +413,13 @@ const _SettingRow = SettingRowView;
 /** Covers the screen while the request runs; neither a tap nor back closes it. */
 function ProgressOverlay() {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => undefined}
+      accessibilityLabel="Unsubscribing"
+    >
       <View style={styles.barrier} testID="unsubscribe-progress">
         <Spinner color={AppColors.accentOrange} {...LARGE_SPINNER} label="Unsubscribing" />
       </View>

@@ -144,7 +144,7 @@ const FeaturedCard = memo(function FeaturedCard({ job, width, onTap }: FeaturedC
     <Pressable
       testID="featured-card"
       accessibilityRole="button"
-      accessibilityLabel={job.title}
+      // Named by what it shows, in the order shown; a label of its own would say less.
       onPress={() => onTap(job)}
       style={[
         styles.featured,
@@ -221,7 +221,7 @@ function DeadlineRowView({ job, onTap }: { job: Job; onTap: () => void }) {
     <Pressable
       testID="deadline-row"
       accessibilityRole="button"
-      accessibilityLabel={`${job.title}, last date ${job.formattedLastDate}`}
+      // Named by what it shows, in the order shown; a label of its own would say less.
       onPress={onTap}
       style={[styles.deadline, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >

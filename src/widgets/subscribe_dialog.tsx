@@ -94,7 +94,14 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
 
   return (
     // A tap outside does nothing; the system back action (Escape on the web) still closes.
-    <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      accessibilityLabel="Get Instant Job Alerts!"
+    >
       <View style={styles.barrier}>
         <ScrollView
           contentContainerStyle={styles.centre}
