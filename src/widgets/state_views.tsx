@@ -110,8 +110,11 @@ export function ErrorView({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Retry"
-        // Starts the load; the spinner shows its progress.
-        onPress={() => onRetry()}
+        // Only starts the load, and hands no promise back to the press: the
+        // spinner shows its progress.
+        onPress={() => {
+          onRetry();
+        }}
         hitSlop={TAP_SLOP.paperButton}
         style={({ pressed }) => [
           styles.textButton,
