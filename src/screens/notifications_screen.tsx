@@ -246,13 +246,19 @@ interface NotifTileProps {
 /** One alert; unread and read looks blend over 200 ms when `isRead` changes. */
 const _NotifTile = memo(function NotifTile({ item, colors, onTap }: NotifTileProps) {
   const [readness] = useState(() => new Animated.Value(item.isRead ? 1 : 0));
+  // A new tile already shows its look; only a change of read state blends.
+  const shownRead = useRef(item.isRead);
   useEffect(() => {
-    Animated.timing(readness, {
+    if (shownRead.current === item.isRead) return;
+    shownRead.current = item.isRead;
+    const blend = Animated.timing(readness, {
       toValue: item.isRead ? 1 : 0,
       duration: LOOK_CHANGE_MS,
       // Colours cannot run on the native driver.
       useNativeDriver: false,
-    }).start();
+    });
+    blend.start();
+    return () => blend.stop();
   }, [item.isRead, readness]);
 
   const between = (unread: string, read: string) =>
