@@ -4,6 +4,12 @@ if (nodeFetch) {
   Object.assign(globalThis, nodeFetch);
 }
 
+// Take the test's tree down the moment the test ends, before any after-test
+// chore yields to the event loop: a timer the screen still has pending (a
+// list's next render batch) would otherwise fire outside act in that gap.
+// Testing Library's own cleanup comes later and first waits a macrotask.
+afterEach(() => require('@testing-library/react-native').cleanup());
+
 afterEach(async () => {
   const AsyncStorage = require('@react-native-async-storage/async-storage');
   await AsyncStorage.clear();
