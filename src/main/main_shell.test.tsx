@@ -1,11 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildDarkTheme } from '../constants/colors';
+import { renderInApp } from '../screens/testing/app_layers';
 import { messagingMock } from '../platform/testing/controls';
 import { NotificationItem, NotificationService } from '../services/notification_service';
 import { clearFloatingMessages, currentFloatingMessage } from '../widgets/floating_message';
@@ -39,13 +37,7 @@ const alert = (id: string) =>
 async function renderShell() {
   // Keeps the subscription offer out of the way.
   await AsyncStorage.setItem('subscribed_email_alerts', 'true');
-  return render(
-    <SafeAreaProvider>
-      <PaperProvider theme={buildDarkTheme()}>
-        <MainShell isDark onToggleTheme={() => undefined} />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  return renderInApp(<MainShell isDark onToggleTheme={() => undefined} />);
 }
 
 const shownCount = () => screen.getByTestId('unread-count', { includeHiddenElements: true });

@@ -6,7 +6,8 @@ import type { TestInstance } from 'test-renderer';
 import type { JobFields } from '../models/job';
 import { serveForTests } from '../services/testing/test_http_server';
 import { closeAllOverlays } from '../widgets/overlay_host';
-import { renderCategoryStack } from './testing/category_stack';
+import { renderInApp } from './testing/app_layers';
+import { categoryStack } from './testing/category_stack';
 import { jobsAnswer } from './testing/job_records';
 
 const server = serveForTests();
@@ -26,7 +27,7 @@ function textsOf(node: TestInstance): string[] {
 }
 
 async function openBanking(): Promise<void> {
-  await renderCategoryStack({ name: 'Banking', slug: 'banking' });
+  await renderInApp(null, { stack: categoryStack({ name: 'Banking', slug: 'banking' }) });
 }
 
 async function pullToRefresh(): Promise<void> {

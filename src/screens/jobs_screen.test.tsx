@@ -10,7 +10,7 @@ import { closeAllOverlays } from '../widgets/overlay_host';
 import { buildJobListEntries, filterJobs, indexJobs, JobsScreen } from './jobs_screen';
 import type { IndexedJob, JobFilter } from './jobs_screen';
 import { jobsAnswer, makeJob } from './testing/job_records';
-import { renderWithAppLayers } from './testing/render_app_layers';
+import { renderInApp } from './testing/app_layers';
 
 jest.mock('../widgets/native_ad_widget', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -180,7 +180,7 @@ describe('JobsScreen', () => {
   }
 
   async function showScreen(): Promise<void> {
-    await renderWithAppLayers(<JobsScreen />);
+    await renderInApp(<JobsScreen />);
     await screen.findByText(/^Found \d+ recruitment bulletins$/);
   }
 
@@ -213,7 +213,7 @@ describe('JobsScreen', () => {
 
   it('loads 100 jobs of every category once and shows them with the banner', async () => {
     answerJobs(JOBS);
-    await renderWithAppLayers(<JobsScreen />);
+    await renderInApp(<JobsScreen />);
     expect(screen.getByTestId('jobs-loading')).toBeTruthy();
     expect(screen.queryByLabelText('Search jobs')).toBeNull();
     expect(screen.queryByTestId('banner-ad')).toBeNull();
@@ -336,7 +336,7 @@ describe('JobsScreen', () => {
 
   it('shows the error view when the first load fails', async () => {
     answerFailure();
-    await renderWithAppLayers(<JobsScreen />);
+    await renderInApp(<JobsScreen />);
     expect(await screen.findByText('Failed to load jobs')).toBeTruthy();
     expect(screen.queryByLabelText('Search jobs')).toBeNull();
     answerJobs(JOBS);

@@ -11,7 +11,7 @@ import { NETWORK_ERROR_TEXT, subscriberApi } from '../services/subscriber_api';
 import { serveForTests } from '../services/testing/test_http_server';
 import { clearFloatingMessages, currentFloatingMessage } from '../widgets/floating_message';
 import { closeAllOverlays } from '../widgets/overlay_host';
-import { harnessNavigation, ScreenHarness } from './testing/screen_harness';
+import { AppLayers, harnessNavigation, PROBE_STACK } from './testing/app_layers';
 import { SettingsScreen } from './settings_screen';
 
 const original = { ...appConfig };
@@ -46,9 +46,9 @@ function Settings({
   onToggleTheme?: () => void;
 }) {
   return (
-    <ScreenHarness dark={isDark}>
+    <AppLayers dark={isDark} stack={PROBE_STACK}>
       <SettingsScreen isDark={isDark} onToggleTheme={onToggleTheme} reloadKey={reloadKey} />
-    </ScreenHarness>
+    </AppLayers>
   );
 }
 

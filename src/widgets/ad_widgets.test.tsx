@@ -1,9 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { buildDarkTheme, buildLightTheme } from '../constants/colors';
+import { AppLayers } from '../screens/testing/app_layers';
 import { adsMock, callsOf, debugLines } from '../platform/testing/controls';
 import {
   AdService,
@@ -13,11 +12,11 @@ import {
 import { BannerAdWidget } from './banner_ad_widget';
 import { NativeAdWidget, nativeTemplateStyleFor } from './native_ad_widget';
 
-const dark = buildDarkTheme();
-const light = buildLightTheme();
+const dark = true;
+const light = false;
 
-function themed(ui: ReactElement, theme = dark): ReactElement {
-  return <PaperProvider theme={theme}>{ui}</PaperProvider>;
+function themed(ui: ReactElement, isDark = dark): ReactElement {
+  return <AppLayers dark={isDark}>{ui}</AppLayers>;
 }
 
 function onlyAd(kind: 'banner' | 'native') {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { appConfig } from '../config';
 import { AppColors } from '../constants/colors';
-import { ScreenHarness } from '../screens/testing/screen_harness';
+import { AppLayers, PROBE_STACK } from '../screens/testing/app_layers';
 import { NETWORK_ERROR_TEXT, subscriberApi } from '../services/subscriber_api';
 import { serveForTests, startTestHttpServer } from '../services/testing/test_http_server';
 import { clearFloatingMessages, currentFloatingMessage } from './floating_message';
@@ -46,7 +46,7 @@ describe('SubscribeDialog', () => {
 
   /** Shows the dialog; `closed` tells whether its completion has arrived. */
   async function open() {
-    await render(<ScreenHarness />);
+    await render(<AppLayers stack={PROBE_STACK} />);
     const state = { closed: false };
     await act(async () => {
       void SubscribeDialog.show().then(() => {
