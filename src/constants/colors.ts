@@ -91,6 +91,23 @@ export function useAppColors(): AppColorSet {
   return AppColors.of(useTheme());
 }
 
+/**
+ * Styles built from a colour set once per set and kept: a component that
+ * re-renders on every keystroke then hands the same style objects down
+ * instead of resolving fresh ones each time.
+ */
+export function cachedStyles<T>(make: (colors: AppColorSet) => T): (colors: AppColorSet) => T {
+  const bySet = new Map<AppColorSet, T>();
+  return (colors) => {
+    let styles = bySet.get(colors);
+    if (styles === undefined) {
+      styles = make(colors);
+      bySet.set(colors, styles);
+    }
+    return styles;
+  };
+}
+
 export interface VelmoraTheme extends MD3Theme {
   /** Page (scaffold) background; screens paint with AppColors.background. */
   scaffoldBackground: string;
