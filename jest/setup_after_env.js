@@ -13,3 +13,9 @@ afterEach(async () => {
 // waitFor / findBy give up after 1 s by default, which a busy CI machine can
 // exceed for a real HTTP round trip plus a render.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+
+// The part of the app loaded after the first frame is there at once in tests,
+// required on first use (after a test file's own module mocks are in place).
+require('../src/main/later_part_loader').resolveLaterPartWith(
+  () => require('../src/main/later_part').laterPart,
+);

@@ -1,8 +1,15 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
-import { AppColors, buildDarkTheme, buildLightTheme, useAppColors } from './colors';
+import { paperThemeOf } from '../widgets/paper_theme';
+import {
+  AppColors,
+  AppThemeProvider,
+  buildDarkTheme,
+  buildLightTheme,
+  useAppColors,
+} from './colors';
 
 function SurfaceProbe({ testID }: { testID: string }) {
   const colors = useAppColors();
@@ -43,14 +50,28 @@ describe('AppColors', () => {
 
   it('gives a subtree under a dark override the dark set while the app is light', async () => {
     await render(
-      <PaperProvider theme={buildLightTheme()}>
+      <AppThemeProvider value={buildLightTheme()}>
         <SurfaceProbe testID="outer" />
-        <PaperProvider theme={buildDarkTheme()}>
+        <AppThemeProvider value={buildDarkTheme()}>
           <SurfaceProbe testID="inner" />
-        </PaperProvider>
-      </PaperProvider>,
+        </AppThemeProvider>
+      </AppThemeProvider>,
     );
     expect(screen.getByTestId('outer')).toHaveTextContent('#FFFFFF #00000014');
     expect(screen.getByTestId('inner')).toHaveTextContent('#161B27 #FFFFFF14');
   });
+
+  it.each([
+    ['light', buildLightTheme(), MD3LightTheme],
+    ['dark', buildDarkTheme(), MD3DarkTheme],
+  ])(
+    "gives the Material components the %s scheme over the library's own defaults",
+    (_name, theme, defaults) => {
+      const paper = paperThemeOf(theme);
+      expect(paper.dark).toBe(theme.dark);
+      expect(paper.colors).toEqual({ ...defaults.colors, ...theme.colors });
+      // Everything but the scheme is the library's default for the brightness.
+      expect({ ...paper, colors: defaults.colors }).toEqual(defaults);
+    },
+  );
 });

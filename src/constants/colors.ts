@@ -3,8 +3,7 @@ import {
   DefaultTheme as NavigationLight,
 } from '@react-navigation/native';
 import type { Theme as NavigationTheme } from '@react-navigation/native';
-import { MD3DarkTheme, MD3LightTheme, useTheme } from 'react-native-paper';
-import type { MD3Theme } from 'react-native-paper';
+import { createContext, useContext } from 'react';
 
 /** The seven colour roles every screen paints with, for one brightness. */
 export interface AppColorSet {
@@ -86,9 +85,20 @@ export const Tints = {
   greyFaint: '#9E9E9E14',
 } as const;
 
-/** The React form of `AppColors.of`: answers from the nearest theme provider. */
-export function useAppColors(): AppColorSet {
-  return AppColors.of(useTheme());
+/** The colour scheme of a theme; every other Material colour keeps its default. */
+export interface ColorScheme {
+  readonly primary: string;
+  readonly onPrimary: string;
+  readonly secondary: string;
+  readonly onSecondary: string;
+  readonly error: string;
+  readonly onError: string;
+  readonly surface: string;
+  readonly onSurface: string;
+  readonly background: string;
+  readonly onBackground: string;
+  /** Thin dividers inside Material components, in the border colour. */
+  readonly outlineVariant: string;
 }
 
 /**
@@ -108,23 +118,41 @@ export function cachedStyles<T>(make: (colors: AppColorSet) => T): (colors: AppC
   };
 }
 
-export interface VelmoraTheme extends MD3Theme {
+export interface VelmoraTheme {
+  /** The brightness. */
+  dark: boolean;
   /** Page (scaffold) background; screens paint with AppColors.background. */
   scaffoldBackground: string;
   dividerColor: string;
   cardColor: string;
+  colors: ColorScheme;
   navigation: NavigationTheme;
+}
+
+// The app's own theme context: reading the theme must not need the Material
+// component library, which the first screen does without.
+const ThemeContext = createContext<VelmoraTheme>(buildLightTheme());
+
+/** Puts a theme in force for the views below it. */
+export const AppThemeProvider = ThemeContext.Provider;
+
+/** The theme in force at this place of the view tree. */
+export function useAppTheme(): VelmoraTheme {
+  return useContext(ThemeContext);
+}
+
+/** The React form of `AppColors.of`: answers from the nearest theme provider. */
+export function useAppColors(): AppColorSet {
+  return AppColors.of(useContext(ThemeContext));
 }
 
 export function buildLightTheme(): VelmoraTheme {
   return {
-    ...MD3LightTheme,
     dark: false,
     scaffoldBackground: LIGHT.background,
     dividerColor: LIGHT.border,
     cardColor: LIGHT.surface,
     colors: {
-      ...MD3LightTheme.colors,
       primary: '#FF6B35',
       onPrimary: '#FFFFFF',
       secondary: '#03DAC6',
@@ -154,13 +182,11 @@ export function buildLightTheme(): VelmoraTheme {
 
 export function buildDarkTheme(): VelmoraTheme {
   return {
-    ...MD3DarkTheme,
     dark: true,
     scaffoldBackground: DARK.background,
     dividerColor: DARK.border,
     cardColor: DARK.surface,
     colors: {
-      ...MD3DarkTheme.colors,
       primary: '#FF6B35',
       onPrimary: '#000000',
       secondary: '#03DAC6',

@@ -4,19 +4,29 @@ import { AppState, StyleSheet, View } from 'react-native';
 
 import { useAppColors } from '../constants/colors';
 import { applySystemBars } from '../platform/system_ui';
-import { AdmitCardScreen } from '../screens/admit_card_screen';
 import { HomeScreen } from '../screens/home_screen';
-import { presentJobDetail } from '../screens/job_detail_sheet';
-import { JobsScreen } from '../screens/jobs_screen';
-import { ResultsScreen } from '../screens/results_screen';
-import { SettingsScreen } from '../screens/settings_screen';
 import { NotificationService } from '../services/notification_service';
 import { AppBottomNav } from '../widgets/bottom_nav';
 import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
-import { SubscribeDialog } from '../widgets/subscribe_dialog';
+import {
+  setSubscribeDialogPresenter,
+  showSubscribeDialog,
+} from '../widgets/subscribe_dialog_opener';
+import {
+  laterView,
+  openJobDetail,
+  showSubscribeDialog as showLaterSubscribeDialog,
+} from './later_part_loader';
 import { _initFcm } from './push_intake';
 import { SubscriptionService } from '../services/subscription_service';
 import { hiddenPageStyle } from '../platform/view_traits';
+
+// Home is the one tab the first frame shows; the other four come with the
+// part loaded right after it.
+const JobsScreen = laterView('JobsScreen');
+const AdmitCardScreen = laterView('AdmitCardScreen');
+const ResultsScreen = laterView('ResultsScreen');
+const SettingsScreen = laterView('SettingsScreen');
 
 export const SUBSCRIPTION_OFFER_DELAY_MS = 1000;
 
@@ -25,8 +35,10 @@ export interface MainShellProps {
   onToggleTheme: () => void;
 }
 
-// Every list, page and alert opens jobs in this one sheet.
-setJobSheetPresenter(presentJobDetail);
+// Every list, page and alert opens jobs in this one sheet, and every offer
+// shows this one dialog; both come with the part loaded after the first frame.
+setJobSheetPresenter(openJobDetail);
+setSubscribeDialogPresenter(showLaterSubscribeDialog);
 
 export function MainShell({ isDark, onToggleTheme }: MainShellProps) {
   const colors = useAppColors();
@@ -53,7 +65,7 @@ export function MainShell({ isDark, onToggleTheme }: MainShellProps) {
       if (answered || !shown) return;
       await new Promise((resolve) => setTimeout(resolve, SUBSCRIPTION_OFFER_DELAY_MS));
       if (!shown) return;
-      await SubscribeDialog.show();
+      await showSubscribeDialog();
     };
 
     _initFcm(() => shown);

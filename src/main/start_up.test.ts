@@ -5,10 +5,14 @@ import {
   notificationChannelMock,
 } from '../platform/testing/controls';
 import { AdService } from '../services/ad_service';
+import { serveForTests } from '../services/testing/test_http_server';
 import { _firebaseMessagingBackgroundHandler } from './push_intake';
 import { main } from './start_up';
 
 const neverSettles = () => new Promise<void>(() => undefined);
+
+// Start-up sends the first screen's requests; they go to a local server here.
+serveForTests();
 
 describe('start-up', () => {
   it('prepares the platform in order, with the fixed arguments, then shows the root', async () => {

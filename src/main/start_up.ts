@@ -4,6 +4,7 @@ import type { NotificationPermissionOptions } from '../platform/messaging';
 import { createNotificationChannel } from '../platform/notification_channel';
 import { lockPortrait } from '../platform/system_ui';
 import { AdService } from '../services/ad_service';
+import { startEarlyRequests } from '../services/early_requests';
 import { _firebaseMessagingBackgroundHandler } from './push_intake';
 import { withTimeLimit } from './with_time_limit';
 
@@ -49,6 +50,8 @@ export async function main(
   showRoot: () => void,
   limitMs: number = STARTUP_STEP_TIME_LIMIT_MS,
 ): Promise<void> {
+  // What the first screen will wait for travels while the steps below run.
+  startEarlyRequests();
   await boundedStep(
     'Firebase initialisation',
     () => messagingPlatform.initializeFirebase(),

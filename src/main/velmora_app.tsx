@@ -1,22 +1,24 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppColors, buildDarkTheme, buildLightTheme } from '../constants/colors';
-import { AllCategoriesScreen } from '../screens/all_categories_screen';
-import { CategoryJobsScreen } from '../screens/category_jobs_screen';
-import { NotificationsScreen } from '../screens/notifications_screen';
+import { AppColors, AppThemeProvider, buildDarkTheme, buildLightTheme } from '../constants/colors';
 import { FloatingMessageHost } from '../widgets/floating_message';
 import { OverlayHost } from '../widgets/overlay_host';
+import { laterView, LaterOverlayFrame } from './later_part_loader';
 import { MainShell } from './main_shell';
 import { navigatorKey } from '../widgets/navigation';
 import type { RootStackParamList } from '../widgets/navigation';
 import { useNativeDriver } from '../platform/view_traits';
+import { createRootStackNavigator } from './root_stack';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createRootStackNavigator<RootStackParamList>();
+
+// Pages pushed over the shell: not needed for the first frame.
+const NotificationsScreen = laterView('NotificationsScreen');
+const AllCategoriesScreen = laterView('AllCategoriesScreen');
+const CategoryJobsScreen = laterView('CategoryJobsScreen');
 
 export const THEME_CHANGE_MS = 200;
 
@@ -32,7 +34,7 @@ export function VelmoraApp() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <AppThemeProvider value={theme}>
         <NavigationContainer
           ref={navigatorKey}
           theme={theme.navigation}
@@ -49,11 +51,11 @@ export function VelmoraApp() {
             <Stack.Screen name="AllCategories" component={AllCategoriesScreen} />
             <Stack.Screen name="CategoryJobs" component={CategoryJobsScreen} />
           </Stack.Navigator>
-          <OverlayHost />
+          <OverlayHost frame={LaterOverlayFrame} />
         </NavigationContainer>
         <FloatingMessageHost />
         <ThemeChangeVeil isDark={isDark} />
-      </PaperProvider>
+      </AppThemeProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,22 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import darkLogo from '../../assets/logos/dark_logo.png';
 import lightLogo from '../../assets/logos/light_logo.png';
-import { AppColors, BOTTOM_BAR_CLEARANCE, useAppColors } from '../constants/colors';
+import { AppColors, BOTTOM_BAR_CLEARANCE, useAppColors, useAppTheme } from '../constants/colors';
 import { HOME_CATEGORIES } from '../constants/job_categories';
 import type { RootStackParamList } from '../widgets/navigation';
 import type { Job } from '../models/job';
 import { ApiService } from '../services/api_service';
+import { HOME_JOB_LIMIT, type HomeData, takeEarlyHomeData } from '../services/early_requests';
 import { SubscriptionService } from '../services/subscription_service';
 import { badgeText } from '../widgets/badge_text';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import MaterialCommunityIcons from '../widgets/icon';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
-import { SubscribeDialog } from '../widgets/subscribe_dialog';
 import { TAP_SLOP } from '../widgets/tap_target';
 import { CentredSpinner, ErrorView, LARGE_SPINNER } from '../widgets/state_views';
 import { TitleBar } from '../widgets/title_bar';
@@ -29,19 +28,13 @@ import {
 } from '../widgets/home_sections';
 import { openJobDetail } from '../widgets/job_sheet_opener';
 import { useIsMounted, useLoad } from '../widgets/hooks';
+import { showSubscribeDialog } from '../widgets/subscribe_dialog_opener';
 
-export const HOME_JOB_LIMIT = 50;
 const TRENDING_COUNT = 5;
 const DEADLINE_COUNT = 6;
 /** Room under the last item for the floating bottom bar. */
 const BOTTOM_SPACE = BOTTOM_BAR_CLEARANCE;
 const HEADER_HEIGHT = 90;
-
-export interface HomeData {
-  jobs: Job[];
-  /** The stored subscription address; null when none is stored. */
-  subscribedEmail: string | null;
-}
 
 /** Jobs first, then the stored address: a failure of either fails the load. */
 async function _loadHome(): Promise<HomeData> {
@@ -63,6 +56,8 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
   // Loads are not serialised here: each writes when it ends, the last one decides.
   const { data, isLoading, error, load, refresh } = useLoad(_loadHome, {
     lastToFinishWins: true,
+    // The first load was sent with start-up.
+    firstAnswer: takeEarlyHomeData,
   });
   const shown = useIsMounted();
 
@@ -86,7 +81,7 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
   const openNotifications = useCallback(() => navigation.navigate('Notifications'), [navigation]);
   const openAllCategories = useCallback(() => navigation.navigate('AllCategories'), [navigation]);
   const subscribe = useCallback(() => {
-    void SubscribeDialog.show().then(() => {
+    void showSubscribeDialog().then(() => {
       // Whatever happened in the dialog: the card follows what is stored now.
       void load();
     });
@@ -99,6 +94,12 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
     () => deadlines.map((job) => () => _openDetail(job)),
     [deadlines, _openDetail],
   );
+
+  // What lies below the first screenful (the native ad, the deadlines, the
+  // e-mail card) is built in a low-priority pass once the content above it has
+  // been drawn, each time the content appears.
+  const showsContent = !isLoading && error === null;
+  const restBuilt = useDeferredValue(showsContent, false) && showsContent;
 
   let body;
   if (isLoading) {
@@ -147,25 +148,14 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
             Trending Recruitments
           </Text>
           <_FeaturedScroller jobs={trending} onTap={_openDetail} />
-          <NativeAdWidget isSmall={false} />
-          <Text
-            role="heading"
-            style={[styles.heading, styles.sectionHeading, { color: colors.textPrimary }]}
-          >
-            Deadlines Approaching
-          </Text>
-          <View style={styles.deadlines}>
-            {deadlines.map((job, index) => (
-              <_DeadlineRow
-                key={`${job.slug}#${index}`}
-                job={job}
-                onTap={deadlineTaps[index] ?? noop}
-              />
-            ))}
-          </View>
-          <View style={styles.gap}>
-            <_EmailAlertsCard address={data?.subscribedEmail ?? null} onSubscribe={subscribe} />
-          </View>
+          {restBuilt && (
+            <BelowFirstScreenful
+              deadlines={deadlines}
+              deadlineTaps={deadlineTaps}
+              address={data?.subscribedEmail ?? null}
+              onSubscribe={subscribe}
+            />
+          )}
           <View style={styles.bottomSpace} />
         </View>
       </>
@@ -197,9 +187,47 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
 
 function noop() {}
 
+/** The native ad, "Deadlines Approaching" with its rows, and the e-mail alerts card. */
+function BelowFirstScreenful({
+  deadlines,
+  deadlineTaps,
+  address,
+  onSubscribe,
+}: {
+  deadlines: readonly Job[];
+  deadlineTaps: readonly (() => void)[];
+  address: string | null;
+  onSubscribe: () => void;
+}) {
+  const colors = useAppColors();
+  return (
+    <>
+      <NativeAdWidget isSmall={false} />
+      <Text
+        role="heading"
+        style={[styles.heading, styles.sectionHeading, { color: colors.textPrimary }]}
+      >
+        Deadlines Approaching
+      </Text>
+      <View style={styles.deadlines}>
+        {deadlines.map((job, index) => (
+          <_DeadlineRow
+            key={`${job.slug}#${index}`}
+            job={job}
+            onTap={deadlineTaps[index] ?? noop}
+          />
+        ))}
+      </View>
+      <View style={styles.gap}>
+        <_EmailAlertsCard address={address} onSubscribe={onSubscribe} />
+      </View>
+    </>
+  );
+}
+
 function HomeHeader({ unreadCount, onBell }: { unreadCount: number; onBell: () => void }) {
   const colors = useAppColors();
-  const { dark } = useTheme();
+  const { dark } = useAppTheme();
   const hasUnread = unreadCount > 0;
   return (
     <TitleBar

@@ -1,11 +1,10 @@
 import { useCallback, useId } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { appConfig } from '../config';
-import { AppColors, Tints, useAppColors, withAlpha } from '../constants/colors';
+import { AppColors, Tints, useAppColors, useAppTheme, withAlpha } from '../constants/colors';
 import type { AppColorSet } from '../constants/colors';
 import type { Job } from '../models/job';
 import { launchUrl } from '../platform/links';
@@ -35,7 +34,7 @@ export function presentJobDetail(job: Job): void {
  */
 export function JobDetailSheet({ job }: { job: Job }) {
   const colors = useAppColors();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const dismiss = useDismissSheet();
 

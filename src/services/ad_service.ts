@@ -1,4 +1,3 @@
-import { appConfig } from '../config';
 import {
   isJsonObject,
   type JsonValue,
@@ -9,14 +8,13 @@ import {
 import { initializeMobileAds } from '../platform/ads';
 import { debugLog } from '../platform/debug_log';
 import { AppException, errorText } from './app_exception';
-import { requestWithTimeLimit, type TimedAnswer } from './timed_request';
+import { requestAppSettings, SETTINGS_TIMEOUT_MS } from './app_settings_request';
+import { takeEarlyAppSettings } from './early_requests';
+import type { TimedAnswer } from './timed_request';
 
 /** Google's published AdMob test units: what the slots use when the server names none. */
 export const BANNER_TEST_UNIT_ID = 'ca-app-pub-3940256099942544/6300978111';
 export const NATIVE_ADVANCED_TEST_UNIT_ID = 'ca-app-pub-3940256099942544/2247696110';
-
-const SETTINGS_PATH = '/api/app-settings';
-const SETTINGS_TIMEOUT_MS = 10_000;
 
 /**
  * The advertising settings of this run: whether the ads SDK is ready, and the
@@ -87,11 +85,7 @@ export class AdService {
   }
 
   private _getSettings(): Promise<TimedAnswer> {
-    // Read at call time so tests and the dev server can point it elsewhere.
-    return requestWithTimeLimit(
-      `${appConfig.siteBaseUrl}${SETTINGS_PATH}`,
-      {},
-      this.settingsTimeoutMs,
-    );
+    // Start-up sent the request already, at its very beginning.
+    return takeEarlyAppSettings() ?? requestAppSettings(this.settingsTimeoutMs);
   }
 }

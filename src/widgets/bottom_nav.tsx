@@ -3,14 +3,13 @@ import type { FC } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useTheme } from 'react-native-paper';
 
 import BriefcaseIcon from '../../assets/icons/briefcase.svg';
 import HomeIcon from '../../assets/icons/home.svg';
 import IdCardIcon from '../../assets/icons/id_card.svg';
 import SettingsIcon from '../../assets/icons/settings.svg';
 import TrophyIcon from '../../assets/icons/trophy.svg';
-import { AppColors, withAlpha } from '../constants/colors';
+import { AppColors, useAppTheme, withAlpha } from '../constants/colors';
 import type { AppColorSet } from '../constants/colors';
 import { useNativeDriver } from '../platform/view_traits';
 
@@ -35,7 +34,7 @@ export interface AppBottomNavProps {
 }
 
 export function AppBottomNav({ currentIndex, onTap }: AppBottomNavProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const colors = AppColors.of(theme);
   const insets = useSafeAreaInsets();
   return (

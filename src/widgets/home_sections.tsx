@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import type { ListRenderItem } from 'react-native';
+import { Fragment, memo, useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors, useAppColors, withAlpha } from '../constants/colors';
 import type { JobCategory } from '../constants/job_categories';
@@ -195,27 +194,23 @@ function FeaturedScrollerView({
   const { width } = useWindowDimensions();
   // So much of a card that the next one peeks in at the edge.
   const cardWidth = width * 0.74;
-  const renderItem = useCallback<ListRenderItem<Job>>(
-    ({ item }) => <FeaturedCard job={item} width={cardWidth} onTap={onTap} />,
-    [cardWidth, onTap],
-  );
+  // At most five cards: a plain row costs less to build than a virtualised list.
   return (
-    <FlatList
+    <ScrollView
       testID="featured-strip"
       horizontal
-      data={jobs}
-      keyExtractor={jobKey}
-      renderItem={renderItem}
-      ItemSeparatorComponent={StripGap}
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
       contentContainerStyle={styles.stripContent}
-    />
+    >
+      {jobs.map((job, index) => (
+        <Fragment key={jobKey(job, index)}>
+          {index > 0 && <View style={styles.stripGap} />}
+          <FeaturedCard job={job} width={cardWidth} onTap={onTap} />
+        </Fragment>
+      ))}
+    </ScrollView>
   );
-}
-
-function StripGap() {
-  return <View style={styles.stripGap} />;
 }
 
 export const _FeaturedScroller = memo(FeaturedScrollerView);

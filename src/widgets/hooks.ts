@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorText } from '../services/app_exception';
+import type { EarlyAnswer } from '../services/early_requests';
 
 /** A ref that tells an async flow whether its view is still shown. */
 export function useIsMounted(): { readonly current: boolean } {
@@ -25,13 +26,29 @@ export interface LoadState<T> {
   refresh: () => Promise<void>;
 }
 
-export interface LoadOptions {
+export interface LoadOptions<T> {
   /**
    * Overlapping loads: by default only the newest one may write its result and
    * older ones are dropped. With `lastToFinishWins` every load writes when it
    * ends, so the one that finishes last decides what is shown.
    */
   lastToFinishWins?: boolean;
+  /**
+   * Asked once, when the view is created: an answer already on its way that the
+   * first load takes instead of fetching. One that has arrived is shown by the
+   * first render itself.
+   */
+  firstAnswer?: () => EarlyAnswer<T> | null;
+}
+
+type ShownState<T> = { data: T | null; isLoading: boolean; error: string | null };
+
+function initialState<T>(first: EarlyAnswer<T> | null): ShownState<T> {
+  const settled = first?.settled ?? null;
+  if (settled === null) return { data: null, isLoading: true, error: null };
+  return 'value' in settled
+    ? { data: settled.value, isLoading: false, error: null }
+    : { data: null, isLoading: false, error: errorText(settled.error) };
 }
 
 /**
@@ -39,35 +56,40 @@ export interface LoadOptions {
  * text, the first load on mount, pull to refresh and Retry all running the same
  * load. Results reaching an unmounted view, or overtaken by a newer load, are dropped.
  */
-export function useLoad<T>(fetcher: () => Promise<T>, options: LoadOptions = {}): LoadState<T> {
-  const [state, setState] = useState<{ data: T | null; isLoading: boolean; error: string | null }>({
-    data: null,
-    isLoading: true,
-    error: null,
-  });
+export function useLoad<T>(fetcher: () => Promise<T>, options: LoadOptions<T> = {}): LoadState<T> {
+  const [first] = useState(() => options.firstAnswer?.() ?? null);
+  // Decided once: an answer that arrives after this render still goes through a load.
+  const [state, setState] = useState<ShownState<T>>(() => initialState(first));
+  const [shownAtOnce] = useState(() => first?.settled != null);
   const mounted = useIsMounted();
   const latest = useRef(0);
   const fetcherRef = useRef(fetcher);
   fetcherRef.current = fetcher;
   const lastToFinishWins = options.lastToFinishWins === true;
 
-  const load = useCallback(async () => {
-    const ticket = ++latest.current;
-    setState((s) => ({ ...s, isLoading: true, error: null }));
-    const stillCounts = () => mounted.current && (lastToFinishWins || ticket === latest.current);
-    try {
-      const data = await fetcherRef.current();
-      if (!stillCounts()) return;
-      setState({ data, isLoading: false, error: null });
-    } catch (e) {
-      if (!stillCounts()) return;
-      setState((s) => ({ ...s, isLoading: false, error: errorText(e) }));
-    }
-  }, [mounted, lastToFinishWins]);
+  const run = useCallback(
+    async (answer?: Promise<T>) => {
+      const ticket = ++latest.current;
+      setState((s) => ({ ...s, isLoading: true, error: null }));
+      const stillCounts = () => mounted.current && (lastToFinishWins || ticket === latest.current);
+      try {
+        const data = await (answer ?? fetcherRef.current());
+        if (!stillCounts()) return;
+        setState({ data, isLoading: false, error: null });
+      } catch (e) {
+        if (!stillCounts()) return;
+        setState((s) => ({ ...s, isLoading: false, error: errorText(e) }));
+      }
+    },
+    [mounted, lastToFinishWins],
+  );
+  const load = useCallback(() => run(), [run]);
 
   useEffect(() => {
-    void load();
-  }, [load]);
+    // An early answer already shown needs no first load.
+    if (shownAtOnce) return;
+    void run(first?.promise);
+  }, [run, first, shownAtOnce]);
 
   return { ...state, load, refresh: load };
 }

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
-import { AdTemplateColors, AppColors, withAlpha } from '../constants/colors';
+import { AdTemplateColors, AppColors, useAppTheme, withAlpha } from '../constants/colors';
 import { NativeAdSdkView, createNativeAd } from '../platform/ads';
 import type { NativeAdObject, NativeTemplateStyle } from '../platform/ads_types';
 import { debugLog } from '../platform/debug_log';
@@ -44,7 +43,7 @@ export function nativeTemplateStyleFor(isDark: boolean, isSmall: boolean): Nativ
  * one ad, requests it once and takes no space until it has loaded.
  */
 export function NativeAdWidget({ isSmall = false }: NativeAdWidgetProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const colors = AppColors.of(theme);
   const [nativeAd, setNativeAd] = useState<NativeAdObject | null>(null);
   const [isLoaded, setIsLoaded] = useState(false);

@@ -1,5 +1,5 @@
 import { Fragment, useSyncExternalStore } from 'react';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 /**
  * Imperatively shown layers (dialogs, the job sheet) that must sit above every
@@ -57,13 +57,12 @@ function subscribe(listener: () => void): () => void {
 
 const snapshot = () => entries;
 
-export function OverlayHost() {
+/** `frame`, when given, wraps the layers while any is shown. */
+export function OverlayHost({ frame: Frame }: { frame?: ComponentType<{ children: ReactNode }> }) {
   const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
-  return (
-    <>
-      {shown.map((entry) => (
-        <Fragment key={entry.key}>{entry.render(entry.close)}</Fragment>
-      ))}
-    </>
-  );
+  const layers = shown.map((entry) => (
+    <Fragment key={entry.key}>{entry.render(entry.close)}</Fragment>
+  ));
+  if (Frame === undefined || layers.length === 0) return <>{layers}</>;
+  return <Frame>{layers}</Frame>;
 }

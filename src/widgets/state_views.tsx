@@ -2,10 +2,9 @@
 // error view with "Retry", the empty view. Each screen gives its own words and accent.
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppColors } from '../constants/colors';
+import { useAppColors, withAlpha } from '../constants/colors';
 import { useNativeDriver } from '../platform/view_traits';
 import { TAP_SLOP } from './tap_target';
 
@@ -79,6 +78,11 @@ export function CentredSpinner({ caption, captionColor, ...spinner }: CentredSpi
   );
 }
 
+// Drawn like the Material kit's text button (40 high, label 14 / weight 500),
+// without the kit: the home tab shows this view on the first screen, which
+// loads before the kit does.
+const PRESSED_ALPHA = 31;
+
 export interface ErrorViewProps {
   /** The screen's fixed message; never the failure's own text. */
   message: string;
@@ -103,16 +107,19 @@ export function ErrorView({
     <View style={styles.centred} testID={testID}>
       {warningSign && <Text style={styles.sign}>⚠️</Text>}
       <Text style={[styles.title, { color: colors.textPrimary }]}>{message}</Text>
-      <Button
-        mode="text"
-        textColor={accent}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Retry"
         // Starts the load; the spinner shows its progress.
         onPress={() => onRetry()}
-        accessibilityLabel="Retry"
         hitSlop={TAP_SLOP.paperButton}
+        style={({ pressed }) => [
+          styles.textButton,
+          pressed && { backgroundColor: withAlpha(accent, PRESSED_ALPHA) },
+        ]}
       >
-        Retry
-      </Button>
+        <Text style={[styles.textButtonLabel, { color: accent }]}>Retry</Text>
+      </Pressable>
     </View>
   );
 }
@@ -157,6 +164,16 @@ const styles = StyleSheet.create({
   ring: { borderColor: 'transparent' },
   caption: { marginTop: 8, fontSize: 14 },
   sign: { fontSize: 48 },
+  textButton: { minWidth: 64, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  textButtonLabel: {
+    marginVertical: 10,
+    marginHorizontal: 12,
+    fontSize: 14,
+    fontWeight: '500',
+    letterSpacing: 0.1,
+    lineHeight: 20,
+    textAlign: 'center',
+  },
   title: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
   text: { fontSize: 13, textAlign: 'center' },
   pageTitle: { marginTop: 20, fontSize: 18, fontWeight: '900' },

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
-import { AppColors, Tints, useAppColors } from '../constants/colors';
+import { AppColors, Tints, useAppColors, useAppTheme } from '../constants/colors';
 import { useIsMounted } from './hooks';
 import { NETWORK_ERROR_TEXT } from '../services/subscriber_api';
 import { SubscriptionService } from '../services/subscription_service';
@@ -35,7 +35,7 @@ const MESSAGE_MS = 4000;
 
 function SubscribeDialogView({ onClose }: { onClose: () => void }) {
   const colors = useAppColors();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const [address, setAddress] = useState('');
   const [validationMessage, setValidationMessage] = useState<string | null>(null);
   const [isSubmitting, setIsSubmitting] = useState(false);

@@ -5,7 +5,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildDarkTheme, buildLightTheme } from '../../constants/colors';
@@ -13,10 +12,14 @@ import { FloatingMessageHost } from '../../widgets/floating_message';
 import { setJobSheetPresenter } from '../../widgets/job_sheet_opener';
 import type { RootStackParamList } from '../../widgets/navigation';
 import { OverlayHost } from '../../widgets/overlay_host';
+import { SubscribeDialog } from '../../widgets/subscribe_dialog';
+import { setSubscribeDialogPresenter } from '../../widgets/subscribe_dialog_opener';
 import { presentJobDetail } from '../job_detail_sheet';
+import { ThemedForTests } from './themed_for_tests';
 
-// As the app's root does: jobs open in the real sheet.
+// As the app's root does: jobs open in the real sheet, offers show the real dialog.
 setJobSheetPresenter(presentJobDetail);
+setSubscribeDialogPresenter(() => SubscribeDialog.show());
 
 type RouteName = keyof RootStackParamList;
 type PageProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
@@ -102,7 +105,7 @@ export function AppLayers({
         insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
       }}
     >
-      <PaperProvider theme={theme}>
+      <ThemedForTests theme={theme}>
         {stack ? (
           <NavigationContainer
             ref={stack.navigationRef ?? harnessNavigation}
@@ -118,7 +121,7 @@ export function AppLayers({
           </>
         )}
         {floatingMessages ? <FloatingMessageHost /> : null}
-      </PaperProvider>
+      </ThemedForTests>
     </SafeAreaProvider>
   );
 }

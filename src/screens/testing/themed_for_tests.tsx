@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppThemeProvider } from '../../constants/colors';
+import type { VelmoraTheme } from '../../constants/colors';
+import { paperThemeOf } from '../../widgets/paper_theme';
+
+/**
+ * Test support: `theme` in force for the app's views and for the Material
+ * components alike, with the host their dialogs portal into, as in the app.
+ */
+export function ThemedForTests({ theme, children }: { theme: VelmoraTheme; children: ReactNode }) {
+  return (
+    <AppThemeProvider value={theme}>
+      <PaperProvider theme={paperThemeOf(theme)}>{children}</PaperProvider>
+    </AppThemeProvider>
+  );
+}

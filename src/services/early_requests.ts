@@ -1,0 +1,83 @@
+import type { Job } from '../models/job';
+import { ApiService } from './api_service';
+import { requestAppSettings } from './app_settings_request';
+import { SubscriptionService } from './subscription_service';
+import type { TimedAnswer } from './timed_request';
+
+/**
+ * The requests the first screen waits for, sent the moment start-up begins
+ * instead of one after the other: the app settings (start-up waits for them)
+ * and home's first jobs list and stored address (home waits for those once the
+ * root shows). On a phone network each is a round trip of its own; sent
+ * together, the first job card waits for one.
+ *
+ * Each answer is handed out once, to the first load that asks for it; every
+ * later load, pull and Retry asks the service anew.
+ */
+
+export const HOME_JOB_LIMIT = 50;
+
+/** What home's first load needs. */
+export interface HomeData {
+  jobs: Job[];
+  /** The stored subscription address; null when none is stored. */
+  subscribedEmail: string | null;
+}
+
+/** An answer on its way, and its outcome once it has one. */
+export interface EarlyAnswer<T> {
+  readonly promise: Promise<T>;
+  /** Set when the answer has arrived: what a first render can show at once. */
+  readonly settled: { readonly value: T } | { readonly error: unknown } | null;
+}
+
+function track<T>(promise: Promise<T>): EarlyAnswer<T> {
+  const answer: { promise: Promise<T>; settled: EarlyAnswer<T>['settled'] } = {
+    promise,
+    settled: null,
+  };
+  promise.then(
+    (value) => (answer.settled = { value }),
+    (error: unknown) => (answer.settled = { error }),
+  );
+  return answer;
+}
+
+/** Home's first load, in its usual order: the jobs decide first, then the address. */
+async function homeData(
+  jobs: Promise<Job[]>,
+  subscribedEmail: Promise<string | null>,
+): Promise<HomeData> {
+  // Its failure is reported through the awaits below (or not at all, when the
+  // jobs failed first), never as an unhandled rejection.
+  subscribedEmail.catch(() => undefined);
+  return { jobs: await jobs, subscribedEmail: await subscribedEmail };
+}
+
+let appSettings: EarlyAnswer<TimedAnswer> | null = null;
+let home: EarlyAnswer<HomeData> | null = null;
+
+/** Start-up's first act: sends the three requests at once. */
+export function startEarlyRequests(): void {
+  appSettings = track(requestAppSettings());
+  home = track(
+    homeData(
+      ApiService.instance.fetchJobs({ limit: HOME_JOB_LIMIT }),
+      SubscriptionService.subscribedAddress(),
+    ),
+  );
+}
+
+/** The app settings answer sent at start-up; null once taken or when none was sent. */
+export function takeEarlyAppSettings(): Promise<TimedAnswer> | null {
+  const answer = appSettings;
+  appSettings = null;
+  return answer?.promise ?? null;
+}
+
+/** Home's first load as sent at start-up; null once taken or when none was sent. */
+export function takeEarlyHomeData(): EarlyAnswer<HomeData> | null {
+  const answer = home;
+  home = null;
+  return answer;
+}
