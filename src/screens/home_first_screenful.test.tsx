@@ -17,19 +17,23 @@ jest.mock('../widgets/native_ad_widget', () => ({
     return null;
   },
 }));
-jest.mock('../widgets/home_sections', () => {
-  const actual = jest.requireActual<typeof import('../widgets/home_sections')>(
-    '../widgets/home_sections',
+jest.mock('./home/deadline_row', () => {
+  const actual = jest.requireActual<typeof import('./home/deadline_row')>('./home/deadline_row');
+  return {
+    DeadlineRow: (props: Parameters<typeof actual.DeadlineRow>[0]) => {
+      mockNoteBuild('deadline row');
+      return <actual.DeadlineRow {...props} />;
+    },
+  };
+});
+jest.mock('./home/email_alerts_card', () => {
+  const actual = jest.requireActual<typeof import('./home/email_alerts_card')>(
+    './home/email_alerts_card',
   );
   return {
-    ...actual,
-    _DeadlineRow: (props: Parameters<typeof actual._DeadlineRow>[0]) => {
-      mockNoteBuild('deadline row');
-      return <actual._DeadlineRow {...props} />;
-    },
-    _EmailAlertsCard: (props: Parameters<typeof actual._EmailAlertsCard>[0]) => {
+    EmailAlertsCard: (props: Parameters<typeof actual.EmailAlertsCard>[0]) => {
       mockNoteBuild('e-mail card');
-      return <actual._EmailAlertsCard {...props} />;
+      return <actual.EmailAlertsCard {...props} />;
     },
   };
 });

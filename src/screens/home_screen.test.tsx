@@ -5,7 +5,7 @@ import { type Reply, serveForTests } from '../services/testing/test_http_server'
 import { clearFloatingMessages } from '../widgets/floating_message';
 import { closeAllOverlays } from '../widgets/overlay_host';
 import { HomeScreen } from './home_screen';
-import { heroFigures } from '../widgets/home_sections';
+import { heroFigures } from './home/hero_figures';
 import { AppLayers, harnessNavigation, PROBE_STACK } from './testing/app_layers';
 import { jobRecord, makeJob } from './testing/job_records';
 import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
