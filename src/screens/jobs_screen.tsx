@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { AppColors, BOTTOM_BAR_CLEARANCE, cachedStyles, useAppColors } from '../constants/colors';
@@ -19,6 +19,7 @@ import { ChipRow } from './jobs/chip_row';
 import { buildJobListEntries, filterJobs, indexJobs } from './jobs/job_filter';
 import type { JobListEntry } from './jobs/job_filter';
 import { SearchBox } from './jobs/search_box';
+import { pullToRefresh } from '../widgets/pull_to_refresh';
 
 /** Jobs asked for in one load; everything else is narrowed on the phone. */
 export const JOBS_LIMIT = 100;
@@ -158,15 +159,7 @@ const _JobList = memo(function JobList({ entries, onRefresh, colors }: JobListPr
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={[base.listContent, entries.length === 0 && base.listEmpty]}
       ListEmptyComponent={<_EmptyView colors={colors} />}
-      refreshControl={
-        // The body turns into the spinner while a load runs, so this never shows as refreshing.
-        <RefreshControl
-          refreshing={false}
-          onRefresh={triggerRefresh}
-          colors={[AppColors.accentOrange]}
-          tintColor={AppColors.accentOrange}
-        />
-      }
+      refreshControl={pullToRefresh(AppColors.accentOrange, triggerRefresh)}
     />
   );
 });

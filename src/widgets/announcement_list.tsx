@@ -2,11 +2,9 @@
 // announcement tile and the list body with its state views around them.
 import { memo } from 'react';
 import type { ComponentProps, ReactElement } from 'react';
-import type { RefreshControlProps } from 'react-native';
 import {
   FlatList,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -20,6 +18,7 @@ import { GradientFill } from './brand_gradient';
 import MaterialCommunityIcons from './icon';
 import { CentredSpinner, EmptyView, ErrorView } from './state_views';
 import { TitleBar } from './title_bar';
+import { pullToRefresh } from './pull_to_refresh';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -35,12 +34,6 @@ export interface EmptyBlockContent {
   icon: IconName;
   title: string;
   subtitle: string;
-}
-
-function refreshControl(accent: string, onRefresh: () => void): ReactElement<RefreshControlProps> {
-  return (
-    <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[accent]} tintColor={accent} />
-  );
 }
 
 export interface AnnouncementListBodyProps<E> {
@@ -86,7 +79,7 @@ export function AnnouncementListBody<E>({
         <ScrollView
           testID={`${testID}-empty`}
           style={styles.fill}
-          refreshControl={refreshControl(accent, onLoad)}
+          refreshControl={pullToRefresh(accent, onLoad)}
         >
           <View style={{ height: height / 2 }}>
             <EmptyView
@@ -111,7 +104,7 @@ export function AnnouncementListBody<E>({
           data={entries}
           keyExtractor={keyOf}
           renderItem={({ item, index }) => renderEntry(item, index)}
-          refreshControl={refreshControl(accent, onLoad)}
+          refreshControl={pullToRefresh(accent, onLoad)}
         />
       )}
     </View>
