@@ -26,7 +26,7 @@ export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 export const LIST_BOTTOM_SPACE = BOTTOM_BAR_CLEARANCE;
 
 /** The tab's title at the start of the bar, with a one-pixel line under it. */
-export function TabTitleBar({ title }: { title: string }) {
+function TabTitleBar({ title }: { title: string }) {
   return <TitleBar title={title} titleStyle={styles.title} />;
 }
 
@@ -51,12 +51,26 @@ export interface AnnouncementListBodyProps<E> {
   empty: EmptyBlockContent;
 }
 
+/** A whole announcement tab: its title bar over the list body, on the page colour. */
+export function AnnouncementPage<E>({
+  title,
+  ...body
+}: AnnouncementListBodyProps<E> & { title: string }) {
+  const colors = useAppColors();
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <TabTitleBar title={title} />
+      <AnnouncementListBody {...body} />
+    </View>
+  );
+}
+
 /**
  * Spinner while loading; the error view; otherwise the banner that does not
  * scroll above the pull-to-refresh list, or the empty block, which scrolls so
  * that pull to refresh works on it too.
  */
-export function AnnouncementListBody<E>({
+function AnnouncementListBody<E>({
   testID,
   accent,
   isLoading,
@@ -173,6 +187,7 @@ export const AnnouncementTile = memo(function AnnouncementTile({
 });
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   fill: { flex: 1 },
   title: {
     // At least the bar's height: a larger font scale makes the bar grow rather than cut the title.
