@@ -75,6 +75,14 @@ export const AdTemplateColors = {
   light: { background: '#FFFFFF', primary: '#0F172A', secondary: '#475569', tertiary: null },
 } as const;
 
+/** The grey blocks the web preview draws where the ads SDK would put an ad. */
+export const AdStandInColors = {
+  banner: '#E5E7EB',
+  bannerText: '#374151',
+  icon: '#94A3B8',
+  media: '#CBD5E1',
+} as const;
+
 /** Fixed see-through colours shared by several views. */
 export const Tints = {
   // Material's modal barrier: black at alpha 138 of 255.
