@@ -1,14 +1,32 @@
-module.exports = {
+const app = {
   preset: 'jest-expo/android',
   testEnvironment: '<rootDir>/jest/environment.js',
   setupFiles: ['<rootDir>/jest/setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup_after_env.js'],
-  // A cold transform cache on a busy machine makes a suite's first render slow.
-  testTimeout: 30_000,
   testMatch: ['<rootDir>/{src,devserver,jest,scripts}/**/*.test.{ts,tsx}'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   moduleNameMapper: { '\\.svg$': '<rootDir>/jest/svg_mock.js' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|lossless-json|@notifee/.*|@react-native-firebase/.*))',
+  ],
+};
+
+module.exports = {
+  // A cold transform cache on a busy machine makes a suite's first render slow.
+  testTimeout: 30_000,
+  projects: [
+    { ...app, displayName: 'app' },
+    // The inbox stores local wall-clock time. Machines and CI run in UTC, where
+    // local and UTC getters agree, so these suites run once more in a zone
+    // with a half-hour offset.
+    {
+      ...app,
+      displayName: 'Asia/Kolkata',
+      testMatch: [
+        '<rootDir>/src/services/notification_service*.test.ts',
+        '<rootDir>/src/main/push_intake*.test.ts',
+      ],
+      testEnvironmentOptions: { timeZone: 'Asia/Kolkata' },
+    },
   ],
 };

@@ -13,14 +13,23 @@ type Role = Parameters<Page['getByRole']>[0];
 /** One control or landmark a screen reader must find, by its role and spoken name. */
 interface Spoken {
   role: Role;
-  name: string;
-  /** aria-selected of a tab or chip, aria-checked of a switch. */
+  /** The whole name, or a pattern for the long names of cards. */
+  name: string | RegExp;
+  /** aria-selected of a tab; aria-checked of a chip (a radio) or a switch. */
   selected?: boolean;
   checked?: boolean;
 }
 
 /** Roles that a user acts on: each element with one must have a name to speak. */
-const ACTION_ROLES: readonly Role[] = ['button', 'link', 'tab', 'switch', 'checkbox', 'textbox'];
+const ACTION_ROLES: readonly Role[] = [
+  'button',
+  'link',
+  'tab',
+  'radio',
+  'switch',
+  'checkbox',
+  'textbox',
+];
 
 /** Letters or digits: a name of icon glyphs or punctuation only says nothing. */
 const SPEAKABLE = /[\p{L}\p{N}]/u;
@@ -43,7 +52,7 @@ const CHIP_NAMES = [...JOBS_CATEGORY_FILTERS, ...REGIONS].map((row) => row.name)
  */
 const DRAWN_SMALLER: readonly { role: string; name: string | RegExp; slop: Slop }[] = [
   { role: 'button', name: /^Notifications(, \d+ unread)?$/, slop: TAP_SLOP.bell },
-  { role: 'button', name: new RegExp(`^(${CHIP_NAMES.join('|')})$`), slop: TAP_SLOP.chip },
+  { role: 'radio', name: new RegExp(`^(${CHIP_NAMES.join('|')})$`), slop: TAP_SLOP.chip },
   { role: 'link', name: 'View All', slop: TAP_SLOP.inlineLink },
   { role: 'button', name: 'Clear search', slop: TAP_SLOP.clearSearch },
   { role: 'button', name: 'Close', slop: TAP_SLOP.closeRound },
@@ -114,7 +123,7 @@ function auditInPage(root: Element): Audit {
     if (
       role !== null &&
       !sdkDrawn &&
-      ['button', 'link', 'tab', 'switch', 'checkbox'].includes(role)
+      ['button', 'link', 'tab', 'radio', 'switch', 'checkbox'].includes(role)
     ) {
       const box = el.getBoundingClientRect();
       controls.push({
@@ -225,7 +234,7 @@ function clippedTextInPage(root: Element): string[] {
 async function expectSpoken(scope: Locator, rows: readonly Spoken[]): Promise<void> {
   for (const row of rows) {
     const element = scope.getByRole(row.role, { name: row.name, exact: true }).first();
-    await expect(element, `${row.role} "${row.name}"`).toBeVisible();
+    await expect(element, `${row.role} "${String(row.name)}"`).toBeVisible();
     if (row.selected !== undefined) {
       await expect(element).toHaveAttribute('aria-selected', String(row.selected));
     }
@@ -288,6 +297,11 @@ const jobOf = (record: object | undefined) =>
 // The service answers newest first, as the fixtures are kept.
 const firstJob = jobOf(fixtureJobs[0]);
 
+const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A card is named by all it shows, in order, `text` among it. */
+const cardSaying = (text: string) => new RegExp(`(^|\\s)${literal(text)}(\\s|$)`);
+
 const NAV: readonly Spoken[] = ['Home', 'Jobs', 'Admit Card', 'Results', 'Settings'].map(
   (name, index) => ({ role: 'tab', name, selected: index === 0 }),
 );
@@ -311,9 +325,14 @@ const TABS: readonly TabCase[] = [
       { role: 'link', name: 'View All' },
       ...HOME_CATEGORIES.map((row): Spoken => ({ role: 'button', name: row.name })),
       { role: 'heading', name: 'Trending Recruitments' },
-      { role: 'button', name: firstJob.title },
+      { role: 'button', name: cardSaying(firstJob.title) },
       { role: 'heading', name: 'Deadlines Approaching' },
-      { role: 'button', name: `${firstJob.title}, last date ${firstJob.formattedLastDate}` },
+      {
+        role: 'button',
+        name: new RegExp(
+          `${cardSaying(firstJob.title).source}.*LAST DATE ${literal(firstJob.formattedLastDate)}$`,
+        ),
+      },
       { role: 'button', name: 'Subscribe Now 📬' },
     ],
   },
@@ -324,13 +343,15 @@ const TABS: readonly TabCase[] = [
     spoken: [
       { role: 'heading', name: 'Browse Jobs' },
       { role: 'textbox', name: 'Search jobs' },
+      { role: 'radiogroup', name: 'Categories' },
+      { role: 'radiogroup', name: 'Regions' },
       ...CHIP_NAMES.map((name): Spoken => ({
-        role: 'button',
+        role: 'radio',
         name,
         // Every posting and every region at first.
-        selected: name === JOBS_CATEGORY_FILTERS[0]?.name || name === REGIONS[0]?.name,
+        checked: name === JOBS_CATEGORY_FILTERS[0]?.name || name === REGIONS[0]?.name,
       })),
-      { role: 'button', name: firstJob.title },
+      { role: 'button', name: cardSaying(firstJob.title) },
     ],
   },
   {
@@ -404,17 +425,25 @@ test.describe('with the e-mail offer answered', () => {
     await openApp();
     await page.getByRole('tab', { name: 'Jobs' }).click();
     const tab = visibleTab(page, 1);
-    await tab.getByRole('button', { name: 'Railway', exact: true }).click();
-    await expectSpoken(tab, [
-      { role: 'button', name: 'All', selected: false },
-      { role: 'button', name: 'Railway', selected: true },
-      { role: 'button', name: 'All India', selected: true },
+    const categories = tab.getByRole('radiogroup', { name: 'Categories' });
+    const regions = tab.getByRole('radiogroup', { name: 'Regions' });
+    await categories.getByRole('radio', { name: 'Railway', exact: true }).click();
+    await expectSpoken(categories, [
+      { role: 'radio', name: 'All', checked: false },
+      { role: 'radio', name: 'Railway', checked: true },
     ]);
-    await tab.getByRole('button', { name: 'Delhi', exact: true }).click();
-    await expectSpoken(tab, [
-      { role: 'button', name: 'All India', selected: false },
-      { role: 'button', name: 'Delhi', selected: true },
+    await expectSpoken(regions, [{ role: 'radio', name: 'All India', checked: true }]);
+    // Tapping the chip that is on leaves it on.
+    await categories.getByRole('radio', { name: 'Railway', exact: true }).click();
+    await expectSpoken(categories, [{ role: 'radio', name: 'Railway', checked: true }]);
+    await regions.getByRole('radio', { name: 'Delhi', exact: true }).click();
+    await expectSpoken(regions, [
+      { role: 'radio', name: 'All India', checked: false },
+      { role: 'radio', name: 'Delhi', checked: true },
     ]);
+    // One chip of each row is on, and only one.
+    await expect(categories.getByRole('radio', { checked: true })).toHaveCount(1);
+    await expect(regions.getByRole('radio', { checked: true })).toHaveCount(1);
     await tab.getByRole('textbox', { name: 'Search jobs' }).fill('zzz');
     await expectSpoken(tab, [{ role: 'button', name: 'Clear search' }]);
     await expectOperable(tab);
@@ -455,7 +484,7 @@ test.describe('with the e-mail offer answered', () => {
       { role: 'button', name: 'Back' },
       { role: 'heading', name: 'Notifications' },
       { role: 'button', name: 'Clear All' },
-      { role: 'button', name: 'New: SSC GD Constable' },
+      { role: 'button', name: /^New: SSC GD Constable / },
     ]);
     await expectOperable(inbox);
 
@@ -503,7 +532,7 @@ test.describe('with the e-mail offer answered', () => {
     await page.getByRole('tab', { name: 'Jobs' }).click();
     const tab = visibleTab(page, 1);
     await tab.getByRole('textbox', { name: 'Search jobs' }).fill(job.title);
-    await tab.getByRole('button', { name: job.title, exact: true }).click();
+    await tab.getByRole('button', { name: cardSaying(job.title) }).click();
     const dialog = page.getByRole('dialog');
     const header = `${job.organizationShort ?? job.organization} ALERT`.toUpperCase();
     await expectSpoken(dialog, [

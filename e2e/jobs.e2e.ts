@@ -31,13 +31,13 @@ test('search and chips narrow the jobs; a card opens its sheet, which applies an
   await expect(tab.getByText(countLine(afterQuery), { exact: true })).toBeVisible();
   await expect(tab.getByRole('button', { name: 'Apprentice Mela' })).toBeVisible();
 
-  await tab.getByRole('button', { name: 'Railway', exact: true }).click();
+  await tab.getByRole('radio', { name: 'Railway', exact: true }).click();
   const afterCategory = expectedCount('apprentice', 'Railway');
   expect(afterCategory).toBeLessThan(afterQuery);
   await expect(tab.getByText(countLine(afterCategory), { exact: true })).toBeVisible();
   await expect(tab.getByRole('button', { name: 'Apprentice Mela' })).toHaveCount(0);
 
-  await tab.getByRole('button', { name: 'West Bengal', exact: true }).click();
+  await tab.getByRole('radio', { name: 'West Bengal', exact: true }).click();
   expect(expectedCount('apprentice', 'Railway', 'West Bengal')).toBe(1);
   await expect(tab.getByText(countLine(1), { exact: true })).toBeVisible();
   const title = 'RRC Eastern Railway Act Apprentice 2026-27';

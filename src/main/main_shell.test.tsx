@@ -7,6 +7,7 @@ import { renderInApp } from '../screens/testing/app_layers';
 import { messagingMock } from '../platform/testing/controls';
 import { NotificationItem, NotificationService } from '../services/notification_service';
 import { clearFloatingMessages, currentFloatingMessage } from '../widgets/floating_message';
+import { SubscribeDialog } from '../widgets/subscribe_dialog';
 import { MainShell } from './main_shell';
 
 // The tabs are stand-ins: these tests are about the count the shell hands to home.
@@ -94,5 +95,22 @@ describe('MainShell unread count', () => {
     await waitFor(async () => expect(await NotificationService.getUnreadCount()).toBe(1));
     await new Promise((resolve) => setImmediate(resolve));
     expect(currentFloatingMessage()).toBeNull();
+  });
+});
+
+describe('MainShell subscription offer', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, boolean, string | null]>([
+    ['absent', true, null],
+    ['stored as false', true, 'false'],
+    ['stored as true', false, 'true'],
+  ])('with the flag %s, offered: %p', async (_case, offered, stored) => {
+    if (stored !== null) await AsyncStorage.setItem('subscribed_email_alerts', stored);
+    const show = jest.spyOn(SubscribeDialog, 'show').mockResolvedValue(undefined);
+    await renderInApp(<MainShell isDark onToggleTheme={() => undefined} />);
+    // About a second after the first frame, or never.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+    expect(show).toHaveBeenCalledTimes(offered ? 1 : 0);
   });
 });

@@ -9,6 +9,7 @@ import { HomeScreen } from './home_screen';
 import { JobsScreen } from './jobs_screen';
 import { AppLayers, PROBE_STACK } from './testing/app_layers';
 import { SettingsScreen } from './settings_screen';
+import { unspokenText } from './testing/spoken_names';
 
 // What a screen reader meets on the tab screens, where the browser tests cannot
 // see it: the phone-only props (touch slop) and the parts hidden from it.
@@ -35,7 +36,7 @@ async function showJobs() {
       <JobsScreen />
     </AppLayers>,
   );
-  await screen.findByRole('button', { name: 'Railway' }, { timeout: 5000 });
+  await screen.findByRole('radio', { name: 'Railway' }, { timeout: 5000 });
 }
 
 describe('the home bell', () => {
@@ -58,6 +59,19 @@ describe('the home bell', () => {
   );
 });
 
+describe('a card that is one button says all it shows, in the order shown', () => {
+  it.each([
+    ['home', 'featured-card', showHome.bind(null, 0)],
+    ['home', 'deadline-row', showHome.bind(null, 0)],
+    ['jobs', /^job-card-/, showJobs],
+  ] as const)('on the %s tab: %s', async (_tab, testId, show) => {
+    await show();
+    const cards = screen.getAllByTestId(testId);
+    expect(cards.length).toBeGreaterThan(1);
+    expect(cards.map(unspokenText).filter((fault) => fault !== null)).toEqual([]);
+  });
+});
+
 /** A control's touch slop, as the phone receives it. */
 const slopOf = (element: ReturnType<typeof screen.getByRole>): unknown => element.props.hitSlop;
 
@@ -75,7 +89,7 @@ describe('controls drawn under 44 × 44 carry their touch slop', () => {
   it('on the jobs tab: every chip and the clear button', async () => {
     await showJobs();
     for (const row of [...JOBS_CATEGORY_FILTERS, ...REGIONS]) {
-      expect(slopOf(screen.getByRole('button', { name: row.name }))).toEqual(TAP_SLOP.chip);
+      expect(slopOf(screen.getByRole('radio', { name: row.name }))).toEqual(TAP_SLOP.chip);
     }
     await fireEvent.changeText(screen.getByLabelText('Search jobs'), 'ssc');
     expect(slopOf(screen.getByRole('button', { name: 'Clear search' }))).toEqual(

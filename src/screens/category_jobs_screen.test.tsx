@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
-import type { TestInstance } from 'test-renderer';
 
 import type { JobFields } from '../models/job';
 import { serveForTests } from '../services/testing/test_http_server';
@@ -9,6 +8,7 @@ import { closeAllOverlays } from '../widgets/overlay_host';
 import { renderInApp } from './testing/app_layers';
 import { categoryStack } from './testing/category_stack';
 import { jobsAnswer } from './testing/job_records';
+import { shownTexts, spokenNameOf, unspokenText } from './testing/spoken_names';
 
 const server = serveForTests();
 
@@ -18,12 +18,6 @@ afterEach(async () => {
 
 function answerJobs(jobs: Partial<JobFields>[], headersDelayMs?: number): void {
   server.answer(() => ({ body: jobsAnswer(jobs), headersDelayMs }));
-}
-
-function textsOf(node: TestInstance): string[] {
-  return node
-    .queryAll((child) => child.type === 'Text')
-    .map((child) => child.children.filter((c) => typeof c === 'string').join(''));
 }
 
 async function openBanking(): Promise<void> {
@@ -49,10 +43,10 @@ describe('CategoryJobsScreen', () => {
     expect(screen.getByRole('heading', { name: 'Banking' })).toBeTruthy();
     expect(screen.getByText('Loading recruitment alerts...')).toBeTruthy();
     expect(await screen.findByText('Zeta')).toBeTruthy();
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole('button').map(spokenNameOf)).toEqual([
       'Back',
-      'Zeta',
-      'Alpha',
+      expect.stringContaining(' Zeta '),
+      expect.stringContaining(' Alpha '),
     ]);
     expect(server.requests.map((request) => request.rawUrl)).toEqual([
       '/api/jobs?limit=100&category=banking',
@@ -92,7 +86,8 @@ describe('CategoryJobsScreen', () => {
     answerJobs([{ slug: 'card', ...fields }]);
     await openBanking();
     const card = await screen.findByTestId('category-job-card');
-    expect(textsOf(card)).toEqual(texts);
+    expect(shownTexts(card)).toEqual(texts);
+    expect(unspokenText(card)).toBeNull();
   });
 
   it('cuts a long title after two lines and the organization after one', async () => {
@@ -123,8 +118,26 @@ describe('CategoryJobsScreen', () => {
   it('opens the detail sheet of a tapped job', async () => {
     answerJobs([{ slug: 'po', title: 'SBI PO', organizationShort: 'SBI' }]);
     await openBanking();
-    await fireEvent.press(await screen.findByRole('button', { name: 'SBI PO' }));
+    await fireEvent.press(await screen.findByRole('button', { name: / SBI PO / }));
     expect(screen.getByTestId('job-detail-sheet')).toBeTruthy();
     expect(screen.getByText('SBI ALERT')).toBeTruthy();
+  });
+});
+
+describe('CategoryJobsScreen overlapping loads', () => {
+  it('shows the load that ends last, even when it started first', async () => {
+    let calls = 0;
+    server.answer(() =>
+      ++calls === 1
+        ? { body: jobsAnswer([{ slug: 'slow', title: 'Slow first load' }]), headersDelayMs: 1500 }
+        : { body: jobsAnswer([{ slug: 'quick', title: 'Quick pull' }]) },
+    );
+    await openBanking();
+    // A pull while the first show's load still runs starts a second load.
+    await pullToRefresh();
+    expect(await screen.findByText('Quick pull')).toBeOnTheScreen();
+    expect(await screen.findByText('Slow first load', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(screen.queryByText('Quick pull')).toBeNull();
+    expect(server.requests).toHaveLength(2);
   });
 });

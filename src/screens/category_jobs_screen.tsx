@@ -105,7 +105,7 @@ const _CategoryJobCard = memo(function CategoryJobCard({
     <Pressable
       testID={`category-job-${job.slug}`}
       accessibilityRole="button"
-      accessibilityLabel={job.title}
+      // Named by what it shows, in the order shown; a label of its own would say less.
       onPress={onTap}
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >

@@ -8,6 +8,7 @@ import { HomeScreen } from './home_screen';
 import { heroFigures } from './home/hero_figures';
 import { AppLayers, harnessNavigation, PROBE_STACK } from './testing/app_layers';
 import { jobRecord, makeJob } from './testing/job_records';
+import { spokenNameOf } from './testing/spoken_names';
 import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
 import type { Job } from '../models/job';
 
@@ -107,12 +108,12 @@ describe('HomeScreen', () => {
       await showHome();
       await loaded();
 
-      const titles = (testId: string) =>
-        screen.queryAllByTestId(testId).map((node) => node.props.accessibilityLabel as string);
-      expect(titles('featured-card')).toEqual(jobs.slice(0, cards).map((j) => j.title));
-      expect(titles('deadline-row')).toEqual(
-        jobs.slice(0, rows).map((j) => `${j.title}, last date N/A`),
-      );
+      // Each card's spoken name holds its job's title among the texts it shows.
+      const names = (testId: string) => screen.queryAllByTestId(testId).map(spokenNameOf);
+      const holdingTitles = (count: number) =>
+        jobs.slice(0, count).map((j) => expect.stringContaining(` ${j.title} `));
+      expect(names('featured-card')).toEqual(holdingTitles(cards));
+      expect(names('deadline-row')).toEqual(holdingTitles(rows));
       expect(screen.getByTestId('hero-banner')).toBeOnTheScreen();
       expect(within(screen.getByTestId('category-grid')).getAllByRole('button')).toHaveLength(6);
       expect(screen.getByTestId('email-alerts-card')).toBeOnTheScreen();

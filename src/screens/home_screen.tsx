@@ -53,7 +53,6 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // Loads are not serialised here: each writes when it ends, the last one decides.
   const { data, isLoading, error, load, refresh } = useLoad(_loadHome, {
-    lastToFinishWins: true,
     // The first load was sent with start-up.
     firstAnswer: takeEarlyHomeData,
   });

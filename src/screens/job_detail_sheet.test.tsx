@@ -196,6 +196,12 @@ describe('links', () => {
       'View Full Details →',
       'https://site.example/jobs/',
     ],
+    [
+      'no apply link and a slug that would leave the job pages',
+      { applyLink: null, slug: '../privacy?x#y' },
+      'View Full Details →',
+      'https://site.example/jobs/..%2Fprivacy%3Fx%23y',
+    ],
   ])(
     'with %s the main button opens its target and the sheet stays',
     async (_case, fields, label, url) => {

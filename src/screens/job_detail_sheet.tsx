@@ -25,6 +25,7 @@ export function presentJobDetail(job: Job): void {
   presentBottomSheet(<JobDetailSheet job={job} />, {
     testID: 'job-detail',
     dismissLabel: 'Dismiss job details',
+    label: `Job details: ${job.title}`,
   });
 }
 
@@ -46,7 +47,9 @@ export function JobDetailSheet({ job }: { job: Job }) {
   const header = `${job.organizationShort ?? job.organization} ALERT`.toUpperCase();
   const applyLink = job.applyLink;
   const notificationPdf = job.notificationPdf;
-  const onMainPress = () => void _launch(applyLink ?? `${appConfig.siteBaseUrl}/jobs/${job.slug}`);
+  // The slug is one path segment: "/", "?" or "#" in it must not reach another page.
+  const onMainPress = () =>
+    void _launch(applyLink ?? `${appConfig.siteBaseUrl}/jobs/${encodeURIComponent(job.slug)}`);
 
   return (
     <View

@@ -98,8 +98,15 @@ describe('JobsScreen', () => {
   }
 
   function chipColour(name: string): string | undefined {
-    const style = StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
+    const style = StyleSheet.flatten(screen.getByRole('radio', { name }).props.style);
     return style.backgroundColor as string | undefined;
+  }
+
+  /** The chips a screen reader hears as on, category row first. */
+  function checkedChips(): string[] {
+    return screen
+      .getAllByRole('radio', { checked: true })
+      .map((chip) => String(chip.props.accessibilityLabel));
   }
 
   it('loads 100 jobs of every category once and shows them with the banner', async () => {
@@ -143,17 +150,17 @@ describe('JobsScreen', () => {
     await showScreen();
     expect(chipColour('All')).toBe(AppColors.accentOrange);
     expect(chipColour('All India')).toBe(AppColors.accentBlue);
+    expect(checkedChips()).toEqual(['All', 'All India']);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Railway' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Railway' }));
     expect(listEntries()).toEqual(['rrb-d', 'rrb-ntpc']);
     expect(chipColour('Railway')).toBe(AppColors.accentOrange);
     expect(chipColour('All')).not.toBe(AppColors.accentOrange);
-    expect(screen.getByRole('button', { name: 'Railway' }).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(checkedChips()).toEqual(['Railway', 'All India']);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Bihar' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Bihar' }));
     expect(chipColour('Bihar')).toBe(AppColors.accentBlue);
+    expect(checkedChips()).toEqual(['Railway', 'Bihar']);
     expect(listEntries()).toEqual(['rrb-d']);
 
     await typeQuery('ntpc');
@@ -162,7 +169,7 @@ describe('JobsScreen', () => {
     expect(screen.getByText('Try different filters or keywords')).toBeTruthy();
     expect(listEntries()).toEqual([]);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'All India' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'All India' }));
     expect(listEntries()).toEqual(['rrb-ntpc']);
     expect(screen.queryByText('No jobs found')).toBeNull();
   });
@@ -193,7 +200,7 @@ describe('JobsScreen', () => {
       },
     ]);
     await showScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'SSC CGL' }));
+    await fireEvent.press(screen.getByRole('button', { name: / SSC CGL / }));
     expect(screen.getByTestId('job-detail-sheet')).toBeTruthy();
     expect(screen.getByText('SSC ALERT')).toBeTruthy();
   });
@@ -201,7 +208,7 @@ describe('JobsScreen', () => {
   it('shows a failed refresh as the error view alone; Retry keeps the query and the chips', async () => {
     answerJobs(JOBS);
     await showScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Railway' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Railway' }));
     await typeQuery('ntpc');
     expect(listEntries()).toEqual(['rrb-ntpc']);
 

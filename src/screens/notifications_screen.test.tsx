@@ -13,6 +13,7 @@ import { clearFloatingMessages, currentFloatingMessage } from '../widgets/floati
 import { closeAllOverlays } from '../widgets/overlay_host';
 import { NotificationsScreen } from './notifications_screen';
 import { renderInApp } from './testing/app_layers';
+import { unspokenText } from './testing/spoken_names';
 import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
 import type { Job } from '../models/job';
 
@@ -85,6 +86,8 @@ async function seed(...items: NotificationItem[]) {
 
 const tile = (id: string) => screen.getByTestId(`notif-tile-${id}`);
 const unreadDots = () => screen.queryAllByTestId('unread-dot');
+/** A tile that opens its job is a button whose name holds the alert's title. */
+const tileNamed = (title: string) => ({ name: new RegExp(`\\b${title}\\b`) });
 
 async function pullToRefresh() {
   const list = screen.getByTestId('notifications-list');
@@ -140,8 +143,8 @@ describe('NotificationsScreen', () => {
     await openInbox();
     expect(screen.getAllByText('View Job →')).toHaveLength(1);
     expect(within(tile('n3')).getByText('View Job →')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'No job' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Empty keys' })).toBeNull();
+    expect(screen.queryByRole('button', tileNamed('No job'))).toBeNull();
+    expect(screen.queryByRole('button', tileNamed('Empty keys'))).toBeNull();
   });
 
   it('opens a job by its id: marks it read, shows the spinner, then the sheet', async () => {
@@ -152,7 +155,7 @@ describe('NotificationsScreen', () => {
       body: JSON.stringify({ path: '/api/jobs/1101', delayMs: 1500 }),
     });
     await openInbox();
-    await fireEvent.press(screen.getByRole('button', { name: 'By id' }));
+    await fireEvent.press(screen.getByRole('button', tileNamed('By id')));
     await waitFor(() => expect(screen.getByTestId('loading-dialog')).toBeTruthy());
     expect((await NotificationService.getAll())[0]?.isRead).toBe(true);
     // A tap outside does not close it.
@@ -171,7 +174,7 @@ describe('NotificationsScreen', () => {
   it('shows the red message for a job the service does not know', async () => {
     await seed(alert(1, { jobSlug: '', jobId: '4521', title: 'Gone' }));
     await openInbox();
-    await fireEvent.press(screen.getByRole('button', { name: 'Gone' }));
+    await fireEvent.press(screen.getByRole('button', tileNamed('Gone')));
     await waitFor(() => expect(currentFloatingMessage()).not.toBeNull());
     expect(currentFloatingMessage()).toMatchObject({
       text: 'Could not load job: Exception: Job not found (404): 4521',
@@ -194,7 +197,7 @@ describe('NotificationsScreen', () => {
       body: JSON.stringify({ path: `/api/jobs/${KNOWN_SLUG}`, delayMs: 1500 }),
     });
     await openInbox();
-    await fireEvent.press(screen.getByRole('button', { name: 'Alert 1' }));
+    await fireEvent.press(screen.getByRole('button', tileNamed('Alert 1')));
     await waitFor(() => expect(screen.getByTestId('loading-dialog')).toBeTruthy());
     await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
@@ -212,7 +215,7 @@ describe('NotificationsScreen', () => {
       body: JSON.stringify({ path: '/api/jobs/no-such-job', delayMs: 1500 }),
     });
     await openInbox();
-    await fireEvent.press(screen.getByRole('button', { name: 'Alert 1' }));
+    await fireEvent.press(screen.getByRole('button', tileNamed('Alert 1')));
     await waitFor(() => expect(screen.getByTestId('loading-dialog')).toBeTruthy());
     await act(async () => navigatorKey.goBack());
     await waitFor(() => expect(screen.queryByTestId('notifications-screen')).toBeNull());
@@ -273,8 +276,12 @@ describe('NotificationsScreen', () => {
     await seed(alert(3, { isRead: true }), alert(2));
     await openInbox();
     const unread = { text: 'unread' };
-    expect(screen.getByRole('button', { name: 'Alert 2' })).toHaveAccessibilityValue(unread);
-    expect(screen.getByRole('button', { name: 'Alert 3' })).not.toHaveAccessibilityValue(unread);
+    expect(screen.getByRole('button', tileNamed('Alert 2'))).toHaveAccessibilityValue(unread);
+    expect(screen.getByRole('button', tileNamed('Alert 3'))).not.toHaveAccessibilityValue(unread);
+    // Its name says all that the tile shows, in order.
+    for (const title of ['Alert 2', 'Alert 3']) {
+      expect(unspokenText(screen.getByRole('button', tileNamed(title)))).toBeNull();
+    }
   });
 
   it('goes back to the shell with the back arrow', async () => {
@@ -282,5 +289,42 @@ describe('NotificationsScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByTestId('notifications-screen')).toBeNull());
     expect(screen.getByText('Shell')).toBeTruthy();
+  });
+});
+
+describe('NotificationsScreen load order', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows the list first, then marks the inbox read', async () => {
+    await seed(alert(2), alert(1));
+    let finishMarking = () => {};
+    const realMarkAllRead = NotificationService.markAllRead.bind(NotificationService);
+    const marking = jest.spyOn(NotificationService, 'markAllRead').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          finishMarking = () => void realMarkAllRead().then(resolve);
+        }),
+    );
+    await openInbox();
+    // The list is on screen, in the read state it was opened with, while the marking runs.
+    expect(tile('n1')).toBeTruthy();
+    expect(unreadDots()).toHaveLength(2);
+    expect(marking).toHaveBeenCalledTimes(1);
+    await act(async () => finishMarking());
+    await waitFor(async () => expect(await NotificationService.getUnreadCount()).toBe(0));
+    expect(unreadDots()).toHaveLength(2);
+  });
+});
+
+describe('notification tiles', () => {
+  it('cut the body after two lines with an ellipsis and never cut the title', async () => {
+    const long = 'A very long line that goes on. '.repeat(12);
+    await seed(alert(1, { title: `Title ${long}`, body: `Body ${long}` }));
+    await openInbox();
+    const title = screen.getByText(`Title ${long}`);
+    const body = screen.getByText(`Body ${long}`);
+    expect(title.props.numberOfLines).toBeUndefined();
+    expect(body.props.numberOfLines).toBe(2);
+    expect(body.props.ellipsizeMode ?? 'tail').toBe('tail');
   });
 });

@@ -30,18 +30,16 @@ const orange = AppColors.accentOrange;
 const orangeAt = (alpha: number) => `${orange}${alpha.toString(16).padStart(2, '0')}`;
 
 /**
- * The list as the screen shows it. Reading it marks the whole inbox read
- * right after, while the list keeps the read state it was opened with.
+ * Marks the whole inbox read once the list is on screen, while the list keeps
+ * the read state it was opened with. Runs whether or not the page is still
+ * shown; a failed write only leaves the alerts unread for next time.
  */
-async function _loadAndMarkRead(): Promise<NotificationItem[]> {
-  const items = await NotificationService.getAll();
-  // Runs whether or not the page is still shown, queued behind other inbox
-  // changes. The list does not wait for it: a failed write only leaves the
-  // alerts unread for next time.
-  NotificationService.markAllRead().catch((error: unknown) =>
-    debugLog(`NotificationsScreen: marking read failed: ${String(error)}`),
-  );
-  return items;
+async function _markAllReadAfterLoad(): Promise<void> {
+  try {
+    await NotificationService.markAllRead();
+  } catch (error: unknown) {
+    debugLog(`NotificationsScreen: marking read failed: ${String(error)}`);
+  }
 }
 
 /** The inbox of push alerts kept on this device, pushed over the shell as a full page. */
@@ -49,7 +47,9 @@ export function NotificationsScreen() {
   const colors = useAppColors();
   const navigation = useNavigation();
   const mounted = useIsMounted();
-  const { data, isLoading, refresh } = useLoad(_loadAndMarkRead);
+  const { data, isLoading, refresh } = useLoad(NotificationService.getAll, {
+    afterStore: _markAllReadAfterLoad,
+  });
   // The list emptied by "Clear All"; the next load shows whatever it reads.
   const [clearedList, setClearedList] = useState<NotificationItem[] | null>(null);
   const alerts = data === null || data === clearedList ? NO_ALERTS : data;
@@ -198,7 +198,10 @@ function _LoadingDialog({ onBack }: { onBack: () => void }) {
         contentContainerStyle={styles.loadingBox}
         testID="loading-dialog"
       >
-        <_Spinner />
+        {/* The toolkit's modal is no dialog to assistive technology by itself. */}
+        <View role="dialog" aria-modal accessibilityLabel="Loading the job">
+          <_Spinner />
+        </View>
       </Modal>
     </Portal>
   );
@@ -298,8 +301,8 @@ const _NotifTile = memo(function NotifTile({ item, colors, onTap }: NotifTilePro
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.title}
-      // Read after the title, so an unread alert says so without changing its name.
+      // Named by what it shows, in the order shown; a label of its own would say less.
+      // "unread" is read after that, so an unread alert says so without changing its name.
       accessibilityValue={item.isRead ? undefined : { text: 'unread' }}
       accessibilityHint="Opens the job"
       onPress={() => onTap(item)}

@@ -59,7 +59,7 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const shownRef = useIsMounted();
   // Only the newest load may draw; a failed one shows the fallback values.
-  const { data, load: reload } = useLoad(loadSettingsOrFallback);
+  const { data, load: reload } = useLoad(loadSettingsOrFallback, { newestOnly: true });
   const settings = data ?? FALLBACK_SETTINGS;
 
   // Exactly on the shell's redraws of this tab, never on this screen's own
@@ -262,7 +262,13 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
 /** Covers the screen while the request runs; neither a tap nor back closes it. */
 function ProgressOverlay() {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => undefined}
+      accessibilityLabel="Unsubscribing"
+    >
       <View style={styles.barrier} testID="unsubscribe-progress">
         <Spinner color={AppColors.accentOrange} {...LARGE_SPINNER} label="Unsubscribing" />
       </View>

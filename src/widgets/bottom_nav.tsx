@@ -49,8 +49,8 @@ export function AppBottomNav({ currentIndex, onTap }: AppBottomNavProps) {
             ? withAlpha(AppColors.dark.surface, 0xf5)
             : withAlpha(AppColors.white, 0xf5),
           borderColor: colors.border,
-          shadowOpacity: (theme.dark ? 50 : 20) / 255,
         },
+        theme.dark ? styles.shadowDark : styles.shadowLight,
       ]}
     >
       {TAB_ITEMS.map((item, index) => (
@@ -115,6 +115,12 @@ function NavItemView({ index, currentIndex, Icon, label, colors, onTap }: NavIte
 
 const _NavItem = memo(NavItemView);
 
+const BAR_SHADOW = {
+  shadowColor: AppColors.black,
+  shadowOffset: { width: 0, height: 8 },
+  shadowRadius: 20,
+} as const;
+
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
@@ -124,11 +130,12 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     borderWidth: 1,
     flexDirection: 'row',
-    shadowColor: AppColors.black,
-    shadowOffset: { width: 0, height: 8 },
-    shadowRadius: 20,
     elevation: 12,
   },
+  // The web build turns each style object's shadow into its own box-shadow, the
+  // last one winning: every part of the shadow has to sit in one object.
+  shadowDark: { ...BAR_SHADOW, shadowOpacity: 50 / 255 },
+  shadowLight: { ...BAR_SHADOW, shadowOpacity: 20 / 255 },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { marginTop: 4, fontSize: 9.5, letterSpacing: 0.2 },
 });

@@ -30,6 +30,8 @@ export interface BottomSheetOptions {
   testID: string;
   /** Read out for the dimmed area above the sheet, which dismisses it. */
   dismissLabel: string;
+  /** The sheet's own spoken name, announced as it opens. */
+  label: string;
 }
 
 /**
@@ -123,6 +125,7 @@ function BottomSheetModal({
   onClose,
   testID,
   dismissLabel,
+  label,
   children,
 }: BottomSheetOptions & { onClose: () => void; children: ReactNode }) {
   const { height } = useWindowDimensions();
@@ -171,6 +174,7 @@ function BottomSheetModal({
   return (
     <Modal
       testID={`${testID}-modal`}
+      accessibilityLabel={label}
       visible
       transparent
       animationType="none"

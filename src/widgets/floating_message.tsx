@@ -149,7 +149,7 @@ function FloatingMessageView({ message }: { message: FloatingMessage }) {
         styles.wrapper,
         {
           // Above the floating bottom bar, so the tabs stay reachable meanwhile.
-          paddingBottom: bottomBarMargin(bottom) + BAR_HEIGHT + 8,
+          paddingBottom: bottomBarMargin(bottom) + BAR_HEIGHT + MARGIN,
           paddingLeft: left + MARGIN,
           paddingRight: right + MARGIN,
         },

@@ -28,11 +28,15 @@ export interface LoadState<T> {
 
 export interface LoadOptions<T> {
   /**
-   * Overlapping loads: by default only the newest one may write its result and
-   * older ones are dropped. With `lastToFinishWins` every load writes when it
-   * ends, so the one that finishes last decides what is shown.
+   * Only the newest of overlapping loads may store its outcome; older ones that
+   * end later are dropped. Without it every load stores its outcome when it ends.
    */
-  lastToFinishWins?: boolean;
+  newestOnly?: boolean;
+  /**
+   * Work that follows a successful load once its result is stored, whether or
+   * not the view is still shown; the load ends when it has ended.
+   */
+  afterStore?: (data: T) => Promise<void>;
   /**
    * Asked once, when the view is created: an answer already on its way that the
    * first load takes instead of fetching. One that has arrived is shown by the
@@ -54,7 +58,9 @@ function initialState<T>(first: EarlyAnswer<T> | null): ShownState<T> {
 /**
  * The lifecycle every list screen shares: loading flag (starts true), error
  * text, the first load on mount, pull to refresh and Retry all running the same
- * load. Results reaching an unmounted view, or overtaken by a newer load, are dropped.
+ * load. Loads are not serialised: each stores its own outcome when it ends, so
+ * of overlapping loads the one that finishes last decides what is shown
+ * (unless `newestOnly`). Results reaching an unmounted view are dropped.
  */
 export function useLoad<T>(fetcher: () => Promise<T>, options: LoadOptions<T> = {}): LoadState<T> {
   const [first] = useState(() => options.firstAnswer?.() ?? null);
@@ -63,25 +69,28 @@ export function useLoad<T>(fetcher: () => Promise<T>, options: LoadOptions<T> = 
   const [shownAtOnce] = useState(() => first?.settled != null);
   const mounted = useIsMounted();
   const latest = useRef(0);
+  const newestOnly = options.newestOnly === true;
   const fetcherRef = useRef(fetcher);
   fetcherRef.current = fetcher;
-  const lastToFinishWins = options.lastToFinishWins === true;
+  const afterStoreRef = useRef(options.afterStore);
+  afterStoreRef.current = options.afterStore;
 
   const run = useCallback(
     async (answer?: Promise<T>) => {
       const ticket = ++latest.current;
+      const mayStore = () => mounted.current && (!newestOnly || ticket === latest.current);
       setState((s) => ({ ...s, isLoading: true, error: null }));
-      const stillCounts = () => mounted.current && (lastToFinishWins || ticket === latest.current);
+      let data: T;
       try {
-        const data = await (answer ?? fetcherRef.current());
-        if (!stillCounts()) return;
-        setState({ data, isLoading: false, error: null });
+        data = await (answer ?? fetcherRef.current());
       } catch (e) {
-        if (!stillCounts()) return;
-        setState((s) => ({ ...s, isLoading: false, error: errorText(e) }));
+        if (mayStore()) setState((s) => ({ ...s, isLoading: false, error: errorText(e) }));
+        return;
       }
+      if (mayStore()) setState({ data, isLoading: false, error: null });
+      await afterStoreRef.current?.(data);
     },
-    [mounted, lastToFinishWins],
+    [mounted, newestOnly],
   );
   const load = useCallback(() => run(), [run]);
 

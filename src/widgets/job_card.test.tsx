@@ -98,7 +98,7 @@ describe('JobCard', () => {
   it('calls onTap once per tap, with no arguments', async () => {
     const onTap = jest.fn();
     await renderCard({ title: 'Tap me' }, onTap);
-    await fireEvent.press(screen.getByRole('button', { name: 'Tap me' }));
+    await fireEvent.press(screen.getByRole('button', { name: / Tap me / }));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(onTap).toHaveBeenCalledWith();
   });

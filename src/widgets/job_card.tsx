@@ -29,7 +29,7 @@ export const JobCard = memo(function JobCard({ job, onTap }: JobCardProps) {
     <Pressable
       testID={`job-card-${job.slug}`}
       accessibilityRole="button"
-      accessibilityLabel={job.title}
+      // Named by what it shows, in the order shown; a label of its own would say less.
       onPress={onPress}
       style={styles.card}
     >

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { appConfig } from '../config';
 import { AppColors } from '../constants/colors';
@@ -200,5 +201,31 @@ describe('SubscribeDialog', () => {
 
     expect(server.requests).toEqual([]);
     expect(await stored()).toEqual({ subscribed_email_alerts: 'true' });
+  });
+});
+
+describe('SubscribeDialog while a request runs', () => {
+  const server = serveForTests();
+
+  afterEach(async () => {
+    await act(async () => closeAllOverlays());
+    clearFloatingMessages();
+  });
+
+  it('turns "Subscribe" into a white ring 18 across with a stroke of 2.5', async () => {
+    server.answer(() => ({ status: 500, body: '{}', headersDelayMs: 800 }));
+    await render(<AppLayers stack={PROBE_STACK} />);
+    await act(async () => void SubscribeDialog.show());
+    await fireEvent.changeText(
+      await screen.findByPlaceholderText('Enter your email address'),
+      'user@example.com',
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Subscribe' }));
+
+    const ring = StyleSheet.flatten(screen.getByTestId('subscribe-spinner').props.style);
+    expect(ring).toMatchObject({ width: 18, height: 18, borderWidth: 2.5 });
+    expect(ring.borderTopColor).toBe(AppColors.white);
+    expect(screen.queryByText('Subscribe')).toBeNull();
+    await screen.findByText('Failed to subscribe. Please try again.');
   });
 });

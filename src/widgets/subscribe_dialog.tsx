@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { AppColors, Tints, useAppColors, useAppTheme } from '../constants/colors';
 import { useIsMounted } from './hooks';
@@ -10,6 +9,7 @@ import { GradientFill } from './brand_gradient';
 import { showFloatingMessage } from './floating_message';
 import MaterialCommunityIcons from './icon';
 import { presentOverlay } from './overlay_host';
+import { Spinner } from './state_views';
 
 // \w here is ASCII only (letters, digits, underscore), as the newsletter expects.
 const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
@@ -94,7 +94,14 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
 
   return (
     // A tap outside does nothing; the system back action (Escape on the web) still closes.
-    <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      accessibilityLabel="Get Instant Job Alerts!"
+    >
       <View style={styles.barrier}>
         <ScrollView
           contentContainerStyle={styles.centre}
@@ -193,11 +200,12 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
                   style={[styles.button, styles.subscribeButton, isSubmitting && styles.disabled]}
                 >
                   {isSubmitting ? (
-                    <ActivityIndicator
+                    <Spinner
                       color={AppColors.white}
                       size={18}
+                      strokeWidth={2.5}
                       testID="subscribe-spinner"
-                      accessibilityLabel="Subscribing"
+                      label="Subscribing"
                     />
                   ) : (
                     <Text style={[styles.buttonText, styles.subscribeText]}>Subscribe</Text>

@@ -10,7 +10,7 @@ function DeadlineRowView({ job, onTap }: { job: Job; onTap: () => void }) {
     <Pressable
       testID="deadline-row"
       accessibilityRole="button"
-      accessibilityLabel={`${job.title}, last date ${job.formattedLastDate}`}
+      // Named by what it shows, in the order shown; a label of its own would say less.
       onPress={onTap}
       style={[styles.deadline, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >

@@ -16,7 +16,7 @@ const FeaturedCard = memo(function FeaturedCard({ job, width, onTap }: FeaturedC
     <Pressable
       testID="featured-card"
       accessibilityRole="button"
-      accessibilityLabel={job.title}
+      // Named by what it shows, in the order shown; a label of its own would say less.
       onPress={() => onTap(job)}
       style={[
         styles.featured,

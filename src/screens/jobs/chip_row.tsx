@@ -27,8 +27,11 @@ export const ChipRow = memo(function ChipRow({
 }: ChipRowProps) {
   const themed = chipStyles(colors);
   return (
+    // One chip of each row is always on, and a tap never turns it off: a radio
+    // group, so a screen reader says which one is on.
     <ScrollView
       horizontal
+      role="radiogroup"
       accessibilityLabel={label}
       showsHorizontalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
@@ -40,10 +43,9 @@ export const ChipRow = memo(function ChipRow({
         return (
           <Pressable
             key={row.name}
-            accessibilityRole="button"
+            role="radio"
             accessibilityLabel={row.name}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
+            aria-checked={selected}
             onPress={() => onSelect(row.slug)}
             hitSlop={TAP_SLOP.chip}
             style={[base.chip, selected ? selectedStyle : themed.chip]}

@@ -1,0 +1,95 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { AppException } from '../services/app_exception';
+import { useLoad } from './hooks';
+
+/** A promise with its settling handed to the test. */
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  let reject: (error: Error) => void = () => {};
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('useLoad', () => {
+  /** The first show's load and a refresh, both still running. */
+  async function twoLoads() {
+    const loads = [deferred<string>(), deferred<string>()];
+    let calls = 0;
+    const hook = await renderHook(() => useLoad(() => loads[calls++]!.promise));
+    await act(async () => void hook.result.current.refresh());
+    expect(calls).toBe(2);
+    await act(async () => loads[1]!.resolve('second'));
+    expect(hook.result.current).toMatchObject({ data: 'second', error: null });
+    return { first: loads[0]!, result: hook.result };
+  }
+
+  it('of overlapping loads, the one that ends last decides, even when it started first', async () => {
+    const { first, result } = await twoLoads();
+    await act(async () => first.resolve('first'));
+    expect(result.current).toMatchObject({ data: 'first', error: null, isLoading: false });
+  });
+
+  it('a failure that ends last shows, over the data of the load before', async () => {
+    const { first, result } = await twoLoads();
+    await act(async () => first.reject(new AppException('first failed')));
+    expect(result.current).toMatchObject({
+      data: 'second',
+      error: 'Exception: first failed',
+      isLoading: false,
+    });
+  });
+
+  it('runs the follow-up after the result is stored, and ends the load only after it', async () => {
+    const followUp = deferred<void>();
+    const seenAtFollowUp: (string | null)[] = [];
+    let ended = false;
+    const { result } = await renderHook(() =>
+      useLoad(async () => 'items', {
+        afterStore: async (data) => {
+          seenAtFollowUp.push(data);
+          await followUp.promise;
+        },
+      }),
+    );
+    await act(async () => {
+      void result.current.refresh().then(() => {
+        ended = true;
+      });
+    });
+    expect(result.current).toMatchObject({ data: 'items', isLoading: false });
+    expect(seenAtFollowUp).toEqual(['items', 'items']);
+    expect(ended).toBe(false);
+    await act(async () => followUp.resolve());
+    expect(ended).toBe(true);
+  });
+
+  it('runs the follow-up even when the view has gone, and stores nothing then', async () => {
+    const load = deferred<string>();
+    const followUp = jest.fn(async () => {});
+    const { result, unmount } = await renderHook(() =>
+      useLoad(() => load.promise, { afterStore: followUp }),
+    );
+    await unmount();
+    await act(async () => load.resolve('late'));
+    expect(followUp).toHaveBeenCalledWith('late');
+    expect(result.current.data).toBeNull();
+  });
+});
+
+describe('useLoad with newestOnly', () => {
+  it('drops an older load that ends after a newer one', async () => {
+    const loads = [deferred<string>(), deferred<string>()];
+    let calls = 0;
+    const { result } = await renderHook(() =>
+      useLoad(() => loads[calls++]!.promise, { newestOnly: true }),
+    );
+    await act(async () => void result.current.refresh());
+    await act(async () => loads[1]!.resolve('newest'));
+    await act(async () => loads[0]!.reject(new AppException('older failed')));
+    expect(result.current).toMatchObject({ data: 'newest', error: null, isLoading: false });
+  });
+});
