@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
+import { AppColors } from './src/constants/colors';
 import { _firebaseMessagingBackgroundHandler } from './src/main/push_intake';
 import { main } from './src/main/start_up';
 import { VelmoraApp } from './src/main/velmora_app';
@@ -42,7 +43,11 @@ const isRootShown = () => rootShown;
 function Bootstrap() {
   const shown = useSyncExternalStore(subscribeToRoot, isRootShown, isRootShown);
   useEffect(startOnce, []);
-  return shown ? <VelmoraApp /> : <View style={{ flex: 1, backgroundColor: '#0D1117' }} />;
+  return shown ? (
+    <VelmoraApp />
+  ) : (
+    <View style={{ flex: 1, backgroundColor: AppColors.dark.background }} />
+  );
 }
 
 registerRootComponent(Bootstrap);

@@ -75,6 +75,14 @@ export const AdTemplateColors = {
   light: { background: '#FFFFFF', primary: '#0F172A', secondary: '#475569', tertiary: null },
 } as const;
 
+/** The grey blocks the web preview draws where the ads SDK would put an ad. */
+export const AdStandInColors = {
+  banner: '#E5E7EB',
+  bannerText: '#374151',
+  icon: '#94A3B8',
+  media: '#CBD5E1',
+} as const;
+
 /** Fixed see-through colours shared by several views. */
 export const Tints = {
   // Material's modal barrier: black at alpha 138 of 255.
@@ -99,6 +107,23 @@ export interface ColorScheme {
   readonly onBackground: string;
   /** Thin dividers inside Material components, in the border colour. */
   readonly outlineVariant: string;
+}
+
+/**
+ * Styles built from a colour set once per set and kept: a component that
+ * re-renders on every keystroke then hands the same style objects down
+ * instead of resolving fresh ones each time.
+ */
+export function cachedStyles<T>(make: (colors: AppColorSet) => T): (colors: AppColorSet) => T {
+  const bySet = new Map<AppColorSet, T>();
+  return (colors) => {
+    let styles = bySet.get(colors);
+    if (styles === undefined) {
+      styles = make(colors);
+      bySet.set(colors, styles);
+    }
+    return styles;
+  };
 }
 
 export interface VelmoraTheme {

@@ -3,8 +3,8 @@ import {
   categorySlug,
   HOME_CATEGORIES,
   JOBS_CATEGORY_FILTERS,
-  matchesFilterSlug,
   REGIONS,
+  slugPasses,
 } from './job_categories';
 
 const names = (rows: readonly { name: string }[]) => rows.map((row) => row.name);
@@ -70,6 +70,10 @@ describe('tables', () => {
 });
 
 describe('slug of a job name and chip matching', () => {
+  // As the jobs list does: the slug made once, then tested against the selected chip.
+  const matchesFilterSlug = (name: string | null, selected: string) =>
+    slugPasses(name === null ? null : categorySlug(name), selected);
+
   it.each([
     ['Central Govt', 'central-govt', 'central-govt', true],
     ['CENTRAL GOVT', 'central-govt', 'central-govt', true],

@@ -98,14 +98,10 @@ export function categorySlug(name: string): string {
 }
 
 /**
- * Whether a job's category or state name passes the selected filter row. The
- * empty slug does not filter; otherwise a missing name never passes.
+ * Whether a job's category or state slug (made beforehand, none when the job
+ * has no such name) passes the selected filter row. The empty slug does not
+ * filter; otherwise a missing name never passes.
  */
-export function matchesFilterSlug(name: string | null, selectedSlug: string): boolean {
-  return slugPasses(name === null ? null : categorySlug(name), selectedSlug);
-}
-
-/** The same test on a slug made beforehand (none when the job has no such name). */
 export function slugPasses(slug: string | null, selectedSlug: string): boolean {
   return selectedSlug === ALL_SLUG || slug === selectedSlug;
 }

@@ -1,16 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildDarkTheme } from '../constants/colors';
+import { renderInApp } from '../screens/testing/app_layers';
 import { messagingMock } from '../platform/testing/controls';
 import { NotificationItem, NotificationService } from '../services/notification_service';
 import { clearFloatingMessages, currentFloatingMessage } from '../widgets/floating_message';
 import { SubscribeDialog } from '../widgets/subscribe_dialog';
 import { MainShell } from './main_shell';
-import { ThemedForTests } from '../screens/testing/themed_for_tests';
 
 // The tabs are stand-ins: these tests are about the count the shell hands to home.
 jest.mock('../screens/home_screen', () => {
@@ -40,13 +38,7 @@ const alert = (id: string) =>
 async function renderShell() {
   // Keeps the subscription offer out of the way.
   await AsyncStorage.setItem('subscribed_email_alerts', 'true');
-  return render(
-    <SafeAreaProvider>
-      <ThemedForTests theme={buildDarkTheme()}>
-        <MainShell isDark onToggleTheme={() => undefined} />
-      </ThemedForTests>
-    </SafeAreaProvider>,
-  );
+  return renderInApp(<MainShell isDark onToggleTheme={() => undefined} />);
 }
 
 const shownCount = () => screen.getByTestId('unread-count', { includeHiddenElements: true });
@@ -116,13 +108,7 @@ describe('MainShell subscription offer', () => {
   ])('with the flag %s, offered: %p', async (_case, offered, stored) => {
     if (stored !== null) await AsyncStorage.setItem('subscribed_email_alerts', stored);
     const show = jest.spyOn(SubscribeDialog, 'show').mockResolvedValue(undefined);
-    await render(
-      <SafeAreaProvider>
-        <ThemedForTests theme={buildDarkTheme()}>
-          <MainShell isDark onToggleTheme={() => undefined} />
-        </ThemedForTests>
-      </SafeAreaProvider>,
-    );
+    await renderInApp(<MainShell isDark onToggleTheme={() => undefined} />);
     // About a second after the first frame, or never.
     await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
     expect(show).toHaveBeenCalledTimes(offered ? 1 : 0);

@@ -12,6 +12,7 @@ import type {
   NativeTemplateStyle,
   NativeTemplateTextStyle,
 } from './ads_types';
+import { AdStandInColors } from '../constants/colors';
 import { STANDARD_BANNER_SIZE } from './ads_types';
 
 /** How long a stand-in load takes, like a quick network fill. */
@@ -186,16 +187,16 @@ const styles = StyleSheet.create({
     height: STANDARD_BANNER_SIZE.height,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#E5E7EB',
+    backgroundColor: AdStandInColors.banner,
   },
-  bannerText: { color: '#374151', fontSize: 12, fontWeight: '600' },
+  bannerText: { color: AdStandInColors.bannerText, fontSize: 12, fontWeight: '600' },
   root: { flex: 1, overflow: 'hidden', padding: 10 },
   smallRow: { flexDirection: 'row', alignItems: 'center' },
   mediumColumn: { gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  icon: { width: 40, height: 40, borderRadius: 10, backgroundColor: '#94A3B8' },
+  icon: { width: 40, height: 40, borderRadius: 10, backgroundColor: AdStandInColors.icon },
   titles: { flex: 1, marginHorizontal: 10, gap: 2 },
-  media: { flex: 1, borderRadius: 12, backgroundColor: '#CBD5E1' },
+  media: { flex: 1, borderRadius: 12, backgroundColor: AdStandInColors.media },
   smallAction: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 10 },
   mediumAction: { paddingVertical: 10, borderRadius: 12, alignItems: 'center' },
 });

@@ -7,7 +7,7 @@ import { closeAllOverlays } from '../widgets/overlay_host';
 import { TAP_SLOP } from '../widgets/tap_target';
 import { HomeScreen } from './home_screen';
 import { JobsScreen } from './jobs_screen';
-import { ScreenHarness } from './testing/screen_harness';
+import { AppLayers, PROBE_STACK } from './testing/app_layers';
 import { SettingsScreen } from './settings_screen';
 import { unspokenText } from './testing/spoken_names';
 
@@ -23,18 +23,18 @@ afterEach(async () => {
 /** The home tab, once its first load has drawn the page. */
 async function showHome(unreadCount: number) {
   await render(
-    <ScreenHarness>
+    <AppLayers stack={PROBE_STACK}>
       <HomeScreen unreadCount={unreadCount} />
-    </ScreenHarness>,
+    </AppLayers>,
   );
   await screen.findByTestId('email-alerts-card', {}, { timeout: 5000 });
 }
 
 async function showJobs() {
   await render(
-    <ScreenHarness>
+    <AppLayers stack={PROBE_STACK}>
       <JobsScreen />
-    </ScreenHarness>,
+    </AppLayers>,
   );
   await screen.findByRole('radio', { name: 'Railway' }, { timeout: 5000 });
 }
@@ -99,9 +99,9 @@ describe('controls drawn under 44 × 44 carry their touch slop', () => {
 
   it('on the settings tab: the theme switch', async () => {
     await render(
-      <ScreenHarness>
+      <AppLayers stack={PROBE_STACK}>
         <SettingsScreen isDark onToggleTheme={() => undefined} />
-      </ScreenHarness>,
+      </AppLayers>,
     );
     // Its settings load (version, unread count, address) ends first.
     await screen.findByText(/^Version /);

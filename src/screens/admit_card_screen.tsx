@@ -1,12 +1,12 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { AppColors, useAppColors } from '../constants/colors';
+import { AppColors } from '../constants/colors';
 import type { AdmitCard } from '../models/admit_card';
 import { launchUrl } from '../platform/links';
 import { ApiService } from '../services/api_service';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
-import { AnnouncementListBody, AnnouncementTile, TabTitleBar } from '../widgets/announcement_list';
+import { AnnouncementPage, AnnouncementTile } from '../widgets/announcement_list';
 import type { EmptyBlockContent } from '../widgets/announcement_list';
 import { useLoad } from '../widgets/hooks';
 import { interleaveAds } from '../widgets/list_layout';
@@ -33,7 +33,6 @@ const EMPTY_BLOCK: EmptyBlockContent = {
 };
 
 export function AdmitCardScreen() {
-  const colors = useAppColors();
   const [service] = useState(() => ApiService.instance);
   const { data, isLoading, error, load } = useLoad(() => service.fetchAdmitCards());
   const cards = data ?? EMPTY_CARDS;
@@ -67,20 +66,18 @@ export function AdmitCardScreen() {
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <TabTitleBar title="Admit Cards" />
-      <AnnouncementListBody
-        testID="admit-cards"
-        accent={AppColors.accentGreen}
-        isLoading={isLoading}
-        error={error}
-        onLoad={load}
-        entries={entries}
-        keyOf={keyOf}
-        renderEntry={renderEntry}
-        empty={EMPTY_BLOCK}
-      />
-    </View>
+    <AnnouncementPage
+      title="Admit Cards"
+      testID="admit-cards"
+      accent={AppColors.accentGreen}
+      isLoading={isLoading}
+      error={error}
+      onLoad={load}
+      entries={entries}
+      keyOf={keyOf}
+      renderEntry={renderEntry}
+      empty={EMPTY_BLOCK}
+    />
   );
 }
 
@@ -112,8 +109,4 @@ const _AdmitCardTile = memo(function _AdmitCardTile({
       }
     />
   );
-});
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
 });

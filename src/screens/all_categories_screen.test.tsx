@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { serveForTests } from '../services/testing/test_http_server';
-import { renderCategoryStack } from './testing/category_stack';
+import { renderInApp } from './testing/app_layers';
+import { categoryStack } from './testing/category_stack';
 import { jobsAnswer } from './testing/job_records';
 
 const server = serveForTests(() => ({ body: jobsAnswer([]) }));
@@ -23,7 +24,7 @@ const TILE_NAMES = [
 
 describe('AllCategoriesScreen', () => {
   it('shows the twelve categories two to a row, in table order, and asks for nothing', async () => {
-    await renderCategoryStack('AllCategories');
+    await renderInApp(null, { stack: categoryStack('AllCategories') });
     expect(screen.getByRole('heading', { name: 'Browse Categories' })).toBeTruthy();
     const tiles = screen
       .getAllByRole('button')
@@ -40,7 +41,7 @@ describe('AllCategoriesScreen', () => {
     ['Central Govt', 'central-govt'],
     ['Private Jobs', 'private'],
   ])('opens %s asking the service for the category %s', async (name, slug) => {
-    await renderCategoryStack('AllCategories');
+    await renderInApp(null, { stack: categoryStack('AllCategories') });
     await fireEvent.press(screen.getByRole('button', { name }));
     expect(await screen.findByText('No Active Jobs Currently')).toBeTruthy();
     expect(screen.getByRole('heading', { name })).toBeTruthy();
@@ -50,7 +51,7 @@ describe('AllCategoriesScreen', () => {
   });
 
   it('loads a category anew each time it is opened again from the grid', async () => {
-    await renderCategoryStack('AllCategories');
+    await renderInApp(null, { stack: categoryStack('AllCategories') });
     await fireEvent.press(screen.getByRole('button', { name: 'Health' }));
     expect(await screen.findByText('📁')).toBeTruthy();
     expect(screen.getByText('Check back later for new alerts.')).toBeTruthy();

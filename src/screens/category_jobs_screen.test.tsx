@@ -5,7 +5,8 @@ import type { RefreshControlProps } from 'react-native';
 import type { JobFields } from '../models/job';
 import { serveForTests } from '../services/testing/test_http_server';
 import { closeAllOverlays } from '../widgets/overlay_host';
-import { renderCategoryStack } from './testing/category_stack';
+import { renderInApp } from './testing/app_layers';
+import { categoryStack } from './testing/category_stack';
 import { jobsAnswer } from './testing/job_records';
 import { shownTexts, spokenNameOf, unspokenText } from './testing/spoken_names';
 
@@ -20,7 +21,7 @@ function answerJobs(jobs: Partial<JobFields>[], headersDelayMs?: number): void {
 }
 
 async function openBanking(): Promise<void> {
-  await renderCategoryStack({ name: 'Banking', slug: 'banking' });
+  await renderInApp(null, { stack: categoryStack({ name: 'Banking', slug: 'banking' }) });
 }
 
 async function pullToRefresh(): Promise<void> {

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { AppColors, Tints, useAppColors, withAlpha } from '../constants/colors';
@@ -17,6 +17,7 @@ import {
 import { PageTitleBar } from '../widgets/title_bar';
 import { openJobDetail } from '../widgets/job_sheet_opener';
 import { useLoad } from '../widgets/hooks';
+import { pullToRefresh } from '../widgets/pull_to_refresh';
 
 const CATEGORY_JOBS_LIMIT = 100;
 // accentOrange at alpha 20 of 255; Material's mid grey for the loading text.
@@ -77,14 +78,7 @@ export function CategoryJobsScreen({ route }: Props) {
         windowSize={5}
         contentContainerStyle={[styles.listContent, shown.length === 0 && styles.listEmpty]}
         ListEmptyComponent={stateView}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={triggerRefresh}
-            colors={[AppColors.accentOrange]}
-            tintColor={AppColors.accentOrange}
-          />
-        }
+        refreshControl={pullToRefresh(AppColors.accentOrange, triggerRefresh)}
       />
     </View>
   );

@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 
 import { serveForTests } from '../services/testing/test_http_server';
 import { HomeScreen } from './home_screen';
-import { jobJson, ScreenHarness } from './testing/screen_harness';
+import { AppLayers, PROBE_STACK } from './testing/app_layers';
+import { jobRecord } from './testing/job_records';
 
 // Whether the page's upper sections had been drawn when each lower one was first built.
 const mockBuiltAfterTop: Record<string, boolean> = {};
@@ -16,30 +17,34 @@ jest.mock('../widgets/native_ad_widget', () => ({
     return null;
   },
 }));
-jest.mock('../widgets/home_sections', () => {
-  const actual = jest.requireActual<typeof import('../widgets/home_sections')>(
-    '../widgets/home_sections',
+jest.mock('./home/deadline_row', () => {
+  const actual = jest.requireActual<typeof import('./home/deadline_row')>('./home/deadline_row');
+  return {
+    DeadlineRow: (props: Parameters<typeof actual.DeadlineRow>[0]) => {
+      mockNoteBuild('deadline row');
+      return <actual.DeadlineRow {...props} />;
+    },
+  };
+});
+jest.mock('./home/email_alerts_card', () => {
+  const actual = jest.requireActual<typeof import('./home/email_alerts_card')>(
+    './home/email_alerts_card',
   );
   return {
-    ...actual,
-    _DeadlineRow: (props: Parameters<typeof actual._DeadlineRow>[0]) => {
-      mockNoteBuild('deadline row');
-      return <actual._DeadlineRow {...props} />;
-    },
-    _EmailAlertsCard: (props: Parameters<typeof actual._EmailAlertsCard>[0]) => {
+    EmailAlertsCard: (props: Parameters<typeof actual.EmailAlertsCard>[0]) => {
       mockNoteBuild('e-mail card');
-      return <actual._EmailAlertsCard {...props} />;
+      return <actual.EmailAlertsCard {...props} />;
     },
   };
 });
 
-serveForTests(() => ({ body: JSON.stringify({ total: 2, jobs: [jobJson(1), jobJson(2)] }) }));
+serveForTests(() => ({ body: JSON.stringify({ total: 2, jobs: [jobRecord(1), jobRecord(2)] }) }));
 
 it('builds the sections below the first screenful only after the ones above are drawn', async () => {
   await render(
-    <ScreenHarness>
+    <AppLayers stack={PROBE_STACK}>
       <HomeScreen unreadCount={0} />
-    </ScreenHarness>,
+    </AppLayers>,
   );
   expect(await screen.findByTestId('email-alerts-card', {}, { timeout: 3000 })).toBeOnTheScreen();
   expect(screen.getAllByTestId('deadline-row')).toHaveLength(2);

@@ -5,9 +5,9 @@ import { type Reply, serveForTests } from '../services/testing/test_http_server'
 import { clearFloatingMessages } from '../widgets/floating_message';
 import { closeAllOverlays } from '../widgets/overlay_host';
 import { HomeScreen } from './home_screen';
-import { heroFigures } from '../widgets/home_sections';
-import { harnessNavigation, jobJson, ScreenHarness } from './testing/screen_harness';
-import { makeJob } from './testing/job_records';
+import { heroFigures } from './home/hero_figures';
+import { AppLayers, harnessNavigation, PROBE_STACK } from './testing/app_layers';
+import { jobRecord, makeJob } from './testing/job_records';
 import { spokenNameOf } from './testing/spoken_names';
 import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
 import type { Job } from '../models/job';
@@ -59,9 +59,9 @@ describe('HomeScreen', () => {
 
   async function showHome(unreadCount = 0, dark = true) {
     await render(
-      <ScreenHarness dark={dark}>
+      <AppLayers dark={dark} stack={PROBE_STACK}>
         <HomeScreen unreadCount={unreadCount} />
-      </ScreenHarness>,
+      </AppLayers>,
     );
   }
 
@@ -103,7 +103,7 @@ describe('HomeScreen', () => {
   ])(
     'with %s: %i jobs give %i strip cards and %i deadline rows, in order',
     async (_n, count, cards, rows) => {
-      const jobs = Array.from({ length: count }, (_, i) => jobJson(i + 1));
+      const jobs = Array.from({ length: count }, (_, i) => jobRecord(i + 1));
       jobsAnswer = () => ({ body: jobsBody(jobs) });
       await showHome();
       await loaded();
@@ -123,8 +123,8 @@ describe('HomeScreen', () => {
   it('draws a strip card and a deadline row from the job', async () => {
     jobsAnswer = () => ({
       body: jobsBody([
-        jobJson(1, { category_name: 'Railway', total_vacancies: 8850, organization_short: 'RRB' }),
-        jobJson(2, { apply_last_date: '2026-12-20' }),
+        jobRecord(1, { categoryName: 'Railway', totalVacancies: 8850, organizationShort: 'RRB' }),
+        jobRecord(2, { applyLastDate: '2026-12-20' }),
       ]),
     });
     await showHome();
@@ -165,7 +165,7 @@ describe('HomeScreen', () => {
     expect(await screen.findByText('Failed to load data')).toBeOnTheScreen();
     expect(screen.getByText('⚠️')).toBeOnTheScreen();
 
-    jobsAnswer = () => ({ body: jobsBody([jobJson(1)]) });
+    jobsAnswer = () => ({ body: jobsBody([jobRecord(1)]) });
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await loaded();
     expect(screen.getAllByTestId('deadline-row')).toHaveLength(1);
@@ -175,9 +175,9 @@ describe('HomeScreen', () => {
     await showHome(0);
     await loaded();
     await screen.rerender(
-      <ScreenHarness>
+      <AppLayers stack={PROBE_STACK}>
         <HomeScreen unreadCount={4} />
-      </ScreenHarness>,
+      </AppLayers>,
     );
     expect(screen.getByTestId('home-bell-badge')).toHaveTextContent('4');
     expect(jobRequests()).toHaveLength(1);
@@ -213,7 +213,7 @@ describe('HomeScreen', () => {
     });
 
     it('a strip card and a deadline row open the detail sheet with their job', async () => {
-      jobsAnswer = () => ({ body: jobsBody([jobJson(1), jobJson(2)]) });
+      jobsAnswer = () => ({ body: jobsBody([jobRecord(1), jobRecord(2)]) });
       await showHome();
       await loaded();
       await fireEvent.press(screen.getAllByTestId('featured-card')[1]!);
@@ -263,8 +263,8 @@ describe('HomeScreen', () => {
       let calls = 0;
       jobsAnswer = () =>
         ++calls === 1
-          ? { body: jobsBody([jobJson(1)]), headersDelayMs: 1500 }
-          : { body: jobsBody([jobJson(7), jobJson(8)]) };
+          ? { body: jobsBody([jobRecord(1)]), headersDelayMs: 1500 }
+          : { body: jobsBody([jobRecord(7), jobRecord(8)]) };
       await showHome();
       await pull();
       // The pull's load ends first and is shown; the first one then overrides it.

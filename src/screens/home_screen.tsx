@@ -19,13 +19,11 @@ import { NativeAdWidget } from '../widgets/native_ad_widget';
 import { TAP_SLOP } from '../widgets/tap_target';
 import { CentredSpinner, ErrorView, LARGE_SPINNER } from '../widgets/state_views';
 import { TitleBar } from '../widgets/title_bar';
-import {
-  _CategoryGrid,
-  _DeadlineRow,
-  _EmailAlertsCard,
-  _FeaturedScroller,
-  _HeroBanner,
-} from '../widgets/home_sections';
+import { CategoryGrid } from './home/category_grid';
+import { DeadlineRow } from './home/deadline_row';
+import { EmailAlertsCard } from './home/email_alerts_card';
+import { FeaturedScroller } from './home/featured_scroller';
+import { HeroBanner } from './home/hero_banner';
 import { openJobDetail } from '../widgets/job_sheet_opener';
 import { useIsMounted, useLoad } from '../widgets/hooks';
 import { showSubscribeDialog } from '../widgets/subscribe_dialog_opener';
@@ -125,7 +123,7 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
       <>
         <BannerAdWidget />
         <View style={styles.column}>
-          <_HeroBanner jobs={jobs} />
+          <HeroBanner jobs={jobs} />
           <View style={styles.headingRow}>
             <Text role="heading" style={[styles.heading, { color: colors.textPrimary }]}>
               Browse by Category
@@ -139,14 +137,14 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
               <Text style={styles.viewAll}>View All</Text>
             </Pressable>
           </View>
-          <_CategoryGrid rows={HOME_CATEGORIES} />
+          <CategoryGrid rows={HOME_CATEGORIES} />
           <Text
             role="heading"
             style={[styles.heading, styles.sectionHeading, { color: colors.textPrimary }]}
           >
             Trending Recruitments
           </Text>
-          <_FeaturedScroller jobs={trending} onTap={_openDetail} />
+          <FeaturedScroller jobs={trending} onTap={_openDetail} />
           {restBuilt && (
             <BelowFirstScreenful
               deadlines={deadlines}
@@ -210,15 +208,11 @@ function BelowFirstScreenful({
       </Text>
       <View style={styles.deadlines}>
         {deadlines.map((job, index) => (
-          <_DeadlineRow
-            key={`${job.slug}#${index}`}
-            job={job}
-            onTap={deadlineTaps[index] ?? noop}
-          />
+          <DeadlineRow key={`${job.slug}#${index}`} job={job} onTap={deadlineTaps[index] ?? noop} />
         ))}
       </View>
       <View style={styles.gap}>
-        <_EmailAlertsCard address={address} onSubscribe={onSubscribe} />
+        <EmailAlertsCard address={address} onSubscribe={onSubscribe} />
       </View>
     </>
   );

@@ -5,7 +5,8 @@ import { AdService } from '../services/ad_service';
 import { serveForTests } from '../services/testing/test_http_server';
 import { closeAllOverlays } from '../widgets/overlay_host';
 import { HomeScreen } from './home_screen';
-import { jobJson, ScreenHarness } from './testing/screen_harness';
+import { AppLayers, PROBE_STACK } from './testing/app_layers';
+import { jobRecord } from './testing/job_records';
 
 jest.mock('./job_detail_sheet', () => ({ openJobDetail: jest.fn() }));
 
@@ -31,9 +32,9 @@ afterEach(async () => {
 
 async function showHome() {
   await render(
-    <ScreenHarness>
+    <AppLayers stack={PROBE_STACK}>
       <HomeScreen unreadCount={0} />
-    </ScreenHarness>,
+    </AppLayers>,
   );
   await screen.findByTestId('email-alerts-card', {}, { timeout: 3000 });
 }
@@ -42,7 +43,7 @@ describe('home page', () => {
   it('gives the hero banner every loaded job, not only the strip', async () => {
     // Only jobs after the fifth carry vacancies: 500 in 10 jobs, a total of 10.
     jobs = Array.from({ length: 10 }, (_, i) =>
-      jobJson(i + 1, { total_vacancies: i < 5 ? 0 : 100 }),
+      jobRecord(i + 1, { totalVacancies: i < 5 ? 0 : 100 }),
     );
     await showHome();
     const hero = screen.getByTestId('hero-banner');
@@ -50,7 +51,7 @@ describe('home page', () => {
   });
 
   it('stacks its sections in order, with the medium native ad between the strip and the deadlines', async () => {
-    jobs = [jobJson(1), jobJson(2)];
+    jobs = [jobRecord(1), jobRecord(2)];
     await showHome();
     await act(async () => adsMock.ads.forEach((ad) => ad.fill()));
 

@@ -9,7 +9,7 @@ import { currentFloatingMessage } from '../widgets/floating_message';
 import { closeAllOverlays } from '../widgets/overlay_host';
 import { presentJobDetail as openJobDetail } from './job_detail_sheet';
 import { makeJob } from './testing/job_records';
-import { renderWithAppLayers } from './testing/render_app_layers';
+import { renderInApp } from './testing/app_layers';
 
 let mockAdSlotsMounted = 0;
 
@@ -38,7 +38,7 @@ afterEach(async () => {
 });
 
 async function openSheet(fields: Partial<JobFields>, options: { bottomInset?: number } = {}) {
-  await renderWithAppLayers(<></>, options);
+  await renderInApp(<></>, options);
   await act(async () => openJobDetail(makeJob(fields)));
   return screen.getByTestId('job-detail-sheet');
 }

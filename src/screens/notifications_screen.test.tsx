@@ -1,27 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startDevServer } from '../../devserver/server';
 import type { RunningDevServer } from '../../devserver/server';
 import { appConfig } from '../config';
-import { AppColors, buildDarkTheme } from '../constants/colors';
+import { AppColors } from '../constants/colors';
 import { navigatorKey } from '../widgets/navigation';
-import type { RootStackParamList } from '../widgets/navigation';
 import { NotificationItem, NotificationService } from '../services/notification_service';
 import type { NotificationItemFields } from '../services/notification_service';
-import {
-  clearFloatingMessages,
-  currentFloatingMessage,
-  FloatingMessageHost,
-} from '../widgets/floating_message';
-import { closeAllOverlays, OverlayHost } from '../widgets/overlay_host';
+import { clearFloatingMessages, currentFloatingMessage } from '../widgets/floating_message';
+import { closeAllOverlays } from '../widgets/overlay_host';
 import { NotificationsScreen } from './notifications_screen';
+import { renderInApp } from './testing/app_layers';
 import { unspokenText } from './testing/spoken_names';
-import { ThemedForTests } from './testing/themed_for_tests';
 import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
 import type { Job } from '../models/job';
 
@@ -50,8 +42,6 @@ afterEach(async () => {
   });
 });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 function ShellStub() {
   return (
     <Pressable
@@ -66,20 +56,13 @@ function ShellStub() {
 
 /** The app's root layers around just the shell stand-in and this page. */
 async function openInbox() {
-  await render(
-    <SafeAreaProvider>
-      <ThemedForTests theme={buildDarkTheme()}>
-        <NavigationContainer ref={navigatorKey}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Shell" component={ShellStub} />
-            <Stack.Screen name="Notifications" component={NotificationsScreen} />
-          </Stack.Navigator>
-          <OverlayHost />
-        </NavigationContainer>
-        <FloatingMessageHost />
-      </ThemedForTests>
-    </SafeAreaProvider>,
-  );
+  await renderInApp(null, {
+    stack: {
+      screens: { Shell: ShellStub, Notifications: NotificationsScreen },
+      navigationRef: navigatorKey,
+    },
+    floatingMessages: true,
+  });
   await fireEvent.press(screen.getByRole('button', { name: 'Open inbox' }));
   await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 }

@@ -1,14 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 
@@ -28,6 +20,7 @@ import { EmptyView, Spinner } from '../widgets/state_views';
 import { TitleBar } from '../widgets/title_bar';
 import { openAlertJob } from '../widgets/job_sheet_opener';
 import { useIsMounted, useLoad } from '../widgets/hooks';
+import { pullToRefresh } from '../widgets/pull_to_refresh';
 
 export const JOB_ERROR_MESSAGE_MS = 5000;
 const LOOK_CHANGE_MS = 200;
@@ -145,14 +138,7 @@ export function NotificationsScreen() {
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.listContent}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void refresh()}
-            colors={[orange]}
-            tintColor={orange}
-          />
-        }
+        refreshControl={pullToRefresh(orange, () => void refresh())}
       />
     );
   }

@@ -1,12 +1,11 @@
 import { memo, useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { AppColors, useAppColors } from '../constants/colors';
+import { AppColors } from '../constants/colors';
 import type { ExamResult } from '../models/result';
 import { launchUrl } from '../platform/links';
 import { ApiService } from '../services/api_service';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
-import { AnnouncementListBody, AnnouncementTile, TabTitleBar } from '../widgets/announcement_list';
+import { AnnouncementPage, AnnouncementTile } from '../widgets/announcement_list';
 import type { EmptyBlockContent } from '../widgets/announcement_list';
 import { useLoad } from '../widgets/hooks';
 
@@ -40,7 +39,6 @@ const EMPTY_BLOCK: EmptyBlockContent = {
 };
 
 export function ResultsScreen() {
-  const colors = useAppColors();
   const [service] = useState(() => ApiService.instance);
   const { data, isLoading, error, load } = useLoad(async (): Promise<LoadedResults> => {
     const results = await service.fetchResults();
@@ -71,20 +69,18 @@ export function ResultsScreen() {
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <TabTitleBar title="Exam Results" />
-      <AnnouncementListBody
-        testID="results"
-        accent={AppColors.accentBlue}
-        isLoading={isLoading}
-        error={error}
-        onLoad={load}
-        entries={displayList}
-        keyOf={keyOf}
-        renderEntry={renderEntry}
-        empty={EMPTY_BLOCK}
-      />
-    </View>
+    <AnnouncementPage
+      title="Exam Results"
+      testID="results"
+      accent={AppColors.accentBlue}
+      isLoading={isLoading}
+      error={error}
+      onLoad={load}
+      entries={displayList}
+      keyOf={keyOf}
+      renderEntry={renderEntry}
+      empty={EMPTY_BLOCK}
+    />
   );
 }
 
@@ -122,8 +118,4 @@ const _ResultTile = memo(function _ResultTile({
       }
     />
   );
-});
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
 });

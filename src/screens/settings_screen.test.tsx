@@ -11,7 +11,7 @@ import { NETWORK_ERROR_TEXT, subscriberApi } from '../services/subscriber_api';
 import { serveForTests } from '../services/testing/test_http_server';
 import { clearFloatingMessages, currentFloatingMessage } from '../widgets/floating_message';
 import { closeAllOverlays } from '../widgets/overlay_host';
-import { harnessNavigation, ScreenHarness } from './testing/screen_harness';
+import { AppLayers, harnessNavigation, PROBE_STACK } from './testing/app_layers';
 import { SettingsScreen } from './settings_screen';
 
 const original = { ...appConfig };
@@ -46,9 +46,9 @@ function Settings({
   onToggleTheme?: () => void;
 }) {
   return (
-    <ScreenHarness dark={isDark}>
+    <AppLayers dark={isDark} stack={PROBE_STACK}>
       <SettingsScreen isDark={isDark} onToggleTheme={onToggleTheme} reloadKey={reloadKey} />
-    </ScreenHarness>
+    </AppLayers>
   );
 }
 
@@ -234,7 +234,9 @@ describe('SettingsScreen', () => {
       ['200 with a body that is not JSON', 200, 'OK', 200, NETWORK_ERROR_TEXT, false],
       ['no answer within the limit', 200, '{}', 3000, NETWORK_ERROR_TEXT, false],
     ])('an answer of %s', async (_name, status, body, delayMs, text, removed) => {
-      subscriberApi.timeoutMs = 600;
+      // A short limit only where the answer is meant to miss it: on a busy
+      // machine a prompt answer can take longer than that.
+      if (delayMs > 1000) subscriberApi.timeoutMs = 600;
       server.answer(() => ({ status, body, headersDelayMs: delayMs }));
       await showSubscribed();
       const loads = countLoads();

@@ -1,11 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ComponentProps, ReactNode } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import darkLogo from '../../assets/logos/dark_logo.png';
 import { appConfig } from '../config';
 import {
   AppColors,
@@ -14,15 +12,11 @@ import {
   useAppColors,
   withAlpha,
 } from '../constants/colors';
-import type { AppColorSet } from '../constants/colors';
 import type { RootStackParamList } from '../widgets/navigation';
-import { getApplicationId, getVersionName } from '../platform/app_info';
 import { launchUrl } from '../platform/links';
 import { shareText } from '../platform/share';
-import { NotificationService } from '../services/notification_service';
 import { NETWORK_ERROR_TEXT } from '../services/subscriber_api';
 import { SubscriptionService } from '../services/subscription_service';
-import { badgeText } from '../widgets/badge_text';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import { askToConfirm } from '../widgets/confirm_dialog';
 import { GradientFill } from '../widgets/brand_gradient';
@@ -34,53 +28,14 @@ import { TAP_SLOP } from '../widgets/tap_target';
 import { LARGE_SPINNER, Spinner } from '../widgets/state_views';
 import { TitleBar } from '../widgets/title_bar';
 import { useIsMounted, useLoad } from '../widgets/hooks';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-export interface SettingsData {
-  applicationId: string;
-  versionName: string;
-  /** The stored subscription address; null when none is stored. */
-  subscribedEmail: string | null;
-  unreadCount: number;
-}
-
-/** Shown before the first load has finished, and after a failed one. */
-export const FALLBACK_SETTINGS: SettingsData = Object.freeze({
-  applicationId: 'app.velmora',
-  versionName: '1.0.0',
-  subscribedEmail: null,
-  unreadCount: 0,
-});
-
-/** Application information, then the stored address, then the unread count: one after another. */
-export async function _loadSettingsData(): Promise<SettingsData> {
-  const applicationId = getApplicationId() ?? FALLBACK_SETTINGS.applicationId;
-  const versionName = getVersionName() ?? FALLBACK_SETTINGS.versionName;
-  const subscribedEmail = await SubscriptionService.subscribedAddress();
-  const unreadCount = await NotificationService.getUnreadCount();
-  return { applicationId, versionName, subscribedEmail, unreadCount };
-}
-
-function _loadSettingsOrFallback(): Promise<SettingsData> {
-  return _loadSettingsData().catch(() => FALLBACK_SETTINGS);
-}
-
-export function shareMessage(applicationId: string): string {
-  return (
-    'Check out the Velmora app to get instant government job alerts, admit cards & results! ' +
-    `Download now: ${appConfig.storeListingUrl}${applicationId}`
-  );
-}
-
-/** The host name of the site setting, for the "Visit" button. */
-export function siteHost(siteBaseUrl: string): string {
-  try {
-    return new URL(siteBaseUrl).hostname;
-  } catch {
-    return '';
-  }
-}
+import { IdentityCard } from './settings/identity_card';
+import { RowLine, SectionLabel, SettingCard, SettingRow } from './settings/setting_rows';
+import {
+  FALLBACK_SETTINGS,
+  loadSettingsOrFallback,
+  shareMessage,
+  siteHost,
+} from './settings/settings_data';
 
 function _launch(url: string): void {
   // The helper swallows every failure itself; nothing is shown either way.
@@ -104,7 +59,7 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const shownRef = useIsMounted();
   // Only the newest load may draw; a failed one shows the fallback values.
-  const { data, load: reload } = useLoad(_loadSettingsOrFallback, { newestOnly: true });
+  const { data, load: reload } = useLoad(loadSettingsOrFallback, { newestOnly: true });
   const settings = data ?? FALLBACK_SETTINGS;
 
   // Exactly on the shell's redraws of this tab, never on this screen's own
@@ -214,7 +169,7 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
 
         <SectionLabel text="App Info" colors={colors} spaceAbove={20} />
         <SettingCard colors={colors}>
-          <_SettingRow
+          <SettingRow
             icon="information-outline"
             accentColor={AppColors.accentBlue}
             label="About Us"
@@ -222,7 +177,7 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
             colors={colors}
           />
           <RowLine colors={colors} />
-          <_SettingRow
+          <SettingRow
             icon="bell-outline"
             accentColor={AppColors.accentOrange}
             label="Notifications"
@@ -231,7 +186,7 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
             badgeCount={settings.unreadCount}
           />
           <RowLine colors={colors} />
-          <_SettingRow
+          <SettingRow
             icon="shield-check-outline"
             accentColor={AppColors.accentGreen}
             label="Privacy Policy"
@@ -239,7 +194,7 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
             colors={colors}
           />
           <RowLine colors={colors} />
-          <_SettingRow
+          <SettingRow
             icon="file-document-outline"
             accentColor={AppColors.accentAmber}
             label="Terms of Use"
@@ -247,7 +202,7 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
             colors={colors}
           />
           <RowLine colors={colors} />
-          <_SettingRow
+          <SettingRow
             icon="star-outline"
             accentColor={AppColors.accentOrange}
             label="Rate the App"
@@ -255,7 +210,7 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
             colors={colors}
           />
           <RowLine colors={colors} />
-          <_SettingRow
+          <SettingRow
             icon="share-variant-outline"
             accentColor={AppColors.accentGreen}
             label="Share with Friends"
@@ -265,7 +220,7 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
           />
           <RowLine colors={colors} />
           {subscribedEmail === null ? (
-            <_SettingRow
+            <SettingRow
               icon="email-outline"
               accentColor={AppColors.accentOrange}
               label="Email Alerts Subscription"
@@ -273,7 +228,7 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
               colors={colors}
             />
           ) : (
-            <_SettingRow
+            <SettingRow
               icon="email-check-outline"
               accentColor={AppColors.accentGreen}
               label={`Subscribed: ${subscribedEmail}`}
@@ -304,112 +259,6 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
   );
 }
 
-function IdentityCard({ versionName }: { versionName: string }) {
-  const [logoFailed, setLogoFailed] = useState(false);
-  return (
-    <View style={styles.identity} testID="identity-card">
-      <View style={styles.identityClip}>
-        <GradientFill from={AppColors.accentOrange} to={AppColors.accentOrangeDeep} />
-        <View style={styles.logoTile}>
-          {logoFailed ? (
-            <MaterialCommunityIcons
-              name="briefcase"
-              size={36}
-              color={AppColors.white}
-              testID="identity-fallback-icon"
-            />
-          ) : (
-            <Image
-              testID="identity-logo"
-              source={darkLogo}
-              style={styles.logo}
-              resizeMode="contain"
-              accessibilityLabel="Velmora logo"
-              onError={() => setLogoFailed(true)}
-            />
-          )}
-        </View>
-        <Text style={styles.appName}>Velmora</Text>
-        <Text style={styles.version}>{`Version ${versionName}`}</Text>
-        <Text style={styles.tagline}>Government Job Alerts & Updates</Text>
-      </View>
-    </View>
-  );
-}
-
-function SectionLabel({
-  text,
-  colors,
-  spaceAbove,
-}: {
-  text: string;
-  colors: AppColorSet;
-  spaceAbove: number;
-}) {
-  return (
-    <Text
-      role="heading"
-      style={[styles.sectionLabel, { marginTop: spaceAbove, color: colors.textMuted }]}
-    >
-      {text.toUpperCase()}
-    </Text>
-  );
-}
-
-function SettingCard({ colors, children }: { colors: AppColorSet; children: ReactNode }) {
-  return (
-    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-      {children}
-    </View>
-  );
-}
-
-function RowLine({ colors }: { colors: AppColorSet }) {
-  return <View style={[styles.rowLine, { backgroundColor: colors.border }]} />;
-}
-
-interface SettingRowProps {
-  icon: IconName;
-  accentColor: string;
-  label: string;
-  onTap: () => void;
-  colors: AppColorSet;
-  badgeCount?: number;
-}
-
-function SettingRowView({
-  icon,
-  accentColor,
-  label,
-  onTap,
-  colors,
-  badgeCount = 0,
-}: SettingRowProps) {
-  const hasBadge = badgeCount >= 1;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={hasBadge ? { text: `${badgeCount} unread` } : undefined}
-      onPress={onTap}
-      style={styles.row}
-    >
-      <View style={[styles.rowTile, { backgroundColor: withAlpha(accentColor, 0x14) }]}>
-        <MaterialCommunityIcons name={icon} size={18} color={accentColor} />
-      </View>
-      <Text style={[styles.rowLabel, { color: colors.textPrimary }]}>{label}</Text>
-      {hasBadge && (
-        <View style={styles.rowBadge} testID="settings-unread-badge">
-          <Text style={styles.rowBadgeText}>{badgeText(badgeCount)}</Text>
-        </View>
-      )}
-      <MaterialCommunityIcons name="chevron-right" size={18} color={colors.textMuted} />
-    </Pressable>
-  );
-}
-
-const _SettingRow = SettingRowView;
-
 /** Covers the screen while the request runs; neither a tap nor back closes it. */
 function ProgressOverlay() {
   return (
@@ -435,25 +284,6 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: BOTTOM_BAR_CLEARANCE },
 
-  identity: { borderRadius: 22, boxShadow: '0px 8px 20px rgba(255, 107, 53, 0.3)' },
-  identityClip: { borderRadius: 22, overflow: 'hidden', padding: 24, alignItems: 'center' },
-  logoTile: {
-    width: 72,
-    height: 72,
-    borderRadius: 20,
-    backgroundColor: withAlpha(AppColors.white, 0x19),
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  logo: { width: 64, height: 64 },
-  appName: { marginTop: 12, color: WHITE, fontSize: 20, fontWeight: '800' },
-  version: { marginTop: 4, color: withAlpha(AppColors.white, 0xbb), fontSize: 12 },
-  tagline: { marginTop: 2, color: withAlpha(AppColors.white, 0xaa), fontSize: 12 },
-
-  sectionLabel: { marginBottom: 10, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
-  card: { borderRadius: 16, borderWidth: 1, padding: 16 },
-
   themeRow: { flexDirection: 'row', alignItems: 'center' },
   themeTile: {
     width: 38,
@@ -466,27 +296,6 @@ const styles = StyleSheet.create({
   themeTexts: { flex: 1, marginHorizontal: 14 },
   themeTitle: { fontSize: 14, fontWeight: '700' },
   themeSubtitle: { marginTop: 2, fontSize: 11.5 },
-
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  rowTile: {
-    width: 36,
-    height: 36,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  rowLabel: { flex: 1, marginLeft: 14, fontSize: 14, fontWeight: '600' },
-  rowBadge: {
-    marginRight: 6,
-    minWidth: 22,
-    paddingHorizontal: 7,
-    paddingVertical: 2,
-    borderRadius: 11,
-    backgroundColor: AppColors.accentOrange,
-    alignItems: 'center',
-  },
-  rowBadgeText: { color: WHITE, fontSize: 11, fontWeight: '800' },
-  rowLine: { height: 1 },
 
   siteButton: {
     marginTop: 20,

@@ -4,7 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { main } from '../main/start_up';
 import { messagingMock } from '../platform/testing/controls';
 import { HomeScreen } from '../screens/home_screen';
-import { jobJson, ScreenHarness } from '../screens/testing/screen_harness';
+import { AppLayers, PROBE_STACK } from '../screens/testing/app_layers';
+import { jobRecord } from '../screens/testing/job_records';
 import { closeAllOverlays } from '../widgets/overlay_host';
 import { AdService } from './ad_service';
 import { type Reply, serveForTests } from './testing/test_http_server';
@@ -13,7 +14,7 @@ jest.mock('../screens/job_detail_sheet', () => ({ openJobDetail: jest.fn() }));
 
 const SETTINGS = { success: true, admob_banner_unit_id: 'banner-live' };
 const jobsBody = (titles: number[]) =>
-  JSON.stringify({ total: titles.length, jobs: titles.map((id) => jobJson(id)) });
+  JSON.stringify({ total: titles.length, jobs: titles.map((id) => jobRecord(id)) });
 
 let jobsAnswer: () => Reply;
 let settingsAnswer: () => Reply;
@@ -50,9 +51,9 @@ async function startUp(): Promise<void> {
 
 async function showHome(): Promise<void> {
   await render(
-    <ScreenHarness>
+    <AppLayers stack={PROBE_STACK}>
       <HomeScreen unreadCount={0} />
-    </ScreenHarness>,
+    </AppLayers>,
   );
 }
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { buildDarkTheme, buildLightTheme } from '../constants/colors';
+import { AppLayers } from '../screens/testing/app_layers';
 import { adsMock, callsOf, debugLines } from '../platform/testing/controls';
 import {
   AdService,
@@ -11,13 +11,12 @@ import {
 } from '../services/ad_service';
 import { BannerAdWidget } from './banner_ad_widget';
 import { NativeAdWidget, nativeTemplateStyleFor } from './native_ad_widget';
-import { ThemedForTests } from '../screens/testing/themed_for_tests';
 
-const dark = buildDarkTheme();
-const light = buildLightTheme();
+const dark = true;
+const light = false;
 
-function themed(ui: ReactElement, theme = dark): ReactElement {
-  return <ThemedForTests theme={theme}>{ui}</ThemedForTests>;
+function themed(ui: ReactElement, isDark = dark): ReactElement {
+  return <AppLayers dark={isDark}>{ui}</AppLayers>;
 }
 
 function onlyAd(kind: 'banner' | 'native') {

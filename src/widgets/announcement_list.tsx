@@ -2,11 +2,9 @@
 // announcement tile and the list body with its state views around them.
 import { memo } from 'react';
 import type { ComponentProps, ReactElement } from 'react';
-import type { RefreshControlProps } from 'react-native';
 import {
   FlatList,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -20,6 +18,7 @@ import { GradientFill } from './brand_gradient';
 import MaterialCommunityIcons from './icon';
 import { CentredSpinner, EmptyView, ErrorView } from './state_views';
 import { TitleBar } from './title_bar';
+import { pullToRefresh } from './pull_to_refresh';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -27,7 +26,7 @@ export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 export const LIST_BOTTOM_SPACE = BOTTOM_BAR_CLEARANCE;
 
 /** The tab's title at the start of the bar, with a one-pixel line under it. */
-export function TabTitleBar({ title }: { title: string }) {
+function TabTitleBar({ title }: { title: string }) {
   return <TitleBar title={title} titleStyle={styles.title} />;
 }
 
@@ -35,12 +34,6 @@ export interface EmptyBlockContent {
   icon: IconName;
   title: string;
   subtitle: string;
-}
-
-function refreshControl(accent: string, onRefresh: () => void): ReactElement<RefreshControlProps> {
-  return (
-    <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[accent]} tintColor={accent} />
-  );
 }
 
 export interface AnnouncementListBodyProps<E> {
@@ -58,12 +51,26 @@ export interface AnnouncementListBodyProps<E> {
   empty: EmptyBlockContent;
 }
 
+/** A whole announcement tab: its title bar over the list body, on the page colour. */
+export function AnnouncementPage<E>({
+  title,
+  ...body
+}: AnnouncementListBodyProps<E> & { title: string }) {
+  const colors = useAppColors();
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <TabTitleBar title={title} />
+      <AnnouncementListBody {...body} />
+    </View>
+  );
+}
+
 /**
  * Spinner while loading; the error view; otherwise the banner that does not
  * scroll above the pull-to-refresh list, or the empty block, which scrolls so
  * that pull to refresh works on it too.
  */
-export function AnnouncementListBody<E>({
+function AnnouncementListBody<E>({
   testID,
   accent,
   isLoading,
@@ -86,7 +93,7 @@ export function AnnouncementListBody<E>({
         <ScrollView
           testID={`${testID}-empty`}
           style={styles.fill}
-          refreshControl={refreshControl(accent, onLoad)}
+          refreshControl={pullToRefresh(accent, onLoad)}
         >
           <View style={{ height: height / 2 }}>
             <EmptyView
@@ -111,7 +118,7 @@ export function AnnouncementListBody<E>({
           data={entries}
           keyExtractor={keyOf}
           renderItem={({ item, index }) => renderEntry(item, index)}
-          refreshControl={refreshControl(accent, onLoad)}
+          refreshControl={pullToRefresh(accent, onLoad)}
         />
       )}
     </View>
@@ -180,6 +187,7 @@ export const AnnouncementTile = memo(function AnnouncementTile({
 });
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   fill: { flex: 1 },
   title: {
     // At least the bar's height: a larger font scale makes the bar grow rather than cut the title.

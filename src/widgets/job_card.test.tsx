@@ -1,20 +1,18 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 import { StyleSheet } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { AppColors, buildLightTheme } from '../constants/colors';
+import { AppColors } from '../constants/colors';
 import type { JobFields } from '../models/job';
+import { renderInApp } from '../screens/testing/app_layers';
 import { makeJob } from '../screens/testing/job_records';
 import { JobCard } from './job_card';
-import { ThemedForTests } from '../screens/testing/themed_for_tests';
 
 async function renderCard(fields: Partial<JobFields>, onTap = jest.fn()) {
-  await render(
-    <ThemedForTests theme={buildLightTheme()}>
-      <JobCard job={makeJob({ slug: 'card', ...fields })} onTap={onTap} />
-    </ThemedForTests>,
-  );
+  await renderInApp(<JobCard job={makeJob({ slug: 'card', ...fields })} onTap={onTap} />, {
+    dark: false,
+  });
   return screen.getByTestId('job-card-card');
 }
 

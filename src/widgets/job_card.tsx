@@ -2,8 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { AppColors, useAppColors, withAlpha } from '../constants/colors';
-import type { AppColorSet } from '../constants/colors';
+import { AppColors, cachedStyles, useAppColors, withAlpha } from '../constants/colors';
 import type { Job } from '../models/job';
 
 // Accents at alpha 20 of 255.
@@ -100,8 +99,8 @@ const base = StyleSheet.create({
 
 // A list re-renders many cards per keystroke: every style is registered once
 // per colour set, so none has to be resolved afresh as an inline object.
-function makeCardStyles(colors: AppColorSet) {
-  return StyleSheet.create({
+const cardStyles = cachedStyles((colors) =>
+  StyleSheet.create({
     card: {
       backgroundColor: colors.surface,
       borderColor: colors.border,
@@ -136,16 +135,5 @@ function makeCardStyles(colors: AppColorSet) {
     },
     metaLabel: { color: colors.textMuted, fontSize: 9.5, fontWeight: '700', letterSpacing: 0.4 },
     regionColor: { color: colors.textPrimary },
-  });
-}
-
-const stylesBySet = new Map<AppColorSet, ReturnType<typeof makeCardStyles>>();
-
-function cardStyles(colors: AppColorSet) {
-  let styles = stylesBySet.get(colors);
-  if (styles === undefined) {
-    styles = makeCardStyles(colors);
-    stylesBySet.set(colors, styles);
-  }
-  return styles;
-}
+  }),
+);

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { appConfig } from '../config';
 import { AppColors } from '../constants/colors';
-import { ScreenHarness } from '../screens/testing/screen_harness';
+import { AppLayers, PROBE_STACK } from '../screens/testing/app_layers';
 import { NETWORK_ERROR_TEXT, subscriberApi } from '../services/subscriber_api';
 import { serveForTests, startTestHttpServer } from '../services/testing/test_http_server';
 import { clearFloatingMessages, currentFloatingMessage } from './floating_message';
@@ -47,7 +47,7 @@ describe('SubscribeDialog', () => {
 
   /** Shows the dialog; `closed` tells whether its completion has arrived. */
   async function open() {
-    await render(<ScreenHarness />);
+    await render(<AppLayers stack={PROBE_STACK} />);
     const state = { closed: false };
     await act(async () => {
       void SubscribeDialog.show().then(() => {
@@ -129,7 +129,9 @@ describe('SubscribeDialog', () => {
       NETWORK_ERROR_TEXT,
     ],
   ])('fails on %s: stays open with the text, stores nothing', async (_name, answer, text) => {
-    subscriberApi.timeoutMs = 200;
+    // A short limit only where the answer is meant to miss it: on a busy
+    // machine a prompt answer can take longer than that.
+    if ('headersDelayMs' in answer && answer.headersDelayMs > 1000) subscriberApi.timeoutMs = 200;
     server.answer(() => answer);
     const dialog = await open();
     await submit('user@example.com');
@@ -214,7 +216,7 @@ describe('SubscribeDialog while a request runs', () => {
 
   it('turns "Subscribe" into a white ring 18 across with a stroke of 2.5', async () => {
     server.answer(() => ({ status: 500, body: '{}', headersDelayMs: 800 }));
-    await render(<ScreenHarness />);
+    await render(<AppLayers stack={PROBE_STACK} />);
     await act(async () => void SubscribeDialog.show());
     await fireEvent.changeText(
       await screen.findByPlaceholderText('Enter your email address'),

@@ -1,13 +1,12 @@
 // Test support for the admit cards and results tabs.
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { buildDarkTheme } from '../../constants/colors';
 import { AdService } from '../../services/ad_service';
 import { type Reply, serveForTests } from '../../services/testing/test_http_server';
 import { AdmitCardScreen } from '../admit_card_screen';
 import { ResultsScreen } from '../results_screen';
-import { ThemedForTests } from './themed_for_tests';
+import { renderInApp } from './app_layers';
 
 /** What the tests need to know of one announcement tab. */
 export interface AnnouncementTab {
@@ -62,12 +61,7 @@ export function serveTab(tab: AnnouncementTab, { adsOn }: { adsOn: boolean }) {
     AdService.instance.isInitialized = false;
   });
 
-  const show = () =>
-    render(
-      <ThemedForTests theme={buildDarkTheme()}>
-        <tab.Screen />
-      </ThemedForTests>,
-    );
+  const show = () => renderInApp(<tab.Screen />);
 
   return {
     server,

@@ -19,7 +19,7 @@ const BLANK: JobFields = {
   educationalQualification: null,
 };
 
-/** A job with every optional field missing, apart from the ones given. */
+/** A job model with every optional field missing, apart from the ones given. */
 export function makeJob(fields: Partial<JobFields> = {}): Job {
   return new Job({ ...BLANK, ...fields });
 }
@@ -42,14 +42,28 @@ const WIRE_NAMES: Record<keyof JobFields, string> = {
   educationalQualification: 'educational_qualification',
 };
 
+type WireRecord = Record<string, string | number | null>;
+
+function toWire(fields: Partial<JobFields>, record: WireRecord): WireRecord {
+  for (const [key, value] of Object.entries(fields)) {
+    record[WIRE_NAMES[key as keyof JobFields]] = value;
+  }
+  return record;
+}
+
+/**
+ * Job `id` as the content service sends it: a title, slug and organisation
+ * named after the id, and only the other members a test gives.
+ */
+export function jobRecord(id: number, fields: Partial<JobFields> = {}): WireRecord {
+  return toWire(
+    { title: `Job ${id}`, slug: `job-${id}`, organization: `Organisation ${id}`, ...fields },
+    { id },
+  );
+}
+
 /** The body of a "/api/jobs" answer listing these jobs, as the service writes it. */
 export function jobsAnswer(jobs: readonly Partial<JobFields>[]): string {
-  const records = jobs.map((fields, index) => {
-    const record: Record<string, string | number | null> = { id: index + 1 };
-    for (const [key, value] of Object.entries({ ...BLANK, ...fields })) {
-      record[WIRE_NAMES[key as keyof JobFields]] = value;
-    }
-    return record;
-  });
+  const records = jobs.map((fields, index) => toWire({ ...BLANK, ...fields }, { id: index + 1 }));
   return JSON.stringify({ total: records.length, jobs: records });
 }

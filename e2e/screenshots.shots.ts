@@ -1,0 +1,92 @@
+// Takes the README's screenshots from the web preview: every tab, the job
+// sheet and the inbox, in both themes, plus the overview picture at the top
+// of the README. Run with `npm run screenshots`; not part of the test suites.
+import type { Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { expect, push, test, visibleTab } from './fixtures';
+
+const OUT = path.resolve(__dirname, '..', 'docs', 'screenshots');
+const TABS = ['Home', 'Jobs', 'Admit Card', 'Results', 'Settings'] as const;
+const SHEET_JOB = 'SSC Combined Graduate Level Examination 2027';
+
+const fileName = (name: string, theme: string) =>
+  `${name.toLowerCase().replace(/\s+/g, '_')}_${theme}.png`;
+
+async function settle(page: Page) {
+  // Lets entry animations and lazily drawn sections finish before the shot.
+  await page.mouse.move(0, 0);
+  await page.waitForTimeout(600);
+}
+
+async function shoot(page: Page, name: string, theme: string) {
+  await settle(page);
+  await page.screenshot({ path: path.join(OUT, fileName(name, theme)) });
+}
+
+async function openTab(page: Page, label: string) {
+  await page.getByRole('tablist').getByRole('tab', { name: label }).click();
+}
+
+async function shootTheme(page: Page, theme: 'dark' | 'light') {
+  for (const [index, label] of TABS.entries()) {
+    await openTab(page, label);
+    await expect(visibleTab(page, index)).toBeVisible();
+    if (index === 1) await expect(visibleTab(page, 1).getByText(/^Found \d+/)).toBeVisible();
+    await shoot(page, label, theme);
+  }
+
+  await openTab(page, 'Jobs');
+  await visibleTab(page, 1).getByText(SHEET_JOB, { exact: true }).first().click();
+  await expect(page.getByText('Apply Online →')).toBeVisible();
+  await shoot(page, 'sheet', theme);
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Apply Online →')).toBeHidden();
+
+  await openTab(page, 'Home');
+  await visibleTab(page, 0)
+    .getByRole('button', { name: /^Notifications/ })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+  await shoot(page, 'notifications', theme);
+  await page.getByRole('button', { name: 'Back' }).click();
+}
+
+test('screenshots of every tab, the sheet and the inbox in both themes', async ({
+  page,
+  openApp,
+}) => {
+  test.setTimeout(120_000);
+  fs.mkdirSync(OUT, { recursive: true });
+  await openApp();
+  await expect(visibleTab(page, 0).getByText('Browse by Category')).toBeVisible();
+  for (const [id, title, body] of [
+    ['shot-2', 'SSC CGL 2027 notification is out', 'Apply before 9 February.'],
+    ['shot-1', 'RRB NTPC admit cards released', 'Download yours from the Admit Card tab.'],
+  ]) {
+    await push(page, 'background', {
+      messageId: id,
+      notification: { title, body },
+      data: { slug: 'ssc-cgl-2027' },
+    });
+  }
+
+  await shootTheme(page, 'dark');
+  await openTab(page, 'Settings');
+  await page.getByRole('switch', { name: 'Dark Mode' }).click();
+  await shootTheme(page, 'light');
+
+  // The overview: home, jobs and the sheet in the dark theme, home in the light one.
+  const panels = ['home_dark', 'jobs_dark', 'sheet_dark', 'home_light'].map(
+    (name) =>
+      `data:image/png;base64,${fs.readFileSync(path.join(OUT, `${name}.png`)).toString('base64')}`,
+  );
+  await page.setViewportSize({ width: 1640, height: 876 });
+  await page.setContent(
+    `<body style="margin:0;background:#111;display:flex;gap:16px;padding:16px">${panels
+      .map((src) => `<img src="${src}" width="390" height="844">`)
+      .join('')}</body>`,
+  );
+  await page.screenshot({ path: path.join(OUT, 'home.png') });
+});

@@ -1,0 +1,65 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, useAppColors } from '../../constants/colors';
+import type { Job } from '../../models/job';
+
+function DeadlineRowView({ job, onTap }: { job: Job; onTap: () => void }) {
+  const colors = useAppColors();
+  return (
+    <Pressable
+      testID="deadline-row"
+      accessibilityRole="button"
+      // Named by what it shows, in the order shown; a label of its own would say less.
+      onPress={onTap}
+      style={[styles.deadline, { backgroundColor: colors.surface, borderColor: colors.border }]}
+    >
+      <View style={styles.deadlineMain}>
+        <Text style={[styles.deadlineOrg, { color: colors.textSecondary }]}>
+          {job.organization.toUpperCase()}
+        </Text>
+        <Text
+          style={[styles.deadlineTitle, { color: colors.textPrimary }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {job.title}
+        </Text>
+        <Text style={styles.deadlineVacancies}>
+          {job.totalVacancies !== null ? `${job.totalVacancies} Vacancies` : 'Direct Apply'}
+        </Text>
+      </View>
+      <View style={styles.deadlineEnd}>
+        <Text style={styles.lastDateLabel}>LAST DATE</Text>
+        <Text style={[styles.deadlineDate, { color: colors.textPrimary }]}>
+          {job.formattedLastDate}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export const DeadlineRow = memo(DeadlineRowView);
+
+const styles = StyleSheet.create({
+  deadline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    borderWidth: 1,
+    padding: 14,
+    gap: 12,
+  },
+  deadlineMain: { flex: 1 },
+  deadlineOrg: { fontSize: 10, fontWeight: '800', letterSpacing: 0.8 },
+  deadlineTitle: { marginTop: 4, fontSize: 14, fontWeight: '700' },
+  deadlineVacancies: {
+    marginTop: 4,
+    color: AppColors.accentGreen,
+    fontSize: 12,
+    fontWeight: '700',
+  },
+  deadlineEnd: { alignItems: 'flex-end' },
+  lastDateLabel: { color: AppColors.accentRed, fontSize: 9, letterSpacing: 1 },
+  deadlineDate: { marginTop: 2, fontSize: 13, fontWeight: '800' },
+});

@@ -1,0 +1,120 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, useAppColors, withAlpha } from '../../constants/colors';
+import MaterialCommunityIcons from '../../widgets/icon';
+
+const WHITE = AppColors.white;
+
+function EmailAlertsCardView({
+  address,
+  onSubscribe,
+}: {
+  /** The stored address; any text, even empty, means subscribed. */
+  address: string | null;
+  onSubscribe: () => void;
+}) {
+  const colors = useAppColors();
+  const subscribed = address !== null;
+  const accent = subscribed ? AppColors.accentGreen : AppColors.accentOrange;
+  return (
+    <View
+      testID="email-alerts-card"
+      style={[
+        styles.mailCard,
+        {
+          backgroundColor: colors.surface,
+          borderColor: subscribed ? withAlpha(AppColors.accentGreen, 0x66) : colors.border,
+        },
+      ]}
+    >
+      <View style={styles.mailHead}>
+        <View style={[styles.mailIcon, { backgroundColor: withAlpha(accent, 0x1a) }]}>
+          <MaterialCommunityIcons
+            name={subscribed ? 'email-check' : 'email-outline'}
+            size={24}
+            color={accent}
+            aria-hidden
+          />
+        </View>
+        <View style={styles.mailHeadText}>
+          <Text style={[styles.mailTitle, { color: colors.textPrimary }]}>
+            {subscribed ? 'Alerts Active! 🎉' : 'Subscribe to Email Alerts'}
+          </Text>
+          <Text
+            style={[styles.mailSubtitle, { color: colors.textSecondary }]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
+            {subscribed ? `Subscribed: ${address}` : 'Never miss another job update!'}
+          </Text>
+        </View>
+      </View>
+      <Text style={[styles.mailText, { color: colors.textSecondary }]}>
+        {subscribed
+          ? 'You are successfully subscribed to receive instant government job alerts, admit cards, and exam results directly in your inbox.'
+          : 'Get instant notifications about latest government vacancies, admit cards, and exam results directly in your inbox.'}
+      </Text>
+      {subscribed ? (
+        <View style={styles.activeBox}>
+          <MaterialCommunityIcons
+            name="check-circle-outline"
+            size={18}
+            color={AppColors.accentGreen}
+            aria-hidden
+          />
+          <Text style={styles.activeText}>Notifications Active</Text>
+        </View>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Subscribe Now 📬"
+          onPress={onSubscribe}
+          style={styles.subscribeButton}
+        >
+          <Text style={styles.subscribeText}>Subscribe Now 📬</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+export const EmailAlertsCard = memo(EmailAlertsCardView);
+
+const styles = StyleSheet.create({
+  mailCard: { borderRadius: 20, borderWidth: 1.5, padding: 18 },
+  mailHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  mailIcon: {
+    width: 46,
+    height: 46,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mailHeadText: { flex: 1 },
+  mailTitle: { fontSize: 16, fontWeight: '800' },
+  mailSubtitle: { marginTop: 2, fontSize: 12.5 },
+  mailText: { marginTop: 12, fontSize: 13, lineHeight: 19 },
+  activeBox: {
+    marginTop: 16,
+    height: 44,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: withAlpha(AppColors.accentGreen, 0x4d),
+    backgroundColor: withAlpha(AppColors.accentGreen, 0x1a),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  activeText: { color: AppColors.accentGreen, fontSize: 14, fontWeight: '700' },
+  subscribeButton: {
+    marginTop: 16,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: AppColors.accentOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  subscribeText: { color: WHITE, fontSize: 14, fontWeight: '700' },
+});

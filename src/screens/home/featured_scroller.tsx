@@ -1,0 +1,116 @@
+import { Fragment, memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { AppColors, useAppColors, withAlpha } from '../../constants/colors';
+import type { Job } from '../../models/job';
+
+interface FeaturedCardProps {
+  job: Job;
+  width: number;
+  onTap: (job: Job) => void;
+}
+
+const FeaturedCard = memo(function FeaturedCard({ job, width, onTap }: FeaturedCardProps) {
+  const colors = useAppColors();
+  return (
+    <Pressable
+      testID="featured-card"
+      accessibilityRole="button"
+      // Named by what it shows, in the order shown; a label of its own would say less.
+      onPress={() => onTap(job)}
+      style={[
+        styles.featured,
+        { width, backgroundColor: colors.surface, borderColor: colors.border },
+      ]}
+    >
+      <View style={styles.tags}>
+        <Text style={[styles.pill, styles.categoryPill]} numberOfLines={1}>
+          {job.categoryName ?? 'Govt'}
+        </Text>
+        {job.totalVacancies !== null && (
+          <Text style={[styles.pill, styles.postsPill]} numberOfLines={1}>
+            {`${job.totalVacancies} Posts`}
+          </Text>
+        )}
+      </View>
+      <Text
+        style={[styles.featuredTitle, { color: colors.textPrimary }]}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+      >
+        {job.title}
+      </Text>
+      <View style={styles.featuredFoot}>
+        <Text
+          style={[styles.featuredOrg, { color: colors.textSecondary }]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {job.organizationShort ?? job.organization}
+        </Text>
+        <Text style={styles.lastDate}>{job.formattedLastDate}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const jobKey = (job: Job, index: number) => `${job.slug}#${index}`;
+
+function FeaturedScrollerView({
+  jobs,
+  onTap,
+}: {
+  jobs: readonly Job[];
+  onTap: (job: Job) => void;
+}) {
+  const { width } = useWindowDimensions();
+  // So much of a card that the next one peeks in at the edge.
+  const cardWidth = width * 0.74;
+  // At most five cards: a plain row costs less to build than a virtualised list.
+  return (
+    <ScrollView
+      testID="featured-strip"
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.stripContent}
+    >
+      {jobs.map((job, index) => (
+        <Fragment key={jobKey(job, index)}>
+          {index > 0 && <View style={styles.stripGap} />}
+          <FeaturedCard job={job} width={cardWidth} onTap={onTap} />
+        </Fragment>
+      ))}
+    </ScrollView>
+  );
+}
+
+export const FeaturedScroller = memo(FeaturedScrollerView);
+
+const styles = StyleSheet.create({
+  strip: { height: 165, flexGrow: 0 },
+  stripContent: { alignItems: 'stretch' },
+  stripGap: { width: 12 },
+  featured: { height: 165, borderRadius: 16, borderWidth: 1, padding: 14 },
+  tags: { flexDirection: 'row', gap: 6 },
+  pill: {
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 20,
+    overflow: 'hidden',
+    fontSize: 11,
+    fontWeight: '700',
+  },
+  categoryPill: {
+    color: AppColors.accentOrange,
+    backgroundColor: withAlpha(AppColors.accentOrange, 0x14),
+  },
+  postsPill: {
+    color: AppColors.accentGreen,
+    backgroundColor: withAlpha(AppColors.accentGreen, 0x14),
+  },
+  featuredTitle: { flex: 1, marginTop: 10, fontSize: 15, fontWeight: '800', lineHeight: 21 },
+  featuredFoot: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  featuredOrg: { flexShrink: 1, fontSize: 12, fontWeight: '700' },
+  lastDate: { color: AppColors.accentRed, fontSize: 12, fontWeight: '700' },
+});

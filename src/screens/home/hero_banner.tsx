@@ -1,0 +1,68 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, withAlpha } from '../../constants/colors';
+import type { Job } from '../../models/job';
+import { ApiService } from '../../services/api_service';
+import { GradientFill } from '../../widgets/brand_gradient';
+import { heroFigures } from './hero_figures';
+
+const WHITE = AppColors.white;
+
+function HeroBannerView({ jobs }: { jobs: readonly Job[] }) {
+  // Read while drawing: the latest job list answer of any screen sets it.
+  const figures = heroFigures(jobs, ApiService.instance.totalJobs);
+  return (
+    <View style={styles.hero} testID="hero-banner">
+      <View style={styles.heroClip}>
+        <GradientFill from={AppColors.accentOrange} to={AppColors.accentOrangeDeep} />
+        <Text style={styles.heroTitle} role="heading">
+          Velmora
+        </Text>
+        <Text style={styles.heroLine}>
+          Government job alerts, admit cards & results — all in one place.
+        </Text>
+        <View style={styles.chips}>
+          <StatChip label="Total Vacancies" value={figures.totalVacancies} />
+          <StatChip label="Active Alerts" value={figures.activeAlerts} />
+          <StatChip label="States Covered" value={figures.statesCovered} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export const HeroBanner = HeroBannerView;
+
+function StatChip({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.chip} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Text style={styles.chipValue} numberOfLines={1} ellipsizeMode="tail">
+        {value}
+      </Text>
+      <Text style={styles.chipLabel} numberOfLines={1} ellipsizeMode="tail">
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: {
+    borderRadius: 20,
+    boxShadow: '0px 8px 20px rgba(255, 107, 53, 0.35)',
+  },
+  heroClip: { borderRadius: 20, overflow: 'hidden', padding: 20 },
+  heroTitle: { color: WHITE, fontSize: 26, fontWeight: '900' },
+  heroLine: { marginTop: 6, color: withAlpha(AppColors.white, 0xe8), fontSize: 13, lineHeight: 19 },
+  chips: { marginTop: 16, flexDirection: 'row', gap: 8 },
+  chip: {
+    flex: 1,
+    borderRadius: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    backgroundColor: withAlpha(AppColors.white, 0x16),
+  },
+  chipValue: { color: WHITE, fontSize: 16, fontWeight: '900' },
+  chipLabel: { marginTop: 2, color: withAlpha(AppColors.white, 0xcc), fontSize: 10 },
+});

@@ -1,0 +1,80 @@
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { AppColors, cachedStyles } from '../../constants/colors';
+import type { AppColorSet } from '../../constants/colors';
+import type { FilterRow } from '../../constants/job_categories';
+import { TAP_SLOP } from '../../widgets/tap_target';
+
+interface ChipRowProps {
+  label: string;
+  rows: readonly FilterRow[];
+  selectedSlug: string;
+  /** Fill and edge of the selected chip. */
+  selectedStyle: StyleProp<ViewStyle>;
+  onSelect: (slug: string) => void;
+  colors: AppColorSet;
+}
+
+export const ChipRow = memo(function ChipRow({
+  label,
+  rows,
+  selectedSlug,
+  selectedStyle,
+  onSelect,
+  colors,
+}: ChipRowProps) {
+  const themed = chipStyles(colors);
+  return (
+    // One chip of each row is always on, and a tap never turns it off: a radio
+    // group, so a screen reader says which one is on.
+    <ScrollView
+      horizontal
+      role="radiogroup"
+      accessibilityLabel={label}
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      style={base.chipRow}
+      contentContainerStyle={base.chipRowContent}
+    >
+      {rows.map((row) => {
+        const selected = row.slug === selectedSlug;
+        return (
+          <Pressable
+            key={row.name}
+            role="radio"
+            accessibilityLabel={row.name}
+            aria-checked={selected}
+            onPress={() => onSelect(row.slug)}
+            hitSlop={TAP_SLOP.chip}
+            style={[base.chip, selected ? selectedStyle : themed.chip]}
+          >
+            <Text style={[base.chipText, selected ? base.chipTextSelected : themed.chipText]}>
+              {row.name}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+});
+
+const CHIP_SLOP = TAP_SLOP.chip.top ?? 0;
+
+const base = StyleSheet.create({
+  // The slop of a chip only works inside its scrolling row, so the row reaches
+  // that far above and below without taking more room.
+  chipRow: { flexGrow: 0, marginVertical: -CHIP_SLOP },
+  chipRowContent: { gap: 8, paddingVertical: CHIP_SLOP },
+  chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 7 },
+  chipText: { fontSize: 12.5, fontWeight: '700' },
+  chipTextSelected: { color: AppColors.white },
+});
+
+const chipStyles = cachedStyles((colors) =>
+  StyleSheet.create({
+    chip: { backgroundColor: colors.background, borderColor: colors.border },
+    chipText: { color: colors.textPrimary },
+  }),
+);

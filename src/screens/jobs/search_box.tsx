@@ -1,0 +1,88 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { cachedStyles } from '../../constants/colors';
+import type { AppColorSet } from '../../constants/colors';
+import MaterialCommunityIcons from '../../widgets/icon';
+import { TAP_SLOP } from '../../widgets/tap_target';
+
+interface SearchBoxProps {
+  query: string;
+  onChange: (text: string) => void;
+  onClear: () => void;
+  colors: AppColorSet;
+}
+
+// Only the field itself changes on a keystroke; the icons and the clear control
+// are memoised so they are not redrawn with it.
+export const SearchBox = memo(function SearchBox({
+  query,
+  onChange,
+  onClear,
+  colors,
+}: SearchBoxProps) {
+  const themed = searchStyles(colors);
+  return (
+    <View style={themed.searchBox}>
+      <_SearchIcon color={colors.textMuted} />
+      <TextInput
+        value={query}
+        onChangeText={onChange}
+        placeholder="Search jobs, organizations..."
+        placeholderTextColor={colors.textMuted}
+        accessibilityLabel="Search jobs"
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        style={themed.searchInput}
+      />
+      {query !== '' && <_ClearButton onClear={onClear} color={colors.textSecondary} />}
+    </View>
+  );
+});
+
+const _SearchIcon = memo(function SearchIcon({ color }: { color: string }) {
+  return <MaterialCommunityIcons name="magnify" size={20} color={color} aria-hidden />;
+});
+
+const _ClearButton = memo(function ClearButton({
+  onClear,
+  color,
+}: {
+  onClear: () => void;
+  color: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Clear search"
+      onPress={onClear}
+      hitSlop={TAP_SLOP.clearSearch}
+    >
+      <MaterialCommunityIcons name="close" size={18} color={color} />
+    </Pressable>
+  );
+});
+
+const searchStyles = cachedStyles((colors) =>
+  StyleSheet.create({
+    searchBox: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      height: 46,
+      paddingHorizontal: 14,
+      borderRadius: 14,
+      borderWidth: 1,
+      backgroundColor: colors.background,
+      borderColor: colors.border,
+    },
+    searchInput: {
+      flex: 1,
+      fontSize: 14,
+      paddingVertical: 0,
+      minWidth: 0,
+      color: colors.textPrimary,
+    },
+  }),
+);

@@ -1,0 +1,61 @@
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import darkLogo from '../../../assets/logos/dark_logo.png';
+import { AppColors, withAlpha } from '../../constants/colors';
+import { GradientFill } from '../../widgets/brand_gradient';
+import MaterialCommunityIcons from '../../widgets/icon';
+
+/** The brand card at the top of the settings tab: logo, name, version and tagline. */
+export function IdentityCard({ versionName }: { versionName: string }) {
+  const [logoFailed, setLogoFailed] = useState(false);
+  return (
+    <View style={styles.identity} testID="identity-card">
+      <View style={styles.identityClip}>
+        <GradientFill from={AppColors.accentOrange} to={AppColors.accentOrangeDeep} />
+        <View style={styles.logoTile}>
+          {logoFailed ? (
+            <MaterialCommunityIcons
+              name="briefcase"
+              size={36}
+              color={AppColors.white}
+              testID="identity-fallback-icon"
+            />
+          ) : (
+            <Image
+              testID="identity-logo"
+              source={darkLogo}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityLabel="Velmora logo"
+              onError={() => setLogoFailed(true)}
+            />
+          )}
+        </View>
+        <Text style={styles.appName}>Velmora</Text>
+        <Text style={styles.version}>{`Version ${versionName}`}</Text>
+        <Text style={styles.tagline}>Government Job Alerts & Updates</Text>
+      </View>
+    </View>
+  );
+}
+
+const WHITE = AppColors.white;
+
+const styles = StyleSheet.create({
+  identity: { borderRadius: 22, boxShadow: '0px 8px 20px rgba(255, 107, 53, 0.3)' },
+  identityClip: { borderRadius: 22, overflow: 'hidden', padding: 24, alignItems: 'center' },
+  logoTile: {
+    width: 72,
+    height: 72,
+    borderRadius: 20,
+    backgroundColor: withAlpha(AppColors.white, 0x19),
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  logo: { width: 64, height: 64 },
+  appName: { marginTop: 12, color: WHITE, fontSize: 20, fontWeight: '800' },
+  version: { marginTop: 4, color: withAlpha(AppColors.white, 0xbb), fontSize: 12 },
+  tagline: { marginTop: 2, color: withAlpha(AppColors.white, 0xaa), fontSize: 12 },
+});

@@ -1,0 +1,110 @@
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, withAlpha } from '../../constants/colors';
+import type { AppColorSet } from '../../constants/colors';
+import { badgeText } from '../../widgets/badge_text';
+import MaterialCommunityIcons from '../../widgets/icon';
+
+// The settings tab's cards: a section heading, a card, the line between rows
+// and a row that opens something.
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export function SectionLabel({
+  text,
+  colors,
+  spaceAbove,
+}: {
+  text: string;
+  colors: AppColorSet;
+  spaceAbove: number;
+}) {
+  return (
+    <Text
+      role="heading"
+      style={[styles.sectionLabel, { marginTop: spaceAbove, color: colors.textMuted }]}
+    >
+      {text.toUpperCase()}
+    </Text>
+  );
+}
+
+export function SettingCard({ colors, children }: { colors: AppColorSet; children: ReactNode }) {
+  return (
+    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      {children}
+    </View>
+  );
+}
+
+export function RowLine({ colors }: { colors: AppColorSet }) {
+  return <View style={[styles.rowLine, { backgroundColor: colors.border }]} />;
+}
+
+interface SettingRowProps {
+  icon: IconName;
+  accentColor: string;
+  label: string;
+  onTap: () => void;
+  colors: AppColorSet;
+  badgeCount?: number;
+}
+
+export function SettingRow({
+  icon,
+  accentColor,
+  label,
+  onTap,
+  colors,
+  badgeCount = 0,
+}: SettingRowProps) {
+  const hasBadge = badgeCount >= 1;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={hasBadge ? { text: `${badgeCount} unread` } : undefined}
+      onPress={onTap}
+      style={styles.row}
+    >
+      <View style={[styles.rowTile, { backgroundColor: withAlpha(accentColor, 0x14) }]}>
+        <MaterialCommunityIcons name={icon} size={18} color={accentColor} />
+      </View>
+      <Text style={[styles.rowLabel, { color: colors.textPrimary }]}>{label}</Text>
+      {hasBadge && (
+        <View style={styles.rowBadge} testID="settings-unread-badge">
+          <Text style={styles.rowBadgeText}>{badgeText(badgeCount)}</Text>
+        </View>
+      )}
+      <MaterialCommunityIcons name="chevron-right" size={18} color={colors.textMuted} />
+    </Pressable>
+  );
+}
+
+const WHITE = AppColors.white;
+
+const styles = StyleSheet.create({
+  sectionLabel: { marginBottom: 10, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
+  card: { borderRadius: 16, borderWidth: 1, padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  rowTile: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowLabel: { flex: 1, marginLeft: 14, fontSize: 14, fontWeight: '600' },
+  rowBadge: {
+    marginRight: 6,
+    minWidth: 22,
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+    borderRadius: 11,
+    backgroundColor: AppColors.accentOrange,
+    alignItems: 'center',
+  },
+  rowBadgeText: { color: WHITE, fontSize: 11, fontWeight: '800' },
+  rowLine: { height: 1 },
+});

@@ -1,0 +1,132 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { buildDarkTheme, buildLightTheme } from '../../constants/colors';
+import { FloatingMessageHost } from '../../widgets/floating_message';
+import { setJobSheetPresenter } from '../../widgets/job_sheet_opener';
+import type { RootStackParamList } from '../../widgets/navigation';
+import { OverlayHost } from '../../widgets/overlay_host';
+import { SubscribeDialog } from '../../widgets/subscribe_dialog';
+import { setSubscribeDialogPresenter } from '../../widgets/subscribe_dialog_opener';
+import { presentJobDetail } from '../job_detail_sheet';
+import { ThemedForTests } from './themed_for_tests';
+
+// As the app's root does: jobs open in the real sheet, offers show the real dialog.
+setJobSheetPresenter(presentJobDetail);
+setSubscribeDialogPresenter(() => SubscribeDialog.show());
+
+type RouteName = keyof RootStackParamList;
+type PageProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+/** The root stack a test runs on: which pages are real, which one shows first. */
+export interface StackSetup {
+  /** Real pages by route; the shell shows the children, every other route a probe. */
+  readonly screens?: { readonly [R in RouteName]?: ComponentType<PageProps<R>> };
+  readonly initial?: RouteName;
+  readonly initialParams?: RootStackParamList['CategoryJobs'];
+  readonly navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
+}
+
+/** The shell on a root stack whose pushed pages are all probes. */
+export const PROBE_STACK: StackSetup = {};
+
+export interface AppLayersOptions {
+  readonly dark?: boolean;
+  readonly bottomInset?: number;
+  /** A root stack around the children; without it they render bare, as a tab does. */
+  readonly stack?: StackSetup;
+  /** The floating message layer, for tests that read what it shows. */
+  readonly floatingMessages?: boolean;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The root stack's handle when a test gives none of its own. */
+export const harnessNavigation = createNavigationContainerRef<RootStackParamList>();
+
+/** Shows which route was opened and with what, in place of a page a test does not run. */
+function RouteProbe({ route }: NativeStackScreenProps<RootStackParamList>) {
+  return (
+    <Text testID="route-probe">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>
+  );
+}
+
+function StackLayer({ setup, children }: { setup: StackSetup; children?: ReactNode }) {
+  return (
+    <Stack.Navigator
+      initialRouteName={setup.initial ?? 'Shell'}
+      screenOptions={{ headerShown: false }}
+    >
+      {setup.screens?.Shell ? (
+        <Stack.Screen name="Shell" component={setup.screens.Shell} />
+      ) : (
+        <Stack.Screen name="Shell">{() => children}</Stack.Screen>
+      )}
+      <Stack.Screen name="Notifications" component={setup.screens?.Notifications ?? RouteProbe} />
+      <Stack.Screen name="AllCategories" component={setup.screens?.AllCategories ?? RouteProbe} />
+      <Stack.Screen
+        name="CategoryJobs"
+        component={setup.screens?.CategoryJobs ?? RouteProbe}
+        initialParams={setup.initialParams}
+      />
+    </Stack.Navigator>
+  );
+}
+
+// Hands its children on as its own output, so a rerender that swaps one page
+// for a fragment holding it reconciles as it would under the bare provider.
+function PageLayer({ children }: { children?: ReactNode }) {
+  return children;
+}
+
+/**
+ * The layers the app's root puts around every page: safe area, theme, the
+ * overlay layer that sheets and dialogs are presented in and, when asked
+ * for, a root stack and the floating message layer.
+ */
+export function AppLayers({
+  children,
+  dark = true,
+  bottomInset = 0,
+  stack,
+  floatingMessages = false,
+}: AppLayersOptions & { children?: ReactNode }) {
+  const theme = dark ? buildDarkTheme() : buildLightTheme();
+  return (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
+      }}
+    >
+      <ThemedForTests theme={theme}>
+        {stack ? (
+          <NavigationContainer
+            ref={stack.navigationRef ?? harnessNavigation}
+            theme={theme.navigation}
+          >
+            <StackLayer setup={stack}>{children}</StackLayer>
+            <OverlayHost />
+          </NavigationContainer>
+        ) : (
+          <>
+            <PageLayer>{children}</PageLayer>
+            <OverlayHost />
+          </>
+        )}
+        {floatingMessages ? <FloatingMessageHost /> : null}
+      </ThemedForTests>
+    </SafeAreaProvider>
+  );
+}
+
+/** Renders `ui` inside the app's layers. */
+export function renderInApp(ui: ReactElement | null, options: AppLayersOptions = {}) {
+  return render(<AppLayers {...options}>{ui}</AppLayers>);
+}
