@@ -234,7 +234,9 @@ describe('SettingsScreen', () => {
       ['200 with a body that is not JSON', 200, 'OK', 200, NETWORK_ERROR_TEXT, false],
       ['no answer within the limit', 200, '{}', 3000, NETWORK_ERROR_TEXT, false],
     ])('an answer of %s', async (_name, status, body, delayMs, text, removed) => {
-      subscriberApi.timeoutMs = 600;
+      // A short limit only where the answer is meant to miss it: on a busy
+      // machine a prompt answer can take longer than that.
+      if (delayMs > 1000) subscriberApi.timeoutMs = 600;
       server.answer(() => ({ status, body, headersDelayMs: delayMs }));
       await showSubscribed();
       const loads = countLoads();

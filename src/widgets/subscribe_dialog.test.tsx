@@ -129,7 +129,9 @@ describe('SubscribeDialog', () => {
       NETWORK_ERROR_TEXT,
     ],
   ])('fails on %s: stays open with the text, stores nothing', async (_name, answer, text) => {
-    subscriberApi.timeoutMs = 200;
+    // A short limit only where the answer is meant to miss it: on a busy
+    // machine a prompt answer can take longer than that.
+    if ('headersDelayMs' in answer && answer.headersDelayMs > 1000) subscriberApi.timeoutMs = 200;
     server.answer(() => answer);
     const dialog = await open();
     await submit('user@example.com');
