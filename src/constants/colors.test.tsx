@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, renderHook, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
@@ -8,26 +9,61 @@ import {
   AppThemeProvider,
   buildDarkTheme,
   buildLightTheme,
-  useAppColors,
+  useAppTheme,
 } from './colors';
+import type { AppTheme, VelmoraTheme } from './colors';
 
 function SurfaceProbe({ testID }: { testID: string }) {
-  const colors = useAppColors();
+  const { colors } = useAppTheme();
   return <Text testID={testID}>{`${colors.surface} ${colors.border}`}</Text>;
+}
+
+/** What `useAppTheme()` answers under `theme`. */
+async function paletteUnder(theme: VelmoraTheme): Promise<AppTheme> {
+  const { result } = await renderHook(() => useAppTheme(), {
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <AppThemeProvider value={theme}>{children}</AppThemeProvider>
+    ),
+  });
+  return result.current;
 }
 
 describe('AppColors', () => {
   it.each([
-    ['light', buildLightTheme(), '#FFFFFF', '#00000014', '#F0F2F5'],
-    ['dark', buildDarkTheme(), '#161B27', '#FFFFFF14', '#0D1117'],
-  ])('answers the %s set from the theme in force', (_name, theme, surface, border, page) => {
-    const colors = AppColors.of(theme);
-    expect([colors.surface, colors.border]).toEqual([surface, border]);
-    expect(theme.cardColor).toBe(colors.surface);
-    expect(theme.scaffoldBackground).toBe(colors.background);
-    expect(colors.background).toBe(page);
-    // Only the two constant sets ever exist.
-    expect(colors).toBe(theme.dark ? AppColors.dark : AppColors.light);
+    ['light', buildLightTheme, '#FFFFFF', '#00000014', '#F0F2F5', '#FFFFFFF5', '#B00020'],
+    ['dark', buildDarkTheme, '#161B27', '#FFFFFF14', '#0D1117', '#161B27F5', '#CF6679'],
+  ])(
+    'answers the %s set from the theme in force',
+    async (name, build, surface, border, page, barFill, error) => {
+      const theme = build();
+      const { isDark, colors, shades, accents } = await paletteUnder(theme);
+      expect(isDark).toBe(theme.dark);
+      expect([colors.surface, colors.border]).toEqual([surface, border]);
+      expect(theme.cardColor).toBe(colors.surface);
+      expect(theme.scaffoldBackground).toBe(colors.background);
+      expect(colors.background).toBe(page);
+      expect([shades.barFill, shades.error]).toEqual([barFill, error]);
+      expect(theme.colors.error).toBe(shades.error);
+      expect(accents.orange).toBe(theme.colors.primary);
+      // Only the two constant sets ever exist, whichever theme object carries the brightness.
+      expect(colors).toBe(name === 'dark' ? AppColors.dark : AppColors.light);
+      expect((await paletteUnder(build())).colors).toBe(colors);
+    },
+  );
+
+  it('builds styles once per brightness and keeps them', async () => {
+    const make = jest.fn(({ colors, alpha }: AppTheme) => ({
+      fill: colors.surface,
+      wash: alpha(colors.textPrimary, 0x14),
+    }));
+    const light = await paletteUnder(buildLightTheme());
+    const dark = await paletteUnder(buildDarkTheme());
+    const first = light.styles(make);
+    expect(first).toEqual({ fill: '#FFFFFF', wash: '#11182714' });
+    expect((await paletteUnder(buildLightTheme())).styles(make)).toBe(first);
+    expect(dark.styles(make)).toEqual({ fill: '#161B27', wash: '#F0F4FF14' });
+    expect(dark.styles(make)).not.toBe(first);
+    expect(make).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the scheme values of each theme apart from the page colours', () => {

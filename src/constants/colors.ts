@@ -36,35 +36,66 @@ const DARK: AppColorSet = Object.freeze({
   textMuted: '#5A6478',
 });
 
+/** The two constant colour sets; a component gets the one in force from `useAppTheme()`. */
 export const AppColors = {
   light: LIGHT,
   dark: DARK,
+} as const;
 
-  accentOrange: '#FF6B35',
-  accentOrangeDeep: '#E53E1A',
-  accentGreen: '#22C55E',
-  accentGreenDeep: '#16A34A',
-  accentRed: '#EF4444',
-  accentBlue: '#3B82F6',
-  accentBlueDeep: '#2563EB',
-  accentAmber: '#F59E0B',
+/** The named colours that are the same in both themes. */
+export const Accents = Object.freeze({
+  orange: '#FF6B35',
+  orangeDeep: '#E53E1A',
   /** The lighter end of the subscription dialog's header gradient. */
-  accentOrangeLight: '#FF8C5A',
-
+  orangeLight: '#FF8C5A',
+  green: '#22C55E',
+  greenDeep: '#16A34A',
+  red: '#EF4444',
+  blue: '#3B82F6',
+  blueDeep: '#2563EB',
+  amber: '#F59E0B',
   /** Text and glyphs on accent fills; shadows. */
   white: '#FFFFFF',
   black: '#000000',
+});
 
-  /** The set for the theme in force: decided by its brightness alone. */
-  of(theme: { dark: boolean }): AppColorSet {
-    return theme.dark ? DARK : LIGHT;
-  },
-} as const;
+export type AppAccents = typeof Accents;
 
 /** `#RRGGBB` at the given alpha of 255, as `#RRGGBBAA`. */
 export function withAlpha(hex: string, alpha: number): string {
   return `${hex}${Math.round(alpha).toString(16).toUpperCase().padStart(2, '0')}`;
 }
+
+/** What else, besides the seven roles, looks different in the dark: fills and shadows of floating parts. */
+export interface AppShadeSet {
+  /** The floating bottom bar's all but opaque fill. */
+  readonly barFill: string;
+  /** How strong the bottom bar's shadow is, from 0 to 1. */
+  readonly barShadowOpacity: number;
+  /** The subscription dialog's drop shadow. */
+  readonly dialogShadow: string;
+  /** The job sheet's round close button. */
+  readonly closeButtonFill: string;
+  /** Validation text and the edge of a field in error: the Material scheme's error colour. */
+  readonly error: string;
+}
+
+export const AppShades: { readonly light: AppShadeSet; readonly dark: AppShadeSet } = {
+  light: Object.freeze({
+    barFill: withAlpha(Accents.white, 0xf5),
+    barShadowOpacity: 20 / 255,
+    dialogShadow: '0px 10px 30px rgba(0, 0, 0, 0.1)',
+    closeButtonFill: withAlpha(Accents.black, 0x08),
+    error: '#B00020',
+  }),
+  dark: Object.freeze({
+    barFill: withAlpha(DARK.surface, 0xf5),
+    barShadowOpacity: 50 / 255,
+    dialogShadow: '0px 10px 30px rgba(0, 0, 0, 0.4)',
+    closeButtonFill: withAlpha(Accents.white, 0x0d),
+    error: '#CF6679',
+  }),
+};
 
 /** Free space at the end of every tab's scrolling content: the bottom bar floats over it. */
 export const BOTTOM_BAR_CLEARANCE = 110;
@@ -83,7 +114,7 @@ export const AdStandInColors = {
   media: '#CBD5E1',
 } as const;
 
-/** Fixed see-through colours shared by several views. */
+/** Fixed see-through colours, the same in both themes. */
 export const Tints = {
   // Material's modal barrier: black at alpha 138 of 255.
   modalBarrier: '#0000008A',
@@ -91,6 +122,39 @@ export const Tints = {
   grey: '#9E9E9E',
   sheetHandle: '#9E9E9E3C',
   greyFaint: '#9E9E9E14',
+
+  // Accent washes behind tags, tiles and icons (alpha of 255 in the name's order:
+  // wash 15, faint 20, soft 26, tag 40).
+  orangeWash: withAlpha(Accents.orange, 0x0f),
+  orangeFaint: withAlpha(Accents.orange, 0x14),
+  orangeTag: withAlpha(Accents.orange, 0x28),
+  greenFaint: withAlpha(Accents.green, 0x14),
+  greenSoft: withAlpha(Accents.green, 0x1a),
+  /** Edges of the subscribed e-mail card and its "active" badge. */
+  greenEdge: withAlpha(Accents.green, 0x66),
+  greenBadgeEdge: withAlpha(Accents.green, 0x4d),
+
+  // White over the orange gradients and the floating message.
+  heroLine: withAlpha(Accents.white, 0xe8),
+  heroChipFill: withAlpha(Accents.white, 0x16),
+  heroChipLabel: withAlpha(Accents.white, 0xcc),
+  identityBadgeFill: withAlpha(Accents.white, 0x19),
+  identityVersion: withAlpha(Accents.white, 0xbb),
+  identityTagline: withAlpha(Accents.white, 0xaa),
+  messageDetail: withAlpha(Accents.white, 0xdd),
+} as const;
+
+/** Web box-shadows, the same in both themes. */
+export const Shadows = {
+  /** The faint lift of list cards and tiles. */
+  card: '0px 2px 8px rgba(0, 0, 0, 0.04)',
+  announcementCard: `0px 2px 8px ${withAlpha(Accents.black, 0x0a)}`,
+  nativeAdCard: `0px 2px 8px ${withAlpha(Accents.black, 0x08)}`,
+  // Orange glows under the gradient cards and buttons.
+  heroGlow: '0px 8px 20px rgba(255, 107, 53, 0.35)',
+  identityGlow: '0px 8px 20px rgba(255, 107, 53, 0.3)',
+  settingsButtonGlow: '0px 6px 16px rgba(255, 107, 53, 0.3)',
+  sheetButtonGlow: '0px 4px 14px rgba(255, 107, 53, 0.4)',
 } as const;
 
 /** The colour scheme of a theme; every other Material colour keeps its default. */
@@ -109,27 +173,10 @@ export interface ColorScheme {
   readonly outlineVariant: string;
 }
 
-/**
- * Styles built from a colour set once per set and kept: a component that
- * re-renders on every keystroke then hands the same style objects down
- * instead of resolving fresh ones each time.
- */
-export function cachedStyles<T>(make: (colors: AppColorSet) => T): (colors: AppColorSet) => T {
-  const bySet = new Map<AppColorSet, T>();
-  return (colors) => {
-    let styles = bySet.get(colors);
-    if (styles === undefined) {
-      styles = make(colors);
-      bySet.set(colors, styles);
-    }
-    return styles;
-  };
-}
-
 export interface VelmoraTheme {
   /** The brightness. */
   dark: boolean;
-  /** Page (scaffold) background; screens paint with AppColors.background. */
+  /** Page (scaffold) background; screens paint with the `background` role. */
   scaffoldBackground: string;
   dividerColor: string;
   cardColor: string;
@@ -144,14 +191,57 @@ const ThemeContext = createContext<VelmoraTheme>(buildLightTheme());
 /** Puts a theme in force for the views below it. */
 export const AppThemeProvider = ThemeContext.Provider;
 
-/** The theme in force at this place of the view tree. */
-export function useAppTheme(): VelmoraTheme {
-  return useContext(ThemeContext);
+/** Everything a component paints with, for the theme in force. */
+export interface AppTheme {
+  readonly isDark: boolean;
+  /** The seven colour roles. */
+  readonly colors: AppColorSet;
+  /** Fills and shadows that change with brightness. */
+  readonly shades: AppShadeSet;
+  readonly accents: AppAccents;
+  /** `alpha(hex, a)`: the colour at alpha `a` of 255. */
+  readonly alpha: typeof withAlpha;
+  /**
+   * The result of `make` for this theme, built once and kept: a component that
+   * re-renders on every keystroke then hands the same style objects down
+   * instead of resolving fresh ones each time. `make` must be declared once at
+   * module level, since it is the key the result is kept under.
+   */
+  styles<T>(make: (theme: AppTheme) => T): T;
 }
 
-/** The React form of `AppColors.of`: answers from the nearest theme provider. */
-export function useAppColors(): AppColorSet {
-  return AppColors.of(useContext(ThemeContext));
+function paletteFor(isDark: boolean): AppTheme {
+  const built = new WeakMap<object, unknown>();
+  const palette: AppTheme = {
+    isDark,
+    colors: isDark ? DARK : LIGHT,
+    shades: isDark ? AppShades.dark : AppShades.light,
+    accents: Accents,
+    alpha: withAlpha,
+    styles<T>(make: (theme: AppTheme) => T): T {
+      if (!built.has(make)) built.set(make, make(palette));
+      return built.get(make) as T;
+    },
+  };
+  return palette;
+}
+
+// Only two palettes ever exist, so every view of one brightness shares its
+// colour objects and its built styles.
+const LIGHT_PALETTE = paletteFor(false);
+const DARK_PALETTE = paletteFor(true);
+
+/** The colours, shades, accents and styles of the theme in force at this place of the view tree. */
+export function useAppTheme(): AppTheme {
+  return useContext(ThemeContext).dark ? DARK_PALETTE : LIGHT_PALETTE;
+}
+
+/**
+ * The whole theme object in force, for the bridges to other libraries' theming
+ * (the Material components); the app's own views paint with `useAppTheme()`.
+ */
+export function useThemeInForce(): VelmoraTheme {
+  return useContext(ThemeContext);
 }
 
 export function buildLightTheme(): VelmoraTheme {
@@ -165,7 +255,7 @@ export function buildLightTheme(): VelmoraTheme {
       onPrimary: '#FFFFFF',
       secondary: '#03DAC6',
       onSecondary: '#000000',
-      error: '#B00020',
+      error: AppShades.light.error,
       onError: '#FFFFFF',
       surface: '#FFFFFF',
       onSurface: '#000000',
@@ -199,7 +289,7 @@ export function buildDarkTheme(): VelmoraTheme {
       onPrimary: '#000000',
       secondary: '#03DAC6',
       onSecondary: '#000000',
-      error: '#CF6679',
+      error: AppShades.dark.error,
       onError: '#000000',
       surface: '#161B27',
       onSurface: '#FFFFFF',

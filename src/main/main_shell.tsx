@@ -2,7 +2,7 @@ import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } fro
 import type { ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
-import { useAppColors } from '../constants/colors';
+import { useAppTheme } from '../constants/colors';
 import { applySystemBars } from '../platform/system_ui';
 import { HomeScreen } from '../screens/home_screen';
 import { NotificationService } from '../services/notification_service';
@@ -41,7 +41,7 @@ setJobSheetPresenter(openJobDetail);
 setSubscribeDialogPresenter(showLaterSubscribeDialog);
 
 export function MainShell({ isDark, onToggleTheme }: MainShellProps) {
-  const colors = useAppColors();
+  const { colors } = useAppTheme();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [unreadCount, setUnreadCount] = useState(0);
   // Counts the shell's redraws that re-read the settings tab's data (tab taps,

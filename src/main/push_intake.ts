@@ -1,6 +1,6 @@
 // Push intake: turns messaging-service messages into inbox alerts, tells the
 // user about foreground ones and opens the job an alert names.
-import { AppColors } from '../constants/colors';
+import { Accents } from '../constants/colors';
 import { ownMember } from '../models/json';
 import { debugLog } from '../platform/debug_log';
 import { messagingPlatform } from '../platform/messaging';
@@ -97,7 +97,7 @@ async function _onForegroundMessage(message: RemoteMessage, isShown: IsShown): P
     text: item.title,
     detail: item.body === '' ? undefined : item.body,
     icon: 'bell',
-    backgroundColor: AppColors.accentOrange,
+    backgroundColor: Accents.orange,
     durationMs: ALERT_MESSAGE_MS,
     action: namesJob
       ? { label: 'View', onPress: () => void _openJobFromNotif(item, isShown) }

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
-import { AppColors } from '../constants/colors';
+import { Accents } from '../constants/colors';
 import type { AdmitCard } from '../models/admit_card';
 import { launchUrl } from '../platform/links';
 import { ApiService } from '../services/api_service';
@@ -69,7 +69,7 @@ export function AdmitCardScreen() {
     <AnnouncementPage
       title="Admit Cards"
       testID="admit-cards"
-      accent={AppColors.accentGreen}
+      accent={Accents.green}
       isLoading={isLoading}
       error={error}
       onLoad={load}
@@ -97,8 +97,8 @@ const _AdmitCardTile = memo(function _AdmitCardTile({
   return (
     <AnnouncementTile
       pill="ADMIT CARD LIVE"
-      accent={AppColors.accentGreen}
-      accentDeep={AppColors.accentGreenDeep}
+      accent={Accents.green}
+      accentDeep={Accents.greenDeep}
       organization={card.organization}
       title={card.title}
       meta={`Exam: ${card.formattedExamDate}  •  Released: ${card.formattedReleaseDate}`}

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, useAppColors, withAlpha } from '../constants/colors';
+import { Shadows, Tints, useAppTheme } from '../constants/colors';
 import type { AppColorSet } from '../constants/colors';
 import { ALL_CATEGORIES } from '../constants/job_categories';
 import type { JobCategory } from '../constants/job_categories';
@@ -11,15 +11,13 @@ import type { RootStackParamList } from '../widgets/navigation';
 import { PageTitleBar } from '../widgets/title_bar';
 import { chunkRows } from '../widgets/list_layout';
 
-// accentOrange at alpha 15 of 255.
-const ORANGE_TINT = withAlpha(AppColors.accentOrange, 0x0f);
 const TILES_PER_ROW = 2;
 
 type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** All twelve categories as a grid; a tile opens that category's jobs. */
 export function AllCategoriesScreen() {
-  const colors = useAppColors();
+  const { colors } = useAppTheme();
   const navigation = useNavigation<StackNavigation>();
   // push, not navigate: every opening is a new screen with a new load.
   const openCategory = useCallback(
@@ -82,7 +80,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 12,
     gap: 10,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.04)',
+    boxShadow: Shadows.card,
   },
   iconBox: {
     width: 52,
@@ -90,7 +88,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: ORANGE_TINT,
+    backgroundColor: Tints.orangeWash,
   },
   icon: { fontSize: 26 },
   tileName: { fontSize: 14, fontWeight: '700', textAlign: 'center' },

@@ -3,7 +3,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { AppColors, Tints, useAppColors, withAlpha } from '../constants/colors';
+import { Accents, Tints, useAppTheme } from '../constants/colors';
 import type { RootStackParamList } from '../widgets/navigation';
 import type { Job } from '../models/job';
 import { ApiService } from '../services/api_service';
@@ -20,15 +20,13 @@ import { useLoad } from '../widgets/hooks';
 import { pullToRefresh } from '../widgets/pull_to_refresh';
 
 const CATEGORY_JOBS_LIMIT = 100;
-// accentOrange at alpha 20 of 255; Material's mid grey for the loading text.
-const ORANGE_FAINT = withAlpha(AppColors.accentOrange, 0x14);
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CategoryJobs'>;
 
 /** The jobs of one category, as the service lists them: no sorting, no filtering here. */
 export function CategoryJobsScreen({ route }: Props) {
   const { name, slug } = route.params;
-  const colors = useAppColors();
+  const { colors } = useAppTheme();
   const { data, isLoading, error, load, refresh } = useLoad(() =>
     ApiService.instance.fetchJobs({ category: slug, limit: CATEGORY_JOBS_LIMIT }),
   );
@@ -41,7 +39,7 @@ export function CategoryJobsScreen({ route }: Props) {
   if (isLoading) {
     stateView = (
       <CentredSpinner
-        color={AppColors.accentOrange}
+        color={Accents.orange}
         {...LARGE_SPINNER}
         caption="Loading recruitment alerts..."
         captionColor={Tints.grey}
@@ -52,7 +50,7 @@ export function CategoryJobsScreen({ route }: Props) {
       <ErrorView
         message="Failed to load jobs"
         warningSign
-        accent={AppColors.accentOrange}
+        accent={Accents.orange}
         onRetry={() => void load()}
       />
     );
@@ -78,7 +76,7 @@ export function CategoryJobsScreen({ route }: Props) {
         windowSize={5}
         contentContainerStyle={[styles.listContent, shown.length === 0 && styles.listEmpty]}
         ListEmptyComponent={stateView}
-        refreshControl={pullToRefresh(AppColors.accentOrange, triggerRefresh)}
+        refreshControl={pullToRefresh(Accents.orange, triggerRefresh)}
       />
     </View>
   );
@@ -100,7 +98,7 @@ const _CategoryJobCard = memo(function CategoryJobCard({
   job: Job;
   onTap: () => void;
 }) {
-  const colors = useAppColors();
+  const { colors } = useAppTheme();
   return (
     <Pressable
       testID={`category-job-${job.slug}`}
@@ -146,11 +144,11 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 4,
-    backgroundColor: ORANGE_FAINT,
+    backgroundColor: Tints.orangeFaint,
   },
-  tagText: { color: AppColors.accentOrange, fontSize: 11, fontWeight: '800' },
-  lastDate: { color: AppColors.accentRed, fontSize: 12, fontWeight: '700' },
+  tagText: { color: Accents.orange, fontSize: 11, fontWeight: '800' },
+  lastDate: { color: Accents.red, fontSize: 12, fontWeight: '700' },
   title: { fontSize: 15, fontWeight: '800', lineHeight: 21 },
   organization: { flex: 1, fontSize: 12.5, fontWeight: '700' },
-  vacancies: { color: AppColors.accentGreen, fontSize: 12.5, fontWeight: '700' },
+  vacancies: { color: Accents.green, fontSize: 12.5, fontWeight: '700' },
 });

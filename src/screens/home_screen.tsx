@@ -5,7 +5,7 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } 
 
 import darkLogo from '../../assets/logos/dark_logo.png';
 import lightLogo from '../../assets/logos/light_logo.png';
-import { AppColors, BOTTOM_BAR_CLEARANCE, useAppColors, useAppTheme } from '../constants/colors';
+import { Accents, BOTTOM_BAR_CLEARANCE, useAppTheme } from '../constants/colors';
 import { HOME_CATEGORIES } from '../constants/job_categories';
 import type { RootStackParamList } from '../widgets/navigation';
 import type { Job } from '../models/job';
@@ -49,7 +49,7 @@ export interface HomeScreenProps {
 }
 
 export function HomeScreen({ unreadCount }: HomeScreenProps) {
-  const colors = useAppColors();
+  const { colors } = useAppTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // Loads are not serialised here: each writes when it ends, the last one decides.
   const { data, isLoading, error, load, refresh } = useLoad(_loadHome, {
@@ -103,7 +103,7 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
     body = (
       <CentredSpinner
         testID="home-loading"
-        color={AppColors.accentOrange}
+        color={Accents.orange}
         {...LARGE_SPINNER}
         caption="Loading recruitment alerts..."
       />
@@ -114,7 +114,7 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
         testID="home-error"
         message="Failed to load data"
         warningSign
-        accent={AppColors.accentOrange}
+        accent={Accents.orange}
         onRetry={() => void load()}
       />
     );
@@ -171,8 +171,8 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
           <RefreshControl
             refreshing={pulling}
             onRefresh={() => void onPull()}
-            colors={[AppColors.accentOrange]}
-            tintColor={AppColors.accentOrange}
+            colors={[Accents.orange]}
+            tintColor={Accents.orange}
           />
         }
       >
@@ -196,7 +196,7 @@ function BelowFirstScreenful({
   address: string | null;
   onSubscribe: () => void;
 }) {
-  const colors = useAppColors();
+  const { colors } = useAppTheme();
   return (
     <>
       <NativeAdWidget isSmall={false} />
@@ -219,8 +219,7 @@ function BelowFirstScreenful({
 }
 
 function HomeHeader({ unreadCount, onBell }: { unreadCount: number; onBell: () => void }) {
-  const colors = useAppColors();
-  const { dark } = useAppTheme();
+  const { colors, isDark } = useAppTheme();
   const hasUnread = unreadCount > 0;
   return (
     <TitleBar
@@ -228,8 +227,8 @@ function HomeHeader({ unreadCount, onBell }: { unreadCount: number; onBell: () =
       rowStyle={styles.headerRow}
       centre={
         <Image
-          testID={dark ? 'home-logo-dark' : 'home-logo-light'}
-          source={dark ? darkLogo : lightLogo}
+          testID={isDark ? 'home-logo-dark' : 'home-logo-light'}
+          source={isDark ? darkLogo : lightLogo}
           accessibilityLabel="Velmora"
           style={styles.logo}
           resizeMode="contain"
@@ -246,7 +245,7 @@ function HomeHeader({ unreadCount, onBell }: { unreadCount: number; onBell: () =
           <MaterialCommunityIcons
             name="bell-outline"
             size={22}
-            color={hasUnread ? AppColors.accentOrange : colors.textSecondary}
+            color={hasUnread ? Accents.orange : colors.textSecondary}
           />
           {hasUnread && (
             <View style={styles.badge} testID="home-bell-badge">
@@ -285,11 +284,11 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: AppColors.accentOrange,
+    backgroundColor: Accents.orange,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: AppColors.white, fontSize: 10, fontWeight: '800' },
+  badgeText: { color: Accents.white, fontSize: 10, fontWeight: '800' },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1 },
   column: { margin: 16 },
@@ -301,7 +300,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   heading: { fontSize: 18, fontWeight: '800' },
-  viewAll: { color: AppColors.accentOrange, fontSize: 14, fontWeight: '800' },
+  viewAll: { color: Accents.orange, fontSize: 14, fontWeight: '800' },
   gap: { marginTop: 24 },
   sectionHeading: { marginTop: 24, marginBottom: 12 },
   deadlines: { gap: 10 },

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { appConfig } from '../config';
-import { AppColors, Tints, useAppColors, useAppTheme, withAlpha } from '../constants/colors';
+import { Accents, Shadows, Tints, useAppTheme } from '../constants/colors';
 import type { AppColorSet } from '../constants/colors';
 import type { Job } from '../models/job';
 import { launchUrl } from '../platform/links';
@@ -13,9 +13,6 @@ import MaterialCommunityIcons from '../widgets/icon';
 import { TAP_SLOP } from '../widgets/tap_target';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
 import { vacanciesText } from '../widgets/job_card';
-
-const ORANGE_FAINT = withAlpha(AppColors.accentOrange, 20);
-const GREEN_FAINT = withAlpha(AppColors.accentGreen, 20);
 
 /**
  * Presents the detail sheet of one job over whatever is on screen. This is the
@@ -34,8 +31,7 @@ export function presentJobDetail(job: Job): void {
  * qualification, summary, and the only links to apply or read more.
  */
 export function JobDetailSheet({ job }: { job: Job }) {
-  const colors = useAppColors();
-  const theme = useAppTheme();
+  const { colors, shades } = useAppTheme();
   const insets = useSafeAreaInsets();
   const dismiss = useDismissSheet();
 
@@ -67,14 +63,7 @@ export function JobDetailSheet({ job }: { job: Job }) {
             accessibilityLabel="Close"
             onPress={dismiss}
             hitSlop={TAP_SLOP.closeRound}
-            style={[
-              styles.closeButton,
-              {
-                backgroundColor: theme.dark
-                  ? withAlpha(AppColors.white, 0x0d)
-                  : withAlpha(AppColors.black, 0x08),
-              },
-            ]}
+            style={[styles.closeButton, { backgroundColor: shades.closeButtonFill }]}
           >
             <MaterialCommunityIcons name="close" size={16} color={colors.textSecondary} />
           </Pressable>
@@ -87,13 +76,13 @@ export function JobDetailSheet({ job }: { job: Job }) {
         <View style={styles.tags}>
           <_Chip
             label={job.categoryName ?? 'Government'}
-            fill={ORANGE_FAINT}
-            textColor={AppColors.accentOrange}
+            fill={Tints.orangeFaint}
+            textColor={Accents.orange}
           />
           <_Chip
             label={job.stateName ?? 'All India'}
-            fill={GREEN_FAINT}
-            textColor={AppColors.accentGreen}
+            fill={Tints.greenFaint}
+            textColor={Accents.green}
           />
           {job.advertisementNumber !== null && (
             <_Chip
@@ -107,7 +96,7 @@ export function JobDetailSheet({ job }: { job: Job }) {
           <_StatBox
             label="Total Vacancies"
             value={vacanciesText(job.totalVacancies)}
-            valueColor={AppColors.accentGreen}
+            valueColor={Accents.green}
             colors={colors}
             small={false}
           />
@@ -128,7 +117,7 @@ export function JobDetailSheet({ job }: { job: Job }) {
         >
           {_dateRow('Apply Start', job.formattedStartDate, colors.textPrimary, colors)}
           <View style={styles.dateGap} />
-          {_dateRow('Last Date', job.formattedLastDate, AppColors.accentRed, colors)}
+          {_dateRow('Last Date', job.formattedLastDate, Accents.red, colors)}
         </View>
         {job.educationalQualification !== null && (
           <>
@@ -164,7 +153,7 @@ export function JobDetailSheet({ job }: { job: Job }) {
               { backgroundColor: colors.surfaceAlt, borderColor: colors.border },
             ]}
           >
-            <MaterialCommunityIcons name="file-pdf-box" size={20} color={AppColors.accentRed} />
+            <MaterialCommunityIcons name="file-pdf-box" size={20} color={Accents.red} />
           </Pressable>
         )}
         <MainButton
@@ -202,8 +191,8 @@ function MainButton({
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
         <Defs>
           <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor={AppColors.accentOrange} />
-            <Stop offset="1" stopColor={AppColors.accentOrangeDeep} />
+            <Stop offset="0" stopColor={Accents.orange} />
+            <Stop offset="1" stopColor={Accents.orangeDeep} />
           </LinearGradient>
         </Defs>
         <Rect width="100%" height="100%" rx={12} ry={12} fill={`url(#${gradientId})`} />
@@ -338,6 +327,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  mainButtonGlow: { boxShadow: '0px 4px 14px rgba(255, 107, 53, 0.4)' },
-  mainButtonText: { color: AppColors.white, fontSize: 14, fontWeight: '800' },
+  mainButtonGlow: { boxShadow: Shadows.sheetButtonGlow },
+  mainButtonText: { color: Accents.white, fontSize: 14, fontWeight: '800' },
 });

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import type { RefreshControlProps } from 'react-native';
 
-import { AppColors } from '../constants/colors';
+import { Accents } from '../constants/colors';
 import type { JobFields } from '../models/job';
 import { serveForTests } from '../services/testing/test_http_server';
 import { closeAllOverlays } from '../widgets/overlay_host';
@@ -148,18 +148,18 @@ describe('JobsScreen', () => {
   it('combines the chips with the query; one chip of each row is selected', async () => {
     answerJobs(JOBS);
     await showScreen();
-    expect(chipColour('All')).toBe(AppColors.accentOrange);
-    expect(chipColour('All India')).toBe(AppColors.accentBlue);
+    expect(chipColour('All')).toBe(Accents.orange);
+    expect(chipColour('All India')).toBe(Accents.blue);
     expect(checkedChips()).toEqual(['All', 'All India']);
 
     await fireEvent.press(screen.getByRole('radio', { name: 'Railway' }));
     expect(listEntries()).toEqual(['rrb-d', 'rrb-ntpc']);
-    expect(chipColour('Railway')).toBe(AppColors.accentOrange);
-    expect(chipColour('All')).not.toBe(AppColors.accentOrange);
+    expect(chipColour('Railway')).toBe(Accents.orange);
+    expect(chipColour('All')).not.toBe(Accents.orange);
     expect(checkedChips()).toEqual(['Railway', 'All India']);
 
     await fireEvent.press(screen.getByRole('radio', { name: 'Bihar' }));
-    expect(chipColour('Bihar')).toBe(AppColors.accentBlue);
+    expect(chipColour('Bihar')).toBe(Accents.blue);
     expect(checkedChips()).toEqual(['Railway', 'Bihar']);
     expect(listEntries()).toEqual(['rrb-d']);
 
@@ -223,7 +223,7 @@ describe('JobsScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Found 2 recruitment bulletins')).toBeTruthy();
     expect(screen.getByLabelText('Search jobs').props.value).toBe('ntpc');
-    expect(chipColour('Railway')).toBe(AppColors.accentOrange);
+    expect(chipColour('Railway')).toBe(Accents.orange);
     expect(listEntries()).toEqual(['rrb-ntpc', 'rrb-ntpc-2']);
     expect(server.requests.map((request) => request.rawUrl)).toEqual([
       '/api/jobs?limit=100',

@@ -2,8 +2,8 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { AppColors, BOTTOM_BAR_CLEARANCE, cachedStyles, useAppColors } from '../constants/colors';
-import type { AppColorSet } from '../constants/colors';
+import { Accents, BOTTOM_BAR_CLEARANCE, useAppTheme } from '../constants/colors';
+import type { AppColorSet, AppTheme } from '../constants/colors';
 import { ALL_SLUG, JOBS_CATEGORY_FILTERS, REGIONS } from '../constants/job_categories';
 import type { Job } from '../models/job';
 import { ApiService } from '../services/api_service';
@@ -28,8 +28,8 @@ const fetchAllJobs = () => ApiService.instance.fetchJobs({ limit: JOBS_LIMIT });
 
 /** The jobs tab: one load of up to 100 jobs, narrowed locally by search and chips. */
 export function JobsScreen() {
-  const colors = useAppColors();
-  const themed = themedStyles(colors);
+  const { colors, styles } = useAppTheme();
+  const themed = styles(themedStyles);
   const { data, isLoading, error, load, refresh } = useLoad(fetchAllJobs);
   const [query, setQuery] = useState('');
   const [selectedCategory, setSelectedCategory] = useState(ALL_SLUG);
@@ -79,7 +79,7 @@ export function JobsScreen() {
       <CentredSpinner
         testID="jobs-loading"
         label="Loading jobs"
-        color={AppColors.accentOrange}
+        color={Accents.orange}
         {...LARGE_SPINNER}
       />
     );
@@ -87,7 +87,7 @@ export function JobsScreen() {
     body = (
       <ErrorView
         message="Failed to load jobs"
-        accent={AppColors.accentOrange}
+        accent={Accents.orange}
         onRetry={() => void load()}
       />
     );
@@ -96,14 +96,13 @@ export function JobsScreen() {
       <View style={base.loaded}>
         {banner}
         <View style={themed.header}>
-          <SearchBox query={query} onChange={setQuery} onClear={clearQuery} colors={colors} />
+          <SearchBox query={query} onChange={setQuery} onClear={clearQuery} />
           <ChipRow
             label="Categories"
             rows={JOBS_CATEGORY_FILTERS}
             selectedSlug={selectedCategory}
             selectedStyle={base.categorySelected}
             onSelect={setSelectedCategory}
-            colors={colors}
           />
           <ChipRow
             label="Regions"
@@ -111,7 +110,6 @@ export function JobsScreen() {
             selectedSlug={selectedRegion}
             selectedStyle={base.regionSelected}
             onSelect={setSelectedRegion}
-            colors={colors}
           />
         </View>
         <Text style={themed.countLine}>{`Found ${filtered.length} recruitment bulletins`}</Text>
@@ -159,7 +157,7 @@ const _JobList = memo(function JobList({ entries, onRefresh, colors }: JobListPr
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={[base.listContent, entries.length === 0 && base.listEmpty]}
       ListEmptyComponent={<_EmptyView colors={colors} />}
-      refreshControl={pullToRefresh(AppColors.accentOrange, triggerRefresh)}
+      refreshControl={pullToRefresh(Accents.orange, triggerRefresh)}
     />
   );
 });
@@ -186,10 +184,10 @@ const base = StyleSheet.create({
   title: { fontSize: 22 },
   loaded: { flex: 1 },
   categorySelected: {
-    backgroundColor: AppColors.accentOrange,
-    borderColor: AppColors.accentOrange,
+    backgroundColor: Accents.orange,
+    borderColor: Accents.orange,
   },
-  regionSelected: { backgroundColor: AppColors.accentBlue, borderColor: AppColors.accentBlue },
+  regionSelected: { backgroundColor: Accents.blue, borderColor: Accents.blue },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: BOTTOM_BAR_CLEARANCE },
   listEmpty: { flexGrow: 1 },
@@ -197,7 +195,7 @@ const base = StyleSheet.create({
 
 // Registered once per colour set: a keystroke re-renders the search box and
 // count line, and inline style objects would be resolved afresh each time.
-const themedStyles = cachedStyles((colors) =>
+const themedStyles = ({ colors }: AppTheme) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: colors.background },
     header: {
@@ -214,5 +212,4 @@ const themedStyles = cachedStyles((colors) =>
       fontSize: 13,
       color: colors.textSecondary,
     },
-  }),
-);
+  });

@@ -5,7 +5,7 @@ import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 import { startDevServer } from '../../devserver/server';
 import type { RunningDevServer } from '../../devserver/server';
 import { appConfig } from '../config';
-import { AppColors } from '../constants/colors';
+import { Accents } from '../constants/colors';
 import { navigatorKey } from '../widgets/navigation';
 import { NotificationItem, NotificationService } from '../services/notification_service';
 import type { NotificationItemFields } from '../services/notification_service';
@@ -178,7 +178,7 @@ describe('NotificationsScreen', () => {
     await waitFor(() => expect(currentFloatingMessage()).not.toBeNull());
     expect(currentFloatingMessage()).toMatchObject({
       text: 'Could not load job: Exception: Job not found (404): 4521',
-      backgroundColor: AppColors.accentRed,
+      backgroundColor: Accents.red,
       durationMs: 5000,
     });
     expect(

@@ -4,7 +4,7 @@ import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-nat
 import type { ListRenderItem } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 
-import { AppColors, BOTTOM_BAR_CLEARANCE, useAppColors } from '../constants/colors';
+import { Accents, BOTTOM_BAR_CLEARANCE, useAppTheme } from '../constants/colors';
 import type { AppColorSet } from '../constants/colors';
 import { debugLog } from '../platform/debug_log';
 import { errorText } from '../services/app_exception';
@@ -25,7 +25,7 @@ import { pullToRefresh } from '../widgets/pull_to_refresh';
 export const JOB_ERROR_MESSAGE_MS = 5000;
 const LOOK_CHANGE_MS = 200;
 
-const orange = AppColors.accentOrange;
+const orange = Accents.orange;
 /** The accent with its opacity set to `alpha` of 255. */
 const orangeAt = (alpha: number) => `${orange}${alpha.toString(16).padStart(2, '0')}`;
 
@@ -44,7 +44,7 @@ async function _markAllReadAfterLoad(): Promise<void> {
 
 /** The inbox of push alerts kept on this device, pushed over the shell as a full page. */
 export function NotificationsScreen() {
-  const colors = useAppColors();
+  const { colors } = useAppTheme();
   const navigation = useNavigation();
   const mounted = useIsMounted();
   const { data, isLoading, refresh } = useLoad(NotificationService.getAll, {
@@ -89,7 +89,7 @@ export function NotificationsScreen() {
         loading.close();
         showFloatingMessage({
           text: `Could not load job: ${errorText(e)}`,
-          backgroundColor: AppColors.accentRed,
+          backgroundColor: Accents.red,
           durationMs: JOB_ERROR_MESSAGE_MS,
         });
       }
@@ -158,7 +158,7 @@ export function NotificationsScreen() {
           alerts.length > 0 && (
             <Button
               mode="text"
-              textColor={AppColors.accentRed}
+              textColor={Accents.red}
               labelStyle={styles.clearAllLabel}
               onPress={() => void _clearAll()}
               accessibilityLabel="Clear All"

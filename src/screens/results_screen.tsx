@@ -1,6 +1,6 @@
 import { memo, useCallback, useState } from 'react';
 
-import { AppColors } from '../constants/colors';
+import { Accents } from '../constants/colors';
 import type { ExamResult } from '../models/result';
 import { launchUrl } from '../platform/links';
 import { ApiService } from '../services/api_service';
@@ -72,7 +72,7 @@ export function ResultsScreen() {
     <AnnouncementPage
       title="Exam Results"
       testID="results"
-      accent={AppColors.accentBlue}
+      accent={Accents.blue}
       isLoading={isLoading}
       error={error}
       onLoad={load}
@@ -101,8 +101,8 @@ const _ResultTile = memo(function _ResultTile({
   return (
     <AnnouncementTile
       pill="RESULT DECLARED"
-      accent={AppColors.accentBlue}
-      accentDeep={AppColors.accentBlueDeep}
+      accent={Accents.blue}
+      accentDeep={Accents.blueDeep}
       organization={result.organization}
       title={result.title}
       meta={`Declared: ${result.formattedDeclaredOn}`}

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { appConfig } from '../config';
-import { AppColors } from '../constants/colors';
+import { Accents } from '../constants/colors';
 import { VelmoraApp } from '../main/velmora_app';
 import * as appInfo from '../platform/app_info';
 import { appInfoMock, launchedUrls, sharedTexts } from '../platform/testing/controls';
@@ -252,7 +252,7 @@ describe('SettingsScreen', () => {
       ]);
       expect(currentFloatingMessage()).toMatchObject({
         text,
-        backgroundColor: removed ? AppColors.accentGreen : AppColors.accentRed,
+        backgroundColor: removed ? Accents.green : Accents.red,
         durationMs: 4000,
       });
       expect(await storedKeys()).toEqual(

@@ -5,13 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Switch } from 'react-native-paper';
 
 import { appConfig } from '../config';
-import {
-  AppColors,
-  BOTTOM_BAR_CLEARANCE,
-  Tints,
-  useAppColors,
-  withAlpha,
-} from '../constants/colors';
+import { Accents, BOTTOM_BAR_CLEARANCE, Shadows, Tints, useAppTheme } from '../constants/colors';
 import type { RootStackParamList } from '../widgets/navigation';
 import { launchUrl } from '../platform/links';
 import { shareText } from '../platform/share';
@@ -55,7 +49,7 @@ export interface SettingsScreenProps {
 }
 
 export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: SettingsScreenProps) {
-  const colors = useAppColors();
+  const { colors } = useAppTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const shownRef = useIsMounted();
   // Only the newest load may draw; a failed one shows the fallback values.
@@ -109,7 +103,7 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
       if (outcome.kind === 'done') {
         showFloatingMessage({
           text: outcome.message ?? 'Successfully unsubscribed.',
-          backgroundColor: AppColors.accentGreen,
+          backgroundColor: Accents.green,
           durationMs: MESSAGE_MS,
         });
         void reload();
@@ -119,7 +113,7 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
             outcome.kind === 'refused'
               ? (outcome.error ?? 'Failed to unsubscribe. Please try again.')
               : NETWORK_ERROR_TEXT,
-          backgroundColor: AppColors.accentRed,
+          backgroundColor: Accents.red,
           durationMs: MESSAGE_MS,
         });
       }
@@ -145,7 +139,7 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
               <MaterialCommunityIcons
                 name="weather-night"
                 size={20}
-                color={AppColors.accentOrange}
+                color={Accents.orange}
                 aria-hidden
               />
             </View>
@@ -160,7 +154,7 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
               // The reported position is not used: the tap always flips the theme,
               // and the shell hands the new position back.
               onValueChange={() => onToggleTheme()}
-              color={AppColors.accentOrange}
+              color={Accents.orange}
               accessibilityLabel="Dark Mode"
               hitSlop={TAP_SLOP.switch}
             />
@@ -171,7 +165,7 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
         <SettingCard colors={colors}>
           <SettingRow
             icon="information-outline"
-            accentColor={AppColors.accentBlue}
+            accentColor={Accents.blue}
             label="About Us"
             onTap={() => _launch(`${siteBaseUrl}/about`)}
             colors={colors}
@@ -179,7 +173,7 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
           <RowLine colors={colors} />
           <SettingRow
             icon="bell-outline"
-            accentColor={AppColors.accentOrange}
+            accentColor={Accents.orange}
             label="Notifications"
             onTap={openNotifications}
             colors={colors}
@@ -188,7 +182,7 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
           <RowLine colors={colors} />
           <SettingRow
             icon="shield-check-outline"
-            accentColor={AppColors.accentGreen}
+            accentColor={Accents.green}
             label="Privacy Policy"
             onTap={() => _launch(`${siteBaseUrl}/privacy`)}
             colors={colors}
@@ -196,7 +190,7 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
           <RowLine colors={colors} />
           <SettingRow
             icon="file-document-outline"
-            accentColor={AppColors.accentAmber}
+            accentColor={Accents.amber}
             label="Terms of Use"
             onTap={() => _launch(`${siteBaseUrl}/terms`)}
             colors={colors}
@@ -204,7 +198,7 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
           <RowLine colors={colors} />
           <SettingRow
             icon="star-outline"
-            accentColor={AppColors.accentOrange}
+            accentColor={Accents.orange}
             label="Rate the App"
             onTap={() => _launch(`${appConfig.storeListingUrl}${applicationId}`)}
             colors={colors}
@@ -212,7 +206,7 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
           <RowLine colors={colors} />
           <SettingRow
             icon="share-variant-outline"
-            accentColor={AppColors.accentGreen}
+            accentColor={Accents.green}
             label="Share with Friends"
             // Not waited for; a cancelled share sheet is no failure to report.
             onTap={() => void shareText(shareMessage(applicationId)).catch(() => undefined)}
@@ -222,7 +216,7 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
           {subscribedEmail === null ? (
             <SettingRow
               icon="email-outline"
-              accentColor={AppColors.accentOrange}
+              accentColor={Accents.orange}
               label="Email Alerts Subscription"
               onTap={() => void subscribe()}
               colors={colors}
@@ -230,7 +224,7 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
           ) : (
             <SettingRow
               icon="email-check-outline"
-              accentColor={AppColors.accentGreen}
+              accentColor={Accents.green}
               label={`Subscribed: ${subscribedEmail}`}
               onTap={() => void _confirmUnsubscribe(subscribedEmail)}
               colors={colors}
@@ -245,12 +239,8 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
           style={styles.siteButton}
         >
           <View style={styles.siteClip}>
-            <GradientFill
-              from={AppColors.accentOrange}
-              to={AppColors.accentOrangeDeep}
-              direction="horizontal"
-            />
-            <MaterialCommunityIcons name="open-in-new" size={18} color={AppColors.white} />
+            <GradientFill from={Accents.orange} to={Accents.orangeDeep} direction="horizontal" />
+            <MaterialCommunityIcons name="open-in-new" size={18} color={Accents.white} />
             <Text style={styles.siteText}>{`Visit ${host}`}</Text>
           </View>
         </Pressable>
@@ -270,13 +260,13 @@ function ProgressOverlay() {
       accessibilityLabel="Unsubscribing"
     >
       <View style={styles.barrier} testID="unsubscribe-progress">
-        <Spinner color={AppColors.accentOrange} {...LARGE_SPINNER} label="Unsubscribing" />
+        <Spinner color={Accents.orange} {...LARGE_SPINNER} label="Unsubscribing" />
       </View>
     </Modal>
   );
 }
 
-const WHITE = AppColors.white;
+const WHITE = Accents.white;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -289,7 +279,7 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 10,
-    backgroundColor: withAlpha(AppColors.accentOrange, 0x14),
+    backgroundColor: Tints.orangeFaint,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -301,7 +291,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     height: 52,
     borderRadius: 16,
-    boxShadow: '0px 6px 16px rgba(255, 107, 53, 0.3)',
+    boxShadow: Shadows.settingsButtonGlow,
   },
   siteClip: {
     flex: 1,

@@ -12,7 +12,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { AppColors, BOTTOM_BAR_CLEARANCE, useAppColors, withAlpha } from '../constants/colors';
+import { Accents, BOTTOM_BAR_CLEARANCE, Shadows, useAppTheme } from '../constants/colors';
 import { BannerAdWidget } from './banner_ad_widget';
 import { GradientFill } from './brand_gradient';
 import MaterialCommunityIcons from './icon';
@@ -56,7 +56,7 @@ export function AnnouncementPage<E>({
   title,
   ...body
 }: AnnouncementListBodyProps<E> & { title: string }) {
-  const colors = useAppColors();
+  const { colors } = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <TabTitleBar title={title} />
@@ -81,7 +81,7 @@ function AnnouncementListBody<E>({
   renderEntry,
   empty,
 }: AnnouncementListBodyProps<E>) {
-  const colors = useAppColors();
+  const { colors } = useAppTheme();
   const { height } = useWindowDimensions();
   if (isLoading) return <CentredSpinner color={accent} />;
   if (error !== null)
@@ -153,14 +153,14 @@ export const AnnouncementTile = memo(function AnnouncementTile({
   meta,
   action,
 }: AnnouncementTileProps) {
-  const colors = useAppColors();
+  const { colors, alpha } = useAppTheme();
   return (
     <View
       testID="announcement-tile"
       style={[styles.tile, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
       <View style={styles.tileTexts}>
-        <View style={[styles.pill, { backgroundColor: withAlpha(accent, 0x14) }]}>
+        <View style={[styles.pill, { backgroundColor: alpha(accent, 0x14) }]}>
           <Text style={[styles.pillText, { color: accent }]}>{pill}</Text>
         </View>
         <Text style={[styles.organization, { color: colors.textSecondary }]}>
@@ -175,10 +175,10 @@ export const AnnouncementTile = memo(function AnnouncementTile({
           accessibilityLabel={action.label}
           accessibilityHint={action.hint}
           onPress={action.onPress}
-          style={[styles.action, { boxShadow: `0px 4px 10px ${withAlpha(accent, 0x59)}` }]}
+          style={[styles.action, { boxShadow: `0px 4px 10px ${alpha(accent, 0x59)}` }]}
         >
           <GradientFill from={accent} to={accentDeep} />
-          <MaterialCommunityIcons name={action.icon} size={20} color={AppColors.white} />
+          <MaterialCommunityIcons name={action.icon} size={20} color={Accents.white} />
           <Text style={styles.actionText}>{action.label}</Text>
         </Pressable>
       ) : null}
@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
-    boxShadow: `0px 2px 8px ${withAlpha(AppColors.black, 0x0a)}`,
+    boxShadow: Shadows.announcementCard,
   },
   tileTexts: { flex: 1 },
   pill: { alignSelf: 'flex-start', paddingHorizontal: 8, paddingVertical: 3, borderRadius: 6 },
@@ -227,5 +227,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
   },
-  actionText: { marginTop: 2, color: AppColors.white, fontSize: 10, fontWeight: '800' },
+  actionText: { marginTop: 2, color: Accents.white, fontSize: 10, fontWeight: '800' },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppColors } from '../constants/colors';
+import { useAppTheme } from '../constants/colors';
 import { BannerAdSdkView, createBannerAd } from '../platform/ads';
 import type { BannerAdObject } from '../platform/ads_types';
 import { STANDARD_BANNER_SIZE } from '../platform/ads_types';
@@ -14,7 +14,7 @@ import { AdService } from '../services/ad_service';
  * without caring whether an ad will come.
  */
 export function BannerAdWidget() {
-  const colors = useAppColors();
+  const { colors } = useAppTheme();
   const [isLoaded, setIsLoaded] = useState(false);
   // The slot's one ad, made with the slot; making it asks nothing of the SDK
   // yet. With ads off there is none and the slot stays empty for good.

@@ -9,8 +9,8 @@ import HomeIcon from '../../assets/icons/home.svg';
 import IdCardIcon from '../../assets/icons/id_card.svg';
 import SettingsIcon from '../../assets/icons/settings.svg';
 import TrophyIcon from '../../assets/icons/trophy.svg';
-import { AppColors, useAppTheme, withAlpha } from '../constants/colors';
-import type { AppColorSet } from '../constants/colors';
+import { Accents, useAppTheme } from '../constants/colors';
+import type { AppColorSet, AppTheme } from '../constants/colors';
 import { useNativeDriver } from '../platform/view_traits';
 
 export const TAB_ITEMS: readonly { label: string; Icon: FC<SvgProps> }[] = [
@@ -35,7 +35,7 @@ export interface AppBottomNavProps {
 
 export function AppBottomNav({ currentIndex, onTap }: AppBottomNavProps) {
   const theme = useAppTheme();
-  const colors = AppColors.of(theme);
+  const { colors } = theme;
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -45,12 +45,10 @@ export function AppBottomNav({ currentIndex, onTap }: AppBottomNavProps) {
         styles.bar,
         {
           bottom: bottomBarMargin(insets.bottom),
-          backgroundColor: theme.dark
-            ? withAlpha(AppColors.dark.surface, 0xf5)
-            : withAlpha(AppColors.white, 0xf5),
+          backgroundColor: theme.shades.barFill,
           borderColor: colors.border,
         },
-        theme.dark ? styles.shadowDark : styles.shadowLight,
+        theme.styles(barShadow),
       ]}
     >
       {TAB_ITEMS.map((item, index) => (
@@ -80,7 +78,7 @@ interface NavItemProps {
 // Hooks need an upper-case component name; the memoised view keeps the short one.
 function NavItemView({ index, currentIndex, Icon, label, colors, onTap }: NavItemProps) {
   const selected = index === currentIndex;
-  const color = selected ? AppColors.accentOrange : colors.textMuted;
+  const color = selected ? Accents.orange : colors.textMuted;
   const [scale] = useState(() => new Animated.Value(selected ? 1.15 : 1));
 
   useEffect(() => {
@@ -116,10 +114,15 @@ function NavItemView({ index, currentIndex, Icon, label, colors, onTap }: NavIte
 const _NavItem = memo(NavItemView);
 
 const BAR_SHADOW = {
-  shadowColor: AppColors.black,
+  shadowColor: Accents.black,
   shadowOffset: { width: 0, height: 8 },
   shadowRadius: 20,
 } as const;
+
+// The web build turns each style object's shadow into its own box-shadow, the
+// last one winning: every part of the shadow has to sit in one object.
+const barShadow = ({ shades }: AppTheme) =>
+  StyleSheet.create({ shadow: { ...BAR_SHADOW, shadowOpacity: shades.barShadowOpacity } }).shadow;
 
 const styles = StyleSheet.create({
   bar: {
@@ -132,10 +135,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     elevation: 12,
   },
-  // The web build turns each style object's shadow into its own box-shadow, the
-  // last one winning: every part of the shadow has to sit in one object.
-  shadowDark: { ...BAR_SHADOW, shadowOpacity: 50 / 255 },
-  shadowLight: { ...BAR_SHADOW, shadowOpacity: 20 / 255 },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { marginTop: 4, fontSize: 9.5, letterSpacing: 0.2 },
 });

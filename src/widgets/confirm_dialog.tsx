@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
 
-import { AppColors, Tints, useAppColors } from '../constants/colors';
+import { Accents, Tints, useAppTheme } from '../constants/colors';
 import { presentOverlay } from './overlay_host';
 import type { OverlayHandle, OverlayRender } from './overlay_host';
 import { TAP_SLOP } from './tap_target';
@@ -63,7 +63,7 @@ function MaterialConfirm({ question, onAnswer }: ConfirmViewProps) {
               Cancel
             </Button>
             <Button
-              textColor={AppColors.accentRed}
+              textColor={Accents.red}
               onPress={() => onAnswer(true)}
               hitSlop={TAP_SLOP.paperButton}
             >
@@ -77,7 +77,7 @@ function MaterialConfirm({ question, onAnswer }: ConfirmViewProps) {
 }
 
 function CardConfirm({ question, onAnswer }: ConfirmViewProps) {
-  const colors = useAppColors();
+  const { colors } = useAppTheme();
   return (
     <Modal
       transparent
@@ -115,7 +115,7 @@ function CardConfirm({ question, onAnswer }: ConfirmViewProps) {
               style={styles.cardButton}
               hitSlop={TAP_SLOP.textButton}
             >
-              <Text style={[styles.cardButtonText, { color: AppColors.accentRed }]}>
+              <Text style={[styles.cardButtonText, { color: Accents.red }]}>
                 {question.confirmLabel}
               </Text>
             </Pressable>

@@ -8,7 +8,7 @@ import { BAR_HEIGHT, bottomBarMargin } from './bottom_nav';
 import MaterialCommunityIcons from './icon';
 import { TAP_SLOP } from './tap_target';
 import { announceMessage, messageLiveRegion, useNativeDriver } from '../platform/view_traits';
-import { AppColors, withAlpha } from '../constants/colors';
+import { Accents, Tints } from '../constants/colors';
 
 export interface FloatingMessageAction {
   label: string;
@@ -175,7 +175,7 @@ function FloatingMessageView({ message }: { message: FloatingMessage }) {
           <MaterialCommunityIcons
             name={icon}
             size={20}
-            color={AppColors.white}
+            color={Accents.white}
             style={styles.icon}
             aria-hidden
           />
@@ -238,16 +238,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     elevation: 6,
-    shadowColor: AppColors.black,
+    shadowColor: Accents.black,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
   icon: { marginRight: 10 },
   texts: { flex: 1 },
-  text: { color: AppColors.white, fontSize: 14, lineHeight: 20 },
-  heading: { color: AppColors.white, fontSize: 13, fontWeight: '800' },
-  detail: { color: withAlpha(AppColors.white, 0xdd), fontSize: 12, marginTop: 2 },
+  text: { color: Accents.white, fontSize: 14, lineHeight: 20 },
+  heading: { color: Accents.white, fontSize: 13, fontWeight: '800' },
+  detail: { color: Tints.messageDetail, fontSize: 12, marginTop: 2 },
   action: { marginLeft: 12, paddingHorizontal: 8, paddingVertical: 6 },
-  actionLabel: { color: AppColors.white, fontSize: 14, fontWeight: '700' },
+  actionLabel: { color: Accents.white, fontSize: 14, fontWeight: '700' },
 });

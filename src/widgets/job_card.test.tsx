@@ -3,7 +3,7 @@ import type { TestInstance } from 'test-renderer';
 import { StyleSheet } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { AppColors } from '../constants/colors';
+import { Accents, AppColors } from '../constants/colors';
 import type { JobFields } from '../models/job';
 import { renderInApp } from '../screens/testing/app_layers';
 import { makeJob } from '../screens/testing/job_records';
@@ -90,8 +90,8 @@ describe('JobCard', () => {
       StyleSheet.flatten(screen.getByText(text).props.style as StyleProp<TextStyle>).color;
     expect([colourOf('Delhi'), colourOf('7 Posts'), colourOf('31/12/2099')]).toEqual([
       AppColors.light.textPrimary,
-      AppColors.accentGreen,
-      AppColors.accentRed,
+      Accents.green,
+      Accents.red,
     ]);
   });
 

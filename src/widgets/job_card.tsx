@@ -2,11 +2,9 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { AppColors, cachedStyles, useAppColors, withAlpha } from '../constants/colors';
+import { Accents, Shadows, Tints, useAppTheme } from '../constants/colors';
+import type { AppTheme } from '../constants/colors';
 import type { Job } from '../models/job';
-
-// Accents at alpha 20 of 255.
-const ORANGE_FAINT = withAlpha(AppColors.accentOrange, 0x14);
 
 /** "25 Posts" – plain digits, no grouping – or "N/A" when the number is missing. */
 export function vacanciesText(totalVacancies: number | null): string {
@@ -23,7 +21,7 @@ export interface JobCardProps {
  * what a tap does. Only missing values fall back; an empty text stays empty.
  */
 export const JobCard = memo(function JobCard({ job, onTap }: JobCardProps) {
-  const styles = cardStyles(useAppColors());
+  const styles = useAppTheme().styles(cardStyles);
   const onPress = useCallback(() => onTap(), [onTap]);
   return (
     <Pressable
@@ -63,7 +61,7 @@ interface MetaColProps {
 
 // Hooks need an upper-case component name; the memoised view keeps the short one.
 function MetaColView({ label, value, color }: MetaColProps) {
-  const styles = cardStyles(useAppColors());
+  const styles = useAppTheme().styles(cardStyles);
   return (
     <View style={base.metaCol}>
       <Text numberOfLines={1} style={styles.metaLabel}>
@@ -86,20 +84,20 @@ const base = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 4,
-    backgroundColor: ORANGE_FAINT,
-    color: AppColors.accentOrange,
+    backgroundColor: Tints.orangeFaint,
+    color: Accents.orange,
     fontSize: 11,
     fontWeight: '800',
   },
   metaCol: { flex: 1, minWidth: 0 },
   metaValue: { marginTop: 4, fontSize: 13, fontWeight: '700' },
-  vacanciesColor: { color: AppColors.accentGreen },
-  lastDateColor: { color: AppColors.accentRed },
+  vacanciesColor: { color: Accents.green },
+  lastDateColor: { color: Accents.red },
 });
 
 // A list re-renders many cards per keystroke: every style is registered once
 // per colour set, so none has to be resolved afresh as an inline object.
-const cardStyles = cachedStyles((colors) =>
+const cardStyles = ({ colors }: AppTheme) =>
   StyleSheet.create({
     card: {
       backgroundColor: colors.surface,
@@ -108,7 +106,7 @@ const cardStyles = cachedStyles((colors) =>
       borderWidth: StyleSheet.hairlineWidth,
       padding: 16,
       marginBottom: 12,
-      boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.04)',
+      boxShadow: Shadows.card,
     },
     organization: {
       flex: 1,
@@ -135,5 +133,4 @@ const cardStyles = cachedStyles((colors) =>
     },
     metaLabel: { color: colors.textMuted, fontSize: 9.5, fontWeight: '700', letterSpacing: 0.4 },
     regionColor: { color: colors.textPrimary },
-  }),
-);
+  });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AdTemplateColors, AppColors, useAppTheme, withAlpha } from '../constants/colors';
+import { Accents, AdTemplateColors, Shadows, Tints, useAppTheme } from '../constants/colors';
 import { NativeAdSdkView, createNativeAd } from '../platform/ads';
 import type { NativeAdObject, NativeTemplateStyle } from '../platform/ads_types';
 import { debugLog } from '../platform/debug_log';
@@ -23,15 +23,15 @@ export function nativeTemplateStyleFor(isDark: boolean, isSmall: boolean): Nativ
     mainBackgroundColor: palette.background,
     cornerRadius: 18,
     callToAction: {
-      textColor: AppColors.white,
-      backgroundColor: AppColors.accentOrange,
+      textColor: Accents.white,
+      backgroundColor: Accents.orange,
       fontStyle: 'bold',
       size: 14.5,
     },
     primaryText: { textColor: palette.primary, fontStyle: 'bold', size: 14.5 },
     secondaryText: { textColor: palette.secondary, fontStyle: 'normal', size: 12 },
     tertiaryText: {
-      textColor: palette.tertiary ?? AppColors.accentOrange,
+      textColor: palette.tertiary ?? Accents.orange,
       fontStyle: 'normal',
       size: 11,
     },
@@ -43,8 +43,7 @@ export function nativeTemplateStyleFor(isDark: boolean, isSmall: boolean): Nativ
  * one ad, requests it once and takes no space until it has loaded.
  */
 export function NativeAdWidget({ isSmall = false }: NativeAdWidgetProps) {
-  const theme = useAppTheme();
-  const colors = AppColors.of(theme);
+  const { colors, isDark } = useAppTheme();
   const [nativeAd, setNativeAd] = useState<NativeAdObject | null>(null);
   const [isLoaded, setIsLoaded] = useState(false);
   // The ad object is kept after a failure too: it marks the one request as made.
@@ -58,7 +57,7 @@ export function NativeAdWidget({ isSmall = false }: NativeAdWidgetProps) {
     if (adRef.current !== null) return;
     const service = AdService.instance;
     if (!service.isInitialized) return;
-    const ad = createNativeAd(service.nativeAdUnitId, nativeTemplateStyleFor(theme.dark, isSmall), {
+    const ad = createNativeAd(service.nativeAdUnitId, nativeTemplateStyleFor(isDark, isSmall), {
       onAdLoaded: () => {
         if (shown.current) setIsLoaded(true);
       },
@@ -70,7 +69,7 @@ export function NativeAdWidget({ isSmall = false }: NativeAdWidgetProps) {
     adRef.current = ad;
     ad.load();
     setNativeAd(ad);
-  }, [theme.dark, isSmall]);
+  }, [isDark, isSmall]);
 
   useEffect(() => {
     shown.current = true;
@@ -113,7 +112,7 @@ const styles = StyleSheet.create({
     padding: 8,
     borderRadius: 18,
     borderWidth: 1,
-    boxShadow: `0px 2px 8px ${withAlpha(AppColors.black, 0x08)}`,
+    boxShadow: Shadows.nativeAdCard,
   },
   tag: {
     position: 'absolute',
@@ -122,10 +121,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 4,
-    backgroundColor: withAlpha(AppColors.accentOrange, 0x28),
+    backgroundColor: Tints.orangeTag,
   },
   tagText: {
-    color: AppColors.accentOrange,
+    color: Accents.orange,
     fontSize: 7.5,
     fontWeight: '900',
     letterSpacing: 0.5,

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider, ThemeProvider } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
-import { useAppTheme } from '../constants/colors';
+import { useThemeInForce } from '../constants/colors';
 import type { VelmoraTheme } from '../constants/colors';
 
 /**
@@ -19,7 +19,7 @@ export function paperThemeOf(theme: VelmoraTheme): MD3Theme {
 }
 
 function usePaperTheme(): MD3Theme {
-  const theme = useAppTheme();
+  const theme = useThemeInForce();
   return useMemo(() => paperThemeOf(theme), [theme]);
 }
 

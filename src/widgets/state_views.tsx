@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppColors, withAlpha } from '../constants/colors';
+import { useAppTheme } from '../constants/colors';
 import { useNativeDriver } from '../platform/view_traits';
 import { TAP_SLOP } from './tap_target';
 
@@ -65,7 +65,7 @@ export interface CentredSpinnerProps extends SpinnerProps {
 
 /** The body of a screen while it loads: the spinner in the middle of the free space. */
 export function CentredSpinner({ caption, captionColor, ...spinner }: CentredSpinnerProps) {
-  const colors = useAppColors();
+  const { colors } = useAppTheme();
   return (
     <View style={styles.centred}>
       <Spinner {...spinner} />
@@ -102,7 +102,7 @@ export function ErrorView({
   warningSign = false,
   testID,
 }: ErrorViewProps) {
-  const colors = useAppColors();
+  const { colors, alpha } = useAppTheme();
   return (
     <View style={styles.centred} testID={testID}>
       {warningSign && <Text style={styles.sign}>⚠️</Text>}
@@ -118,7 +118,7 @@ export function ErrorView({
         hitSlop={TAP_SLOP.paperButton}
         style={({ pressed }) => [
           styles.textButton,
-          pressed && { backgroundColor: withAlpha(accent, PRESSED_ALPHA) },
+          pressed && { backgroundColor: alpha(accent, PRESSED_ALPHA) },
         ]}
       >
         <Text style={[styles.textButtonLabel, { color: accent }]}>Retry</Text>
@@ -139,7 +139,7 @@ export interface EmptyViewProps {
 
 /** Nothing to list: the art, a bold title and a line that says what to do. */
 export function EmptyView({ art, title, text, large = false, testID }: EmptyViewProps) {
-  const colors = useAppColors();
+  const { colors } = useAppTheme();
   return (
     <View style={large ? styles.centredPage : styles.centred} testID={testID}>
       {art}

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { appConfig } from '../config';
-import { AppColors } from '../constants/colors';
+import { Accents } from '../constants/colors';
 import { AppLayers, PROBE_STACK } from '../screens/testing/app_layers';
 import { NETWORK_ERROR_TEXT, subscriberApi } from '../services/subscriber_api';
 import { serveForTests, startTestHttpServer } from '../services/testing/test_http_server';
@@ -97,7 +97,7 @@ describe('SubscribeDialog', () => {
     expect(screen.queryByText('Get Instant Job Alerts! 📬')).toBeNull();
     expect(currentFloatingMessage()).toMatchObject({
       text: 'Successfully subscribed to email alerts!',
-      backgroundColor: AppColors.accentGreen,
+      backgroundColor: Accents.green,
       durationMs: 4000,
     });
     expect(await stored()).toEqual({
@@ -226,7 +226,7 @@ describe('SubscribeDialog while a request runs', () => {
 
     const ring = StyleSheet.flatten(screen.getByTestId('subscribe-spinner').props.style);
     expect(ring).toMatchObject({ width: 18, height: 18, borderWidth: 2.5 });
-    expect(ring.borderTopColor).toBe(AppColors.white);
+    expect(ring.borderTopColor).toBe(Accents.white);
     expect(screen.queryByText('Subscribe')).toBeNull();
     await screen.findByText('Failed to subscribe. Please try again.');
   });

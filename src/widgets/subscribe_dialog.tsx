@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppColors, Tints, useAppColors, useAppTheme } from '../constants/colors';
+import { Accents, Tints, useAppTheme } from '../constants/colors';
 import { useIsMounted } from './hooks';
 import { NETWORK_ERROR_TEXT } from '../services/subscriber_api';
 import { SubscriptionService } from '../services/subscription_service';
@@ -34,8 +34,7 @@ const FAILURE_TEXT = 'Failed to subscribe. Please try again.';
 const MESSAGE_MS = 4000;
 
 function SubscribeDialogView({ onClose }: { onClose: () => void }) {
-  const colors = useAppColors();
-  const theme = useAppTheme();
+  const { colors, shades } = useAppTheme();
   const [address, setAddress] = useState('');
   const [validationMessage, setValidationMessage] = useState<string | null>(null);
   const [isSubmitting, setIsSubmitting] = useState(false);
@@ -62,7 +61,7 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
     if (outcome.kind === 'done') {
       showFloatingMessage({
         text: outcome.message ?? SUCCESS_TEXT,
-        backgroundColor: AppColors.accentGreen,
+        backgroundColor: Accents.green,
         durationMs: MESSAGE_MS,
       });
       onClose();
@@ -87,9 +86,9 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
 
   const fieldBorder =
     validationMessage !== null
-      ? { borderColor: theme.colors.error, borderWidth: 1 }
+      ? { borderColor: shades.error, borderWidth: 1 }
       : focused
-        ? { borderColor: AppColors.accentOrange, borderWidth: 2 }
+        ? { borderColor: Accents.orange, borderWidth: 2 }
         : { borderColor: colors.border, borderWidth: 1 };
 
   return (
@@ -115,16 +114,16 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
               {
                 backgroundColor: colors.surface,
                 borderColor: colors.border,
-                boxShadow: `0px 10px 30px rgba(0, 0, 0, ${theme.dark ? 0.4 : 0.1})`,
+                boxShadow: shades.dialogShadow,
               },
             ]}
           >
             <View style={styles.header}>
-              <GradientFill from={AppColors.accentOrange} to={AppColors.accentOrangeLight} />
+              <GradientFill from={Accents.orange} to={Accents.orangeLight} />
               <MaterialCommunityIcons
                 name="email-outline"
                 size={48}
-                color={AppColors.white}
+                color={Accents.white}
                 aria-hidden
               />
               <Text role="heading" style={styles.title}>
@@ -164,7 +163,7 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
                 />
               </View>
               {validationMessage !== null && (
-                <Text style={[styles.validation, { color: theme.colors.error }]} role="alert">
+                <Text style={[styles.validation, { color: shades.error }]} role="alert">
                   {validationMessage}
                 </Text>
               )}
@@ -201,7 +200,7 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
                 >
                   {isSubmitting ? (
                     <Spinner
-                      color={AppColors.white}
+                      color={Accents.white}
                       size={18}
                       strokeWidth={2.5}
                       testID="subscribe-spinner"
@@ -227,7 +226,7 @@ const styles = StyleSheet.create({
   header: { padding: 24, alignItems: 'center', overflow: 'hidden' },
   title: {
     marginTop: 12,
-    color: AppColors.white,
+    color: Accents.white,
     fontSize: 20,
     fontWeight: '800',
     letterSpacing: 0.5,
@@ -248,7 +247,7 @@ const styles = StyleSheet.create({
   validation: { marginTop: 6, marginLeft: 12, fontSize: 12 },
   errorText: {
     marginTop: 12,
-    color: AppColors.accentRed,
+    color: Accents.red,
     fontWeight: '600',
     fontSize: 13,
     textAlign: 'center',
@@ -262,8 +261,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   laterButton: { borderWidth: 1 },
-  subscribeButton: { backgroundColor: AppColors.accentOrange },
+  subscribeButton: { backgroundColor: Accents.orange },
   disabled: { opacity: 0.6 },
   buttonText: { fontSize: 15, fontWeight: '700' },
-  subscribeText: { color: AppColors.white },
+  subscribeText: { color: Accents.white },
 });

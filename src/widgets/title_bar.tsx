@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppColors } from '../constants/colors';
+import { useAppTheme } from '../constants/colors';
 import MaterialCommunityIcons from './icon';
 
 /**
@@ -46,7 +46,7 @@ export function TitleBar({
   backLook = 'chevron',
   trailing,
 }: TitleBarProps) {
-  const colors = useAppColors();
+  const { colors } = useAppTheme();
   const { top } = useSafeAreaInsets();
   const centred = align === 'centre';
   return (
@@ -93,7 +93,7 @@ export function TitleBar({
  * from it, so nothing unnamed is announced.
  */
 function BackControl({ look, onPress }: { look: BackLook; onPress: () => void }) {
-  const colors = useAppColors();
+  const { colors } = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"

@@ -3,13 +3,13 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, useAppColors, withAlpha } from '../../constants/colors';
+import { Tints, useAppTheme } from '../../constants/colors';
 import type { JobCategory } from '../../constants/job_categories';
 import type { RootStackParamList } from '../../widgets/navigation';
 import { chunkRows } from '../../widgets/list_layout';
 
 function CategoryGridView({ rows }: { rows: readonly JobCategory[] }) {
-  const colors = useAppColors();
+  const { colors } = useAppTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const open = useCallback(
     (row: JobCategory) => navigation.navigate('CategoryJobs', { name: row.name, slug: row.slug }),
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withAlpha(AppColors.accentOrange, 0x0f),
+    backgroundColor: Tints.orangeWash,
   },
   tileEmoji: { fontSize: 22 },
   tileName: { marginTop: 8, fontSize: 12, fontWeight: '800', textAlign: 'center' },

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, useAppColors } from '../../constants/colors';
+import { Accents, useAppTheme } from '../../constants/colors';
 import type { Job } from '../../models/job';
 
 function DeadlineRowView({ job, onTap }: { job: Job; onTap: () => void }) {
-  const colors = useAppColors();
+  const { colors } = useAppTheme();
   return (
     <Pressable
       testID="deadline-row"
@@ -55,11 +55,11 @@ const styles = StyleSheet.create({
   deadlineTitle: { marginTop: 4, fontSize: 14, fontWeight: '700' },
   deadlineVacancies: {
     marginTop: 4,
-    color: AppColors.accentGreen,
+    color: Accents.green,
     fontSize: 12,
     fontWeight: '700',
   },
   deadlineEnd: { alignItems: 'flex-end' },
-  lastDateLabel: { color: AppColors.accentRed, fontSize: 9, letterSpacing: 1 },
+  lastDateLabel: { color: Accents.red, fontSize: 9, letterSpacing: 1 },
   deadlineDate: { marginTop: 2, fontSize: 13, fontWeight: '800' },
 });

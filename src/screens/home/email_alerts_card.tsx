@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, useAppColors, withAlpha } from '../../constants/colors';
+import { Accents, Tints, useAppTheme } from '../../constants/colors';
 import MaterialCommunityIcons from '../../widgets/icon';
 
-const WHITE = AppColors.white;
+const WHITE = Accents.white;
 
 function EmailAlertsCardView({
   address,
@@ -14,9 +14,9 @@ function EmailAlertsCardView({
   address: string | null;
   onSubscribe: () => void;
 }) {
-  const colors = useAppColors();
+  const { colors, alpha } = useAppTheme();
   const subscribed = address !== null;
-  const accent = subscribed ? AppColors.accentGreen : AppColors.accentOrange;
+  const accent = subscribed ? Accents.green : Accents.orange;
   return (
     <View
       testID="email-alerts-card"
@@ -24,12 +24,12 @@ function EmailAlertsCardView({
         styles.mailCard,
         {
           backgroundColor: colors.surface,
-          borderColor: subscribed ? withAlpha(AppColors.accentGreen, 0x66) : colors.border,
+          borderColor: subscribed ? Tints.greenEdge : colors.border,
         },
       ]}
     >
       <View style={styles.mailHead}>
-        <View style={[styles.mailIcon, { backgroundColor: withAlpha(accent, 0x1a) }]}>
+        <View style={[styles.mailIcon, { backgroundColor: alpha(accent, 0x1a) }]}>
           <MaterialCommunityIcons
             name={subscribed ? 'email-check' : 'email-outline'}
             size={24}
@@ -60,7 +60,7 @@ function EmailAlertsCardView({
           <MaterialCommunityIcons
             name="check-circle-outline"
             size={18}
-            color={AppColors.accentGreen}
+            color={Accents.green}
             aria-hidden
           />
           <Text style={styles.activeText}>Notifications Active</Text>
@@ -100,19 +100,19 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: withAlpha(AppColors.accentGreen, 0x4d),
-    backgroundColor: withAlpha(AppColors.accentGreen, 0x1a),
+    borderColor: Tints.greenBadgeEdge,
+    backgroundColor: Tints.greenSoft,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
-  activeText: { color: AppColors.accentGreen, fontSize: 14, fontWeight: '700' },
+  activeText: { color: Accents.green, fontSize: 14, fontWeight: '700' },
   subscribeButton: {
     marginTop: 16,
     height: 44,
     borderRadius: 12,
-    backgroundColor: AppColors.accentOrange,
+    backgroundColor: Accents.orange,
     alignItems: 'center',
     justifyContent: 'center',
   },

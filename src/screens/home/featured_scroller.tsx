@@ -1,7 +1,7 @@
 import { Fragment, memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppColors, useAppColors, withAlpha } from '../../constants/colors';
+import { Accents, Tints, useAppTheme } from '../../constants/colors';
 import type { Job } from '../../models/job';
 
 interface FeaturedCardProps {
@@ -11,7 +11,7 @@ interface FeaturedCardProps {
 }
 
 const FeaturedCard = memo(function FeaturedCard({ job, width, onTap }: FeaturedCardProps) {
-  const colors = useAppColors();
+  const { colors } = useAppTheme();
   return (
     <Pressable
       testID="featured-card"
@@ -102,15 +102,15 @@ const styles = StyleSheet.create({
     fontWeight: '700',
   },
   categoryPill: {
-    color: AppColors.accentOrange,
-    backgroundColor: withAlpha(AppColors.accentOrange, 0x14),
+    color: Accents.orange,
+    backgroundColor: Tints.orangeFaint,
   },
   postsPill: {
-    color: AppColors.accentGreen,
-    backgroundColor: withAlpha(AppColors.accentGreen, 0x14),
+    color: Accents.green,
+    backgroundColor: Tints.greenFaint,
   },
   featuredTitle: { flex: 1, marginTop: 10, fontSize: 15, fontWeight: '800', lineHeight: 21 },
   featuredFoot: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   featuredOrg: { flexShrink: 1, fontSize: 12, fontWeight: '700' },
-  lastDate: { color: AppColors.accentRed, fontSize: 12, fontWeight: '700' },
+  lastDate: { color: Accents.red, fontSize: 12, fontWeight: '700' },
 });

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, withAlpha } from '../../constants/colors';
+import { Accents, Shadows, Tints } from '../../constants/colors';
 import type { Job } from '../../models/job';
 import { ApiService } from '../../services/api_service';
 import { GradientFill } from '../../widgets/brand_gradient';
 import { heroFigures } from './hero_figures';
 
-const WHITE = AppColors.white;
+const WHITE = Accents.white;
 
 function HeroBannerView({ jobs }: { jobs: readonly Job[] }) {
   // Read while drawing: the latest job list answer of any screen sets it.
@@ -14,7 +14,7 @@ function HeroBannerView({ jobs }: { jobs: readonly Job[] }) {
   return (
     <View style={styles.hero} testID="hero-banner">
       <View style={styles.heroClip}>
-        <GradientFill from={AppColors.accentOrange} to={AppColors.accentOrangeDeep} />
+        <GradientFill from={Accents.orange} to={Accents.orangeDeep} />
         <Text style={styles.heroTitle} role="heading">
           Velmora
         </Text>
@@ -49,11 +49,11 @@ function StatChip({ label, value }: { label: string; value: string }) {
 const styles = StyleSheet.create({
   hero: {
     borderRadius: 20,
-    boxShadow: '0px 8px 20px rgba(255, 107, 53, 0.35)',
+    boxShadow: Shadows.heroGlow,
   },
   heroClip: { borderRadius: 20, overflow: 'hidden', padding: 20 },
   heroTitle: { color: WHITE, fontSize: 26, fontWeight: '900' },
-  heroLine: { marginTop: 6, color: withAlpha(AppColors.white, 0xe8), fontSize: 13, lineHeight: 19 },
+  heroLine: { marginTop: 6, color: Tints.heroLine, fontSize: 13, lineHeight: 19 },
   chips: { marginTop: 16, flexDirection: 'row', gap: 8 },
   chip: {
     flex: 1,
@@ -61,8 +61,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 6,
     alignItems: 'center',
-    backgroundColor: withAlpha(AppColors.white, 0x16),
+    backgroundColor: Tints.heroChipFill,
   },
   chipValue: { color: WHITE, fontSize: 16, fontWeight: '900' },
-  chipLabel: { marginTop: 2, color: withAlpha(AppColors.white, 0xcc), fontSize: 10 },
+  chipLabel: { marginTop: 2, color: Tints.heroChipLabel, fontSize: 10 },
 });

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { AppColors, cachedStyles } from '../../constants/colors';
-import type { AppColorSet } from '../../constants/colors';
+import { Accents, useAppTheme } from '../../constants/colors';
+import type { AppTheme } from '../../constants/colors';
 import type { FilterRow } from '../../constants/job_categories';
 import { TAP_SLOP } from '../../widgets/tap_target';
 
@@ -14,7 +14,6 @@ interface ChipRowProps {
   /** Fill and edge of the selected chip. */
   selectedStyle: StyleProp<ViewStyle>;
   onSelect: (slug: string) => void;
-  colors: AppColorSet;
 }
 
 export const ChipRow = memo(function ChipRow({
@@ -23,9 +22,8 @@ export const ChipRow = memo(function ChipRow({
   selectedSlug,
   selectedStyle,
   onSelect,
-  colors,
 }: ChipRowProps) {
-  const themed = chipStyles(colors);
+  const themed = useAppTheme().styles(chipStyles);
   return (
     // One chip of each row is always on, and a tap never turns it off: a radio
     // group, so a screen reader says which one is on.
@@ -69,12 +67,11 @@ const base = StyleSheet.create({
   chipRowContent: { gap: 8, paddingVertical: CHIP_SLOP },
   chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 7 },
   chipText: { fontSize: 12.5, fontWeight: '700' },
-  chipTextSelected: { color: AppColors.white },
+  chipTextSelected: { color: Accents.white },
 });
 
-const chipStyles = cachedStyles((colors) =>
+const chipStyles = ({ colors }: AppTheme) =>
   StyleSheet.create({
     chip: { backgroundColor: colors.background, borderColor: colors.border },
     chipText: { color: colors.textPrimary },
-  }),
-);
+  });

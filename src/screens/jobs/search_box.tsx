@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { cachedStyles } from '../../constants/colors';
-import type { AppColorSet } from '../../constants/colors';
+import { useAppTheme } from '../../constants/colors';
+import type { AppTheme } from '../../constants/colors';
 import MaterialCommunityIcons from '../../widgets/icon';
 import { TAP_SLOP } from '../../widgets/tap_target';
 
@@ -10,18 +10,13 @@ interface SearchBoxProps {
   query: string;
   onChange: (text: string) => void;
   onClear: () => void;
-  colors: AppColorSet;
 }
 
 // Only the field itself changes on a keystroke; the icons and the clear control
 // are memoised so they are not redrawn with it.
-export const SearchBox = memo(function SearchBox({
-  query,
-  onChange,
-  onClear,
-  colors,
-}: SearchBoxProps) {
-  const themed = searchStyles(colors);
+export const SearchBox = memo(function SearchBox({ query, onChange, onClear }: SearchBoxProps) {
+  const { colors, styles } = useAppTheme();
+  const themed = styles(searchStyles);
   return (
     <View style={themed.searchBox}>
       <_SearchIcon color={colors.textMuted} />
@@ -64,7 +59,7 @@ const _ClearButton = memo(function ClearButton({
   );
 });
 
-const searchStyles = cachedStyles((colors) =>
+const searchStyles = ({ colors }: AppTheme) =>
   StyleSheet.create({
     searchBox: {
       flexDirection: 'row',
@@ -84,5 +79,4 @@ const searchStyles = cachedStyles((colors) =>
       minWidth: 0,
       color: colors.textPrimary,
     },
-  }),
-);
+  });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import darkLogo from '../../../assets/logos/dark_logo.png';
-import { AppColors, withAlpha } from '../../constants/colors';
+import { Accents, Shadows, Tints } from '../../constants/colors';
 import { GradientFill } from '../../widgets/brand_gradient';
 import MaterialCommunityIcons from '../../widgets/icon';
 
@@ -12,13 +12,13 @@ export function IdentityCard({ versionName }: { versionName: string }) {
   return (
     <View style={styles.identity} testID="identity-card">
       <View style={styles.identityClip}>
-        <GradientFill from={AppColors.accentOrange} to={AppColors.accentOrangeDeep} />
+        <GradientFill from={Accents.orange} to={Accents.orangeDeep} />
         <View style={styles.logoTile}>
           {logoFailed ? (
             <MaterialCommunityIcons
               name="briefcase"
               size={36}
-              color={AppColors.white}
+              color={Accents.white}
               testID="identity-fallback-icon"
             />
           ) : (
@@ -40,22 +40,22 @@ export function IdentityCard({ versionName }: { versionName: string }) {
   );
 }
 
-const WHITE = AppColors.white;
+const WHITE = Accents.white;
 
 const styles = StyleSheet.create({
-  identity: { borderRadius: 22, boxShadow: '0px 8px 20px rgba(255, 107, 53, 0.3)' },
+  identity: { borderRadius: 22, boxShadow: Shadows.identityGlow },
   identityClip: { borderRadius: 22, overflow: 'hidden', padding: 24, alignItems: 'center' },
   logoTile: {
     width: 72,
     height: 72,
     borderRadius: 20,
-    backgroundColor: withAlpha(AppColors.white, 0x19),
+    backgroundColor: Tints.identityBadgeFill,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   logo: { width: 64, height: 64 },
   appName: { marginTop: 12, color: WHITE, fontSize: 20, fontWeight: '800' },
-  version: { marginTop: 4, color: withAlpha(AppColors.white, 0xbb), fontSize: 12 },
-  tagline: { marginTop: 2, color: withAlpha(AppColors.white, 0xaa), fontSize: 12 },
+  version: { marginTop: 4, color: Tints.identityVersion, fontSize: 12 },
+  tagline: { marginTop: 2, color: Tints.identityTagline, fontSize: 12 },
 });

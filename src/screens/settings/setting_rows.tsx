@@ -1,7 +1,7 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, withAlpha } from '../../constants/colors';
+import { Accents, useAppTheme } from '../../constants/colors';
 import type { AppColorSet } from '../../constants/colors';
 import { badgeText } from '../../widgets/badge_text';
 import MaterialCommunityIcons from '../../widgets/icon';
@@ -59,6 +59,7 @@ export function SettingRow({
   colors,
   badgeCount = 0,
 }: SettingRowProps) {
+  const { alpha } = useAppTheme();
   const hasBadge = badgeCount >= 1;
   return (
     <Pressable
@@ -68,7 +69,7 @@ export function SettingRow({
       onPress={onTap}
       style={styles.row}
     >
-      <View style={[styles.rowTile, { backgroundColor: withAlpha(accentColor, 0x14) }]}>
+      <View style={[styles.rowTile, { backgroundColor: alpha(accentColor, 0x14) }]}>
         <MaterialCommunityIcons name={icon} size={18} color={accentColor} />
       </View>
       <Text style={[styles.rowLabel, { color: colors.textPrimary }]}>{label}</Text>
@@ -82,7 +83,7 @@ export function SettingRow({
   );
 }
 
-const WHITE = AppColors.white;
+const WHITE = Accents.white;
 
 const styles = StyleSheet.create({
   sectionLabel: { marginBottom: 10, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
@@ -102,7 +103,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 7,
     paddingVertical: 2,
     borderRadius: 11,
-    backgroundColor: AppColors.accentOrange,
+    backgroundColor: Accents.orange,
     alignItems: 'center',
   },
   rowBadgeText: { color: WHITE, fontSize: 11, fontWeight: '800' },
