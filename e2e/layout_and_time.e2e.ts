@@ -27,11 +27,13 @@ async function trailingSpace(
       ? root
       : Array.from(root.querySelectorAll('*')).find(scrollsItself);
     if (scroller === undefined) return { scrolls: false, space: 0, lastBottom: 0 };
-    // A lazy list draws more entries as it nears its end: scroll until it stops growing.
+    // A lazy list draws more entries as it nears its end, and an ad slot that
+    // comes into view grows when it fills (the stand-in takes 300 ms): scroll
+    // until it stops growing for well over a fill.
     for (let tries = 0; tries < 20; tries++) {
       const height = scroller.scrollHeight;
       scroller.scrollTop = height;
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await new Promise((resolve) => setTimeout(resolve, 800));
       if (scroller.scrollHeight === height) break;
     }
     const drawn = (el: Element) => {
