@@ -22,7 +22,14 @@ if (!process.env.E2E_SKIP_BUILD) {
 
 const status = await run(
   'npx',
-  ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
+  // E2E_CONFIG picks another Playwright config (the screenshots use their own).
+  [
+    'playwright',
+    'test',
+    '-c',
+    process.env.E2E_CONFIG ?? 'e2e/playwright.config.ts',
+    ...process.argv.slice(2),
+  ],
   { env: { ...process.env, CHROMIUM_PATH: chromium } },
 );
 process.exit(status);
