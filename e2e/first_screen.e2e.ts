@@ -44,6 +44,41 @@ test("home's jobs request goes out while start-up still waits for the app settin
   expect(pageErrors).toEqual([]);
 });
 
+test("the first screen's requests leave with the page and the app takes them over", async ({
+  page,
+  server,
+  pageErrors,
+}) => {
+  await server.reset();
+  await skipSubscriptionOffer(page);
+  const early = ['/api/app-settings', '/api/jobs?limit=50'];
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/')) asked.push(url.pathname + url.search);
+  });
+  // The bundle is held: whatever goes out meanwhile was sent by the page itself.
+  const bundle = holdRequests();
+  await page.route((url) => url.pathname.includes('/index-'), bundle.hold);
+
+  // Not to the load event: that waits for the bundle held above.
+  await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+  await expect.poll(() => bundle.held.length).toBe(1);
+  await expect.poll(() => [...asked].sort()).toEqual([...early].sort());
+  await expect(page.getByTestId('main-shell')).toHaveCount(0);
+
+  await bundle.release();
+  await expect(visibleTab(page, 0).getByText(firstJobTitle).first()).toBeVisible();
+  // Home's lower sections and the other tabs have loaded what they load at launch.
+  await page.getByRole('tablist').getByRole('tab', { name: 'Jobs' }).click();
+  await expect(
+    visibleTab(page, 1).getByText(`Found ${fixtureJobs.length} recruitment bulletins`),
+  ).toBeVisible();
+  // Each early answer served its one use: nothing asked for either a second time.
+  for (const address of early) expect(asked.filter((a) => a === address)).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});
+
 test('the first screen is one script; the rest of the app arrives as one more after it', async ({
   page,
   server,

@@ -1,8 +1,27 @@
 // Exports the web preview into dist/ (or WEB_DIST), pointing the app at the
 // given content service origin; by default the origin that serves the page.
 import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 
-export function buildWeb({
+import { tsImport } from 'tsx/esm/api';
+
+/**
+ * Puts the page starter (src/services/page_starter.ts) at the top of the
+ * exported index.html: the first screen's requests then leave as the page is
+ * parsed, before the bundle has even been fetched.
+ */
+export async function addPageStarter(outputDir, siteBaseUrl) {
+  const { pageStarterScript } = await tsImport('../src/services/page_starter.ts', import.meta.url);
+  const file = path.join(outputDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const anchor = '<meta charset="utf-8" />';
+  if (!html.includes(anchor)) throw new Error(`${file}: no ${anchor} to put the starter after`);
+  const script = `<script>\n${pageStarterScript(siteBaseUrl)}\n</script>`;
+  writeFileSync(file, html.replace(anchor, `${anchor}\n    ${script}`));
+}
+
+export async function buildWeb({
   siteBaseUrl = '',
   outputDir = process.env.WEB_DIST || 'dist',
   extraArgs = [],
@@ -26,11 +45,12 @@ export function buildWeb({
   if (result.status !== 0) {
     throw new Error(`expo export failed with status ${result.status}`);
   }
+  await addPageStarter(outputDir, env.EXPO_PUBLIC_SITE_BASE_URL);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   // Any arguments go to expo export as they are (--no-minify, --source-maps).
-  buildWeb({
+  await buildWeb({
     siteBaseUrl: process.env.EXPO_PUBLIC_SITE_BASE_URL ?? '',
     extraArgs: process.argv.slice(2),
   });

@@ -1,7 +1,12 @@
 // Build settings, fixed when the bundle is made: Expo inlines EXPO_PUBLIC_*
 // variables at bundle time. Tests point the app at a local server by assigning
 // to these fields.
-const SAME_ORIGIN = 'same-origin';
+export const SAME_ORIGIN = 'same-origin';
+
+/** The service's origin for a setting other than "same-origin". */
+export function fixedSiteBaseUrl(setting: string | undefined): string {
+  return (setting || 'https://velmora.app').replace(/\/+$/, '');
+}
 
 function resolveSiteBaseUrl(setting: string | undefined): string {
   // The web preview is served by the content service itself; "same-origin"
@@ -9,7 +14,7 @@ function resolveSiteBaseUrl(setting: string | undefined): string {
   if (setting === SAME_ORIGIN && typeof window !== 'undefined' && window.location) {
     return window.location.origin;
   }
-  return (setting || 'https://velmora.app').replace(/\/+$/, '');
+  return fixedSiteBaseUrl(setting);
 }
 
 export const appConfig = {

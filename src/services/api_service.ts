@@ -13,6 +13,7 @@ import {
 } from '../models/json';
 import { ExamResult } from '../models/result';
 import { AppException } from './app_exception';
+import { jobListPath, type JobListQuery } from './service_paths';
 import { requestWithTimeLimit } from './timed_request';
 import type { TimedAnswer } from './timed_request';
 
@@ -21,12 +22,7 @@ const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
 /** Members of a single-job answer that may arrive as arrays; the record wants text. */
 const ARRAY_AS_TEXT_KEYS = ['selection_process', 'required_documents', 'faqs'] as const;
 
-export interface FetchJobsOptions {
-  /** Slug of a job category; absent or empty asks for every category. */
-  readonly category?: string | null;
-  /** The most postings to ask for. */
-  readonly limit: number;
-}
+export type FetchJobsOptions = JobListQuery;
 
 /**
  * The one client of the content service. Nothing is caught here: every
@@ -55,11 +51,9 @@ export class ApiService {
     return this._totalJobs;
   }
 
-  async fetchJobs({ category, limit }: FetchJobsOptions): Promise<Job[]> {
-    const query = new URLSearchParams({ limit: String(limit) });
-    if (category) query.set('category', category);
+  async fetchJobs(options: FetchJobsOptions): Promise<Job[]> {
     const body = await this._getObject(
-      `/api/jobs?${query.toString()}`,
+      jobListPath(options),
       (status) => `Failed to load jobs: ${status}`,
     );
     // Taken before the postings are read: a total from a 200 answer stays

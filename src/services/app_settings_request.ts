@@ -1,7 +1,7 @@
 import { appConfig } from '../config';
+import { SETTINGS_PATH } from './service_paths';
 import { requestWithTimeLimit, type TimedAnswer } from './timed_request';
 
-const SETTINGS_PATH = '/api/app-settings';
 export const SETTINGS_TIMEOUT_MS = 10_000;
 
 /** GET of the app settings; the whole answer must arrive within `limitMs`. */

@@ -1,6 +1,7 @@
 import type { Job } from '../models/job';
 import { ApiService } from './api_service';
 import { requestAppSettings } from './app_settings_request';
+import { HOME_JOB_LIMIT } from './service_paths';
 import { SubscriptionService } from './subscription_service';
 import type { TimedAnswer } from './timed_request';
 
@@ -15,7 +16,7 @@ import type { TimedAnswer } from './timed_request';
  * later load, pull and Retry asks the service anew.
  */
 
-export const HOME_JOB_LIMIT = 50;
+export { HOME_JOB_LIMIT };
 
 /** What home's first load needs. */
 export interface HomeData {

@@ -1,0 +1,12 @@
+/** One request that the page sent before the bundle ran, as its starter keeps it. */
+export interface PageRequest {
+  /** The fetch itself, already under way. */
+  readonly response: Promise<Response>;
+  /** Aborts it: the app's time limit runs over the request it took. */
+  readonly controller: AbortController;
+  /** `performance.now()` when the page sent it. */
+  readonly sentAt: number;
+}
+
+/** The name under which the page keeps its requests, by address. */
+export const PAGE_REQUESTS_GLOBAL = '__velmoraPageRequests';

@@ -1,0 +1,147 @@
+import vm from 'node:vm';
+
+import { appConfig } from '../config';
+import { errorText } from './app_exception';
+import { ApiService } from './api_service';
+import { requestAppSettings } from './app_settings_request';
+import { startEarlyRequests, takeEarlyAppSettings, takeEarlyHomeData } from './early_requests';
+import { PAGE_REQUESTS_GLOBAL, type PageRequest } from './page_request_types';
+import { pageStarterScript } from './page_starter';
+import { type Reply, serveForTests } from './testing/test_http_server';
+
+// The web build's take-over, here under the phone preset's test runner.
+jest.mock('./page_requests', () => jest.requireActual('./page_requests.web'));
+
+let jobsAnswer: () => Reply;
+const server = serveForTests((request) =>
+  request.pathname === '/api/app-settings' ? { body: '{"success": false}' } : jobsAnswer(),
+);
+const asked = () => server.requests.map((r) => `${r.method} ${r.rawUrl}`);
+const waiting = () =>
+  (globalThis as Record<string, unknown>)[PAGE_REQUESTS_GLOBAL] as
+    Record<string, PageRequest> | undefined;
+
+/** Every fetch of the app or of the page: its address and everything it sets but the signal. */
+let fetches: { url: string; init: Record<string, unknown> }[];
+const realFetch = globalThis.fetch;
+function recordingFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
+  const { signal, ...rest } = init;
+  fetches.push({ url: String(input), init: rest });
+  return realFetch(input, { ...rest, signal });
+}
+
+/** Runs the page's starter as index.html does, in a page served from the test server. */
+function runStarter(siteBaseUrl = 'same-origin'): void {
+  vm.runInNewContext(pageStarterScript(siteBaseUrl), {
+    window: globalThis,
+    location: { origin: appConfig.siteBaseUrl },
+    fetch: recordingFetch,
+    AbortController,
+    performance,
+    Object,
+  });
+}
+
+beforeEach(() => {
+  fetches = [];
+  globalThis.fetch = recordingFetch as typeof fetch;
+  jobsAnswer = () => ({ body: '{"total": 1, "jobs": [{"id": 1, "slug": "a"}]}' });
+  delete (globalThis as Record<string, unknown>)[PAGE_REQUESTS_GLOBAL];
+});
+afterEach(() => {
+  globalThis.fetch = realFetch;
+  ApiService.instance.requestTimeoutMs = 15_000;
+  // Nothing of one test is left for the next to take.
+  takeEarlyAppSettings()?.catch(() => undefined);
+  takeEarlyHomeData()?.promise.catch(() => undefined);
+});
+
+async function startAndAwaitEarlyAnswers() {
+  startEarlyRequests();
+  const settings = await takeEarlyAppSettings();
+  const home = await takeEarlyHomeData()!.promise;
+  return { settings, home };
+}
+
+describe('the page starter', () => {
+  it('sends exactly the requests start-up sends, the same way', async () => {
+    await startAndAwaitEarlyAnswers();
+    const fromApp = [...fetches];
+    expect(fromApp).toHaveLength(2);
+
+    fetches = [];
+    runStarter();
+    await Promise.all(Object.values(waiting()!).map((r) => r.response));
+    // Address and options alike: a page request that differed would answer another question.
+    expect(fetches).toEqual(fromApp);
+  });
+
+  it.each([
+    ['a fixed service origin', 'https://jobs.example.in//'],
+    ['the default origin', ''],
+  ])('resolves %s as the app does', (_, setting) => {
+    runStarter(setting);
+    const expected = setting === '' ? 'https://velmora.app' : 'https://jobs.example.in';
+    expect(Object.keys(waiting()!)).toEqual([
+      `${expected}/api/app-settings`,
+      `${expected}/api/jobs?limit=50`,
+    ]);
+    Object.values(waiting()!).forEach((r) => r.controller.abort());
+  });
+});
+
+describe('taking the page requests over', () => {
+  it('start-up takes each over instead of asking again, and later loads ask anew', async () => {
+    runStarter();
+    await Promise.all(Object.values(waiting()!).map((r) => r.response));
+    expect(asked().sort()).toEqual(['GET /api/app-settings', 'GET /api/jobs?limit=50']);
+
+    const { settings, home } = await startAndAwaitEarlyAnswers();
+    expect(settings).toEqual({ status: 200, body: '{"success": false}' });
+    expect(home.jobs.map((job) => job.slug)).toEqual(['a']);
+    expect(asked()).toHaveLength(2);
+    expect(waiting()).toEqual({});
+
+    // A pull or Retry of home, and start-up's settings read on a second run.
+    await ApiService.instance.fetchJobs({ limit: 50 });
+    await requestAppSettings();
+    expect(asked()).toHaveLength(4);
+  });
+
+  it('a failed page answer is the first load failing, and Retry asks the service', async () => {
+    jobsAnswer = () => ({ status: 500, body: '{}' });
+    runStarter();
+    await Promise.all(Object.values(waiting()!).map((r) => r.response));
+    jobsAnswer = () => ({ body: '{"jobs": []}' });
+
+    startEarlyRequests();
+    const failure = await takeEarlyHomeData()!.promise.catch((e: unknown) => e);
+    expect(errorText(failure)).toBe('Exception: Failed to load jobs: 500');
+    await expect(ApiService.instance.fetchJobs({ limit: 50 })).resolves.toEqual([]);
+    expect(asked().filter((a) => a.includes('/api/jobs'))).toHaveLength(2);
+  });
+
+  it('the time limit counts from when the page sent the request, and aborts it', async () => {
+    const controller = new AbortController();
+    const url = `${appConfig.siteBaseUrl}/api/jobs?limit=50`;
+    (globalThis as Record<string, unknown>)[PAGE_REQUESTS_GLOBAL] = {
+      // Sent 900 ms ago and never answered.
+      [url]: { response: new Promise(() => {}), controller, sentAt: performance.now() - 900 },
+    };
+    ApiService.instance.requestTimeoutMs = 1000;
+    const started = performance.now();
+    const failure = await ApiService.instance.fetchJobs({ limit: 50 }).catch((e: unknown) => e);
+    expect(errorText(failure)).toBe('Exception: Request timed out after 1 seconds');
+    expect(performance.now() - started).toBeLessThan(600);
+    expect(controller.signal.aborted).toBe(true);
+  });
+
+  it('a request for another address leaves the page request waiting', async () => {
+    runStarter();
+    const url = `${appConfig.siteBaseUrl}/api/jobs?limit=50`;
+    await ApiService.instance.fetchJobs({ limit: 50, category: 'ssc' });
+    expect(waiting()![url]).toBeDefined();
+    await Promise.all(Object.values(waiting()!).map((r) => r.response));
+    expect(asked()).toContain('GET /api/jobs?limit=50&category=ssc');
+  });
+});
