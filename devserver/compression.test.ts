@@ -117,6 +117,60 @@ describe('web build over the wire', () => {
   });
 });
 
+describe('content service answers over the wire', () => {
+  let server: RunningDevServer;
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0 });
+  });
+  afterAll(() => server.close());
+
+  it.each<[string, string | undefined, string | undefined]>([
+    ['brotli when offered', 'gzip, deflate, br', 'br'],
+    ['gzip when brotli is not offered', 'gzip', 'gzip'],
+    ['nothing when nothing is offered', undefined, undefined],
+  ])('sends the jobs list with %s, and the same JSON', async (_label, accept, encoding) => {
+    const plain = await get(server, '/api/jobs?limit=50');
+    const reply = await get(server, '/api/jobs?limit=50', accept);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toMatch(/Accept-Encoding/);
+    expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+    if (encoding !== undefined) expect(reply.body.length).toBeLessThan(plain.body.length / 3);
+    expect(JSON.parse(decode(reply))).toEqual(JSON.parse(plain.body.toString('utf8')));
+  });
+
+  it('compresses a subscriber answer too, whatever its status', async () => {
+    const reply = await new Promise<RawReply>((resolve, reject) => {
+      const request = http.request(
+        {
+          host: '127.0.0.1',
+          port: server.port,
+          path: '/api/subscribers',
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'Accept-Encoding': 'gzip' },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              headers: res.headers,
+              body: Buffer.concat(chunks),
+            }),
+          );
+        },
+      );
+      request.on('error', reject);
+      request.end('{"email": "not an address"}');
+    });
+    expect(reply.status).toBe(400);
+    expect(reply.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(decode(reply))).toHaveProperty('error');
+  });
+});
+
 describe('API round-trip delay', () => {
   let server: RunningDevServer;
   let root: string;

@@ -71,3 +71,14 @@ export async function compressedBody(filePath: string, encoding: Encoding): Prom
   body.catch(() => cache.delete(key));
   return body;
 }
+
+/**
+ * A generated answer (the API's JSON), compressed as it is sent: these are
+ * tens of kilobytes at most, so a middle quality costs well under a
+ * millisecond and saves most of the bytes.
+ */
+export function compressAnswer(body: string, encoding: Encoding): Buffer {
+  return encoding === 'br'
+    ? zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } })
+    : zlib.gzipSync(body, { level: 6 });
+}

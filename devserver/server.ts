@@ -17,7 +17,8 @@ import { appSettings } from './fixtures/app_settings';
 import { benchJobs } from './fixtures/bench_jobs';
 import { fixtureJobs, jobDetailExtras } from './fixtures/jobs';
 import { fixtureResults } from './fixtures/results';
-import { readJsonBody, RequestError, sendJson, sendRaw } from './http_util';
+import { compressAnswer, negotiateEncoding } from './compression';
+import { JSON_TYPE, readJsonBody, RequestError, sendJson, sendRaw } from './http_util';
 import { serveStatic } from './static_files';
 import { SubscriberList } from './subscribers';
 
@@ -73,8 +74,18 @@ function methodNotAllowed(res: ServerResponse, allow: string): void {
   sendJson(res, 405, { error: 'Method not allowed' }, { Allow: allow });
 }
 
-function answer(res: ServerResponse, result: JsonAnswer): void {
-  sendJson(res, result.status, result.body);
+/** The content service's JSON answers go compressed when the client offers it, as the build does. */
+function answer(req: IncomingMessage, res: ServerResponse, result: JsonAnswer): void {
+  const text = JSON.stringify(result.body);
+  const encoding = negotiateEncoding(req.headers['accept-encoding'], JSON_TYPE);
+  if (encoding === null) {
+    sendRaw(res, result.status, text, JSON_TYPE, { Vary: 'Accept-Encoding' });
+    return;
+  }
+  sendRaw(res, result.status, compressAnswer(text, encoding), JSON_TYPE, {
+    Vary: 'Accept-Encoding',
+    'Content-Encoding': encoding,
+  });
 }
 
 /** GET-only routes of the content service (HEAD is answered like GET). */
@@ -120,6 +131,7 @@ async function handleApi(
     }
     const body = await readJsonBody(req);
     answer(
+      req,
       res,
       method === 'POST' ? ctx.subscribers.subscribe(body) : ctx.subscribers.unsubscribe(body),
     );
@@ -131,7 +143,7 @@ async function handleApi(
   } else if (method !== 'GET' && method !== 'HEAD') {
     methodNotAllowed(res, 'GET, HEAD');
   } else {
-    answer(res, result);
+    answer(req, res, result);
   }
 }
 
