@@ -140,7 +140,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         'expo-splash-screen',
         {
           backgroundColor: '#0D1117',
-          image: './assets/logos/dark_logo.png',
+          // The largest of the logo's sizes: the splash scales it for every density.
+          image: './assets/logos/dark_logo@3x.png',
           imageWidth: 200,
         },
       ],

@@ -53,9 +53,11 @@ test("the first screen's requests leave with the page and the app takes them ove
   await skipSubscriptionOffer(page);
   const early = ['/api/app-settings', '/api/jobs?limit=50'];
   const asked: string[] = [];
+  const logos: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname.startsWith('/api/')) asked.push(url.pathname + url.search);
+    if (url.pathname.includes('/logos/')) logos.push(url.pathname);
   });
   // The bundle is held: whatever goes out meanwhile was sent by the page itself.
   const bundle = holdRequests();
@@ -65,10 +67,13 @@ test("the first screen's requests leave with the page and the app takes them ove
   await page.goto(`${server.url}/`, { waitUntil: 'commit' });
   await expect.poll(() => bundle.held.length).toBe(1);
   await expect.poll(() => [...asked].sort()).toEqual([...early].sort());
+  // The header logo too, in the copy the page draws.
+  await expect.poll(() => logos).toEqual([expect.stringMatching(/\/dark_logo\.[0-9a-f]+\.png$/)]);
   await expect(page.getByTestId('main-shell')).toHaveCount(0);
 
   await bundle.release();
   await expect(visibleTab(page, 0).getByText(firstJobTitle).first()).toBeVisible();
+  await expect(page.getByTestId('home-logo-dark')).toBeVisible();
   // Home's lower sections and the other tabs have loaded what they load at launch.
   await page.getByRole('tablist').getByRole('tab', { name: 'Jobs' }).click();
   await expect(
@@ -76,8 +81,39 @@ test("the first screen's requests leave with the page and the app takes them ove
   ).toBeVisible();
   // Each early answer served its one use: nothing asked for either a second time.
   for (const address of early) expect(asked.filter((a) => a === address)).toHaveLength(1);
+  expect(logos).toHaveLength(1);
   expect(pageErrors).toEqual([]);
 });
+
+for (const ratio of [1.75, 2.625]) {
+  test(`at a pixel ratio of ${ratio} the page asks for the logo the app then draws`, async ({
+    browser,
+    server,
+  }) => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: ratio,
+    });
+    const page = await context.newPage();
+    await skipSubscriptionOffer(page);
+    const logos: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/logos/')) logos.push(new URL(request.url()).pathname);
+    });
+    await page.goto(`${server.url}/`);
+    await expect(page.getByTestId('home-logo-dark')).toBeVisible();
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('home-logo-dark')
+          .evaluate((e) => getComputedStyle(e.firstElementChild!).backgroundImage),
+      )
+      .toContain('/dark_logo.');
+    // One request: the one the page made is the one drawn.
+    expect(logos).toHaveLength(1);
+    await context.close();
+  });
+}
 
 test('the first screen is one script; the rest of the app arrives as one more after it', async ({
   page,

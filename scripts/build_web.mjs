@@ -1,10 +1,21 @@
 // Exports the web preview into dist/ (or WEB_DIST), pointing the app at the
 // given content service origin; by default the origin that serves the page.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { tsImport } from 'tsx/esm/api';
+
+// The header logo of the first screen (the app opens in the dark theme), in
+// the one-times copy that the web export draws.
+const FIRST_IMAGE_DIR = 'assets/assets/logos';
+const FIRST_IMAGE = /^dark_logo\.[0-9a-f]{32}\.png$/;
+
+function firstImage(outputDir) {
+  const name = readdirSync(path.join(outputDir, FIRST_IMAGE_DIR)).find((n) => FIRST_IMAGE.test(n));
+  if (name === undefined) throw new Error(`${outputDir}: the header logo was not exported`);
+  return `/${FIRST_IMAGE_DIR}/${name}`;
+}
 
 /**
  * Puts the page starter (src/services/page_starter.ts) at the top of the
@@ -17,7 +28,8 @@ export async function addPageStarter(outputDir, siteBaseUrl) {
   const html = readFileSync(file, 'utf8');
   const anchor = '<meta charset="utf-8" />';
   if (!html.includes(anchor)) throw new Error(`${file}: no ${anchor} to put the starter after`);
-  const script = `<script>\n${pageStarterScript(siteBaseUrl)}\n</script>`;
+  const starter = pageStarterScript(siteBaseUrl, firstImage(outputDir));
+  const script = `<script>\n${starter}\n</script>`;
   writeFileSync(file, html.replace(anchor, `${anchor}\n    ${script}`));
 }
 

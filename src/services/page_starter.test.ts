@@ -90,6 +90,33 @@ describe('the page starter', () => {
   });
 });
 
+describe("the page starter's first image", () => {
+  it('is asked for at high priority as the page is parsed', () => {
+    const links: Record<string, string>[] = [];
+    const element = () => {
+      const link: Record<string, string> = {};
+      return Object.assign(link, { setAttribute: (k: string, v: string) => (link[k] = v) });
+    };
+    vm.runInNewContext(pageStarterScript('same-origin', '/logo.png'), {
+      window: {},
+      location: { origin: 'http://127.0.0.1:9' },
+      document: { createElement: element, head: { appendChild: (l: never) => links.push(l) } },
+      fetch: () => new Promise(() => {}),
+      AbortController,
+      performance,
+      Object,
+    });
+    expect(links).toEqual([
+      expect.objectContaining({
+        rel: 'preload',
+        as: 'image',
+        fetchpriority: 'high',
+        href: '/logo.png',
+      }),
+    ]);
+  });
+});
+
 describe('taking the page requests over', () => {
   it('start-up takes each over instead of asking again, and later loads ask anew', async () => {
     runStarter();

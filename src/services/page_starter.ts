@@ -20,8 +20,24 @@ export const PAGE_REQUEST_PATHS: readonly string[] = [
  * `siteBaseUrl` is the service's origin as built, or "same-origin" for the
  * origin that serves the page; it must resolve exactly as the app's does, or
  * nothing would be taken over.
+ *
+ * `firstImage` is the address of the header logo, the largest thing the first
+ * screen paints: the page asks for it at high priority now instead of once
+ * the first render has drawn it. (The web export draws an image's one-times
+ * copy whatever the pixel ratio; the phone picks its own scale.)
  */
-export function pageStarterScript(siteBaseUrl: string): string {
+export function pageStarterScript(siteBaseUrl: string, firstImage?: string): string {
+  const preload =
+    firstImage === undefined
+      ? []
+      : [
+          "  var link = document.createElement('link');",
+          "  link.rel = 'preload';",
+          "  link.as = 'image';",
+          "  link.setAttribute('fetchpriority', 'high');",
+          `  link.href = ${JSON.stringify(firstImage)};`,
+          '  document.head.appendChild(link);',
+        ];
   const base =
     siteBaseUrl === SAME_ORIGIN ? 'location.origin' : JSON.stringify(fixedSiteBaseUrl(siteBaseUrl));
   // Old-style JavaScript on purpose: it runs as it is, before any polyfill.
@@ -37,6 +53,7 @@ export function pageStarterScript(siteBaseUrl: string): string {
     '    sent[base + path] = { response: response, controller: controller, sentAt: performance.now() };',
     '  });',
     `  window.${PAGE_REQUESTS_GLOBAL} = sent;`,
+    ...preload,
     '})();',
   ].join('\n');
 }

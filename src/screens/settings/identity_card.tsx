@@ -54,7 +54,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  logo: { width: 64, height: 64 },
+  // The logo's own shape, as 'contain' drew it in the 64 square: a box of the
+  // image's proportions draws the same pixels without a letterbox around them.
+  logo: { width: 64, aspectRatio: 15 / 4 },
   appName: { marginTop: 12, color: WHITE, fontSize: 20, fontWeight: '800' },
   version: { marginTop: 4, color: Tints.identityVersion, fontSize: 12 },
   tagline: { marginTop: 2, color: Tints.identityTagline, fontSize: 12 },
