@@ -7,8 +7,8 @@ import path from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 
 // The header logo of the first screen (the app opens in the dark theme), in
-// the one-times copy that the web export draws.
-const FIRST_IMAGE_DIR = 'assets/assets/logos';
+// the web's own copy (src/widgets/logos.web.ts).
+const FIRST_IMAGE_DIR = 'assets/assets/logos/web';
 const FIRST_IMAGE = /^dark_logo\.[0-9a-f]{32}\.png$/;
 
 function firstImage(outputDir) {
@@ -30,7 +30,9 @@ export async function addPageStarter(outputDir, siteBaseUrl) {
   if (!html.includes(anchor)) throw new Error(`${file}: no ${anchor} to put the starter after`);
   const starter = pageStarterScript(siteBaseUrl, firstImage(outputDir));
   const script = `<script>\n${starter}\n</script>`;
-  writeFileSync(file, html.replace(anchor, `${anchor}\n    ${script}`));
+  // What a search result or a shared link shows under the name: the app's tagline.
+  const description = '<meta name="description" content="Government Job Alerts &amp; Updates" />';
+  writeFileSync(file, html.replace(anchor, `${anchor}\n    ${script}\n    ${description}`));
 }
 
 export async function buildWeb({

@@ -3,8 +3,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import darkLogo from '../../assets/logos/dark_logo.png';
-import lightLogo from '../../assets/logos/light_logo.png';
 import { Accents, BOTTOM_BAR_CLEARANCE, useAppTheme } from '../constants/colors';
 import { HOME_CATEGORIES } from '../constants/job_categories';
 import type { RootStackParamList } from '../widgets/navigation';
@@ -15,6 +13,7 @@ import { SubscriptionService } from '../services/subscription_service';
 import { badgeText } from '../widgets/badge_text';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import MaterialCommunityIcons from '../widgets/icon';
+import { Logos } from '../widgets/logos';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
 import { TAP_SLOP } from '../widgets/tap_target';
 import { CentredSpinner, ErrorView, LARGE_SPINNER } from '../widgets/state_views';
@@ -228,7 +227,7 @@ function HomeHeader({ unreadCount, onBell }: { unreadCount: number; onBell: () =
       centre={
         <Image
           testID={isDark ? 'home-logo-dark' : 'home-logo-light'}
-          source={isDark ? darkLogo : lightLogo}
+          source={isDark ? Logos.dark : Logos.light}
           accessibilityLabel="Velmora"
           style={styles.logo}
           resizeMode="contain"

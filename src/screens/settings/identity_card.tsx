@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import darkLogo from '../../../assets/logos/dark_logo.png';
 import { Accents, Shadows, Tints } from '../../constants/colors';
 import { GradientFill } from '../../widgets/brand_gradient';
 import MaterialCommunityIcons from '../../widgets/icon';
+import { Logos } from '../../widgets/logos';
 
 /** The brand card at the top of the settings tab: logo, name, version and tagline. */
 export function IdentityCard({ versionName }: { versionName: string }) {
@@ -24,7 +24,7 @@ export function IdentityCard({ versionName }: { versionName: string }) {
           ) : (
             <Image
               testID="identity-logo"
-              source={darkLogo}
+              source={Logos.dark}
               style={styles.logo}
               resizeMode="contain"
               accessibilityLabel="Velmora logo"
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
   },
   // The logo's own shape, as 'contain' drew it in the 64 square: a box of the
   // image's proportions draws the same pixels without a letterbox around them.
-  logo: { width: 64, aspectRatio: 15 / 4 },
+  logo: { width: 64, height: (64 * 4) / 15 },
   appName: { marginTop: 12, color: WHITE, fontSize: 20, fontWeight: '800' },
   version: { marginTop: 4, color: Tints.identityVersion, fontSize: 12 },
   tagline: { marginTop: 2, color: Tints.identityTagline, fontSize: 12 },
