@@ -11,6 +11,7 @@
 //   BENCH_RUNS=n        interleaved runs (default 7)
 //   BENCH_RTT_MS=ms     the phone-shaped mode's API round trip (default 150)
 //   BENCH_SKIP_BUILD=1  measure the builds of the previous run again
+//   BENCH_SKIP_ANDROID=1  leave out the Android bundle rows (two Android exports, about a minute)
 //   BENCH_PROFILE=1     instead of the table: an unminified build, a CPU profile of
 //                       the search keystrokes (bench/tmp/keystrokes.cpuprofile, opens in
 //                       Chrome DevTools) and its heaviest functions
@@ -21,6 +22,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { measureAndroidBundle } from './android_bundle_figures.mjs';
 import { findChromium } from './chromium_path.mjs';
 import { isStopping, onStop, run as runChild } from './processes.mjs';
 
@@ -36,12 +38,15 @@ const RTT_MS = Number(process.env.BENCH_RTT_MS || 150);
 if (!Number.isFinite(RTT_MS) || RTT_MS < 0) throw new Error(`Invalid BENCH_RTT_MS: ${RTT_MS}`);
 
 const BUDGET = {
-  firstContentRatio: 2.5,
-  /** Phone-shaped: the blank app's time, one round trip, and twice the blank app again. */
-  firstContentRttBlanks: 3,
-  jsGzipKb: 220,
+  firstContentRatio: 2.2,
+  /** Phone-shaped: against the blank app, which makes no API request. */
+  firstContentRttRatio: 2.5,
+  /** What the phone-shaped delay may add to first job content, in round trips. */
+  addedRoundTrips: 1.1,
+  jsGzipKb: 200,
   keystrokeRatio: 1.3,
   apiRoundTrips: 1,
+  androidHermesMb: 2.6,
 };
 
 /** Runs a child to its end (stopped with the bench on Ctrl-C); throws on failure. */
@@ -72,7 +77,8 @@ async function buildBlankApp() {
       expo: {
         name: 'blank',
         slug: 'blank',
-        platforms: ['web'],
+        platforms: ['android', 'web'],
+        android: { package: 'app.blank' },
         web: { bundler: 'metro', output: 'single' },
       },
     }),
@@ -335,45 +341,103 @@ async function timeKeystrokes(page, jobs) {
  * first ten cards. It shows what the browser itself costs per keystroke under
  * this throttle (input delivery, the wait for the next frame, style, layout,
  * paint): a floor no app can go below.
+ *
+ * `cards`: "full" draws what the app's job card draws (organisation and
+ * category tag, title, then region, vacancies and last date, each with its
+ * label, in a bordered, shadowed card), so the comparison is of the same
+ * content; "minimal" draws the first bench's two-line cards.
  */
-async function measurePlainKeystrokes(browser, jobs) {
+async function measurePlainKeystrokes(browser, jobs, cards) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  const postings = jobs.map(({ slug, title, organization }) => ({ slug, title, organization }));
+  const postings = jobs.map((job) => ({
+    slug: job.slug,
+    title: job.title,
+    organization: job.organization,
+    tag: job.categoryName ?? 'Government',
+    region: job.stateName ?? 'All India',
+    vacancies: job.totalVacancies === null ? 'N/A' : `${job.totalVacancies} Posts`,
+    lastDate: job.formattedLastDate,
+  }));
   await page.setContent(
-    `<div data-testid="tab-page-1" style="font: 14px sans-serif">
+    `<style>
+      body { margin: 0; background: #0d1117; color: #e6edf3; font: 14px sans-serif; }
+      .card { background: #161b22; border: 0.5px solid #30363d; border-radius: 16px; padding: 16px;
+        margin: 0 16px 12px; box-shadow: 0 2px 8px rgba(0,0,0,.25); }
+      .top { display: flex; align-items: center; gap: 8px; }
+      .org { flex: 1; color: #8b949e; font-size: 11px; font-weight: 800; letter-spacing: .5px;
+        white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+      .tag { border-radius: 999px; padding: 4px 10px; background: rgba(255,107,53,.12);
+        color: #ff6b35; font-size: 11px; font-weight: 800; }
+      .title { margin-top: 10px; font-size: 16px; font-weight: 800; line-height: 22px; }
+      .meta { display: flex; gap: 8px; margin-top: 12px; padding-top: 12px; border-top: 0.5px solid #30363d; }
+      .col { flex: 1; min-width: 0; }
+      .label { color: #6e7681; font-size: 9.5px; font-weight: 700; letter-spacing: .4px; }
+      .value { margin-top: 4px; font-size: 13px; font-weight: 700; white-space: nowrap;
+        overflow: hidden; text-overflow: ellipsis; }
+    </style>
+    <div data-testid="tab-page-1">
       <input placeholder="Search jobs, organizations..." autocomplete="off" spellcheck="false">
       <div id="count"></div><div id="list"></div>
     </div>`,
   );
-  await page.evaluate((all) => {
-    const input = document.querySelector('input');
-    const render = () => {
-      const q = input.value.toLowerCase();
-      const shown = all.filter(
-        (job) => job.title.toLowerCase().includes(q) || job.organization.toLowerCase().includes(q),
-      );
-      document.getElementById('count').textContent = `Found ${shown.length} recruitment bulletins`;
-      const list = document.getElementById('list');
-      list.replaceChildren(
-        ...shown.slice(0, 10).map((job) => {
-          const card = document.createElement('div');
-          card.setAttribute('data-testid', `job-card-${job.slug}`);
-          card.style.cssText = 'border: 1px solid #ccc; border-radius: 16px; padding: 16px';
-          for (const text of [job.organization.toUpperCase(), job.title]) {
-            const line = document.createElement('div');
-            line.textContent = text;
-            card.append(line);
-          }
-          return card;
-        }),
-      );
-    };
-    input.addEventListener('input', render);
-    render();
-  }, postings);
+  await page.evaluate(
+    ({ all, full }) => {
+      const input = document.querySelector('input');
+      const div = (className, text) => {
+        const element = document.createElement('div');
+        if (className) element.className = className;
+        if (text !== undefined) element.textContent = text;
+        return element;
+      };
+      const fullCard = (job) => {
+        const card = div('card');
+        const top = div('top');
+        top.append(div('org', job.organization.toUpperCase()), div('tag', job.tag));
+        const meta = div('meta');
+        for (const [label, value, color] of [
+          ['REGION', job.region, '#e6edf3'],
+          ['VACANCIES', job.vacancies, '#3fb950'],
+          ['LAST DATE', job.lastDate, '#f85149'],
+        ]) {
+          const col = div('col');
+          const shown = div('value', value);
+          shown.style.color = color;
+          col.append(div('label', label), shown);
+          meta.append(col);
+        }
+        card.append(top, div('title', job.title), meta);
+        return card;
+      };
+      const minimalCard = (job) => {
+        const card = div();
+        card.style.cssText = 'border: 1px solid #ccc; border-radius: 16px; padding: 16px';
+        card.append(div('', job.organization.toUpperCase()), div('', job.title));
+        return card;
+      };
+      const render = () => {
+        const q = input.value.toLowerCase();
+        const shown = all.filter(
+          (job) =>
+            job.title.toLowerCase().includes(q) || job.organization.toLowerCase().includes(q),
+        );
+        document.getElementById('count').textContent =
+          `Found ${shown.length} recruitment bulletins`;
+        document.getElementById('list').replaceChildren(
+          ...shown.slice(0, 10).map((job) => {
+            const card = full ? fullCard(job) : minimalCard(job);
+            card.setAttribute('data-testid', `job-card-${job.slug}`);
+            return card;
+          }),
+        );
+      };
+      input.addEventListener('input', render);
+      render();
+    },
+    { all: postings, full: cards === 'full' },
+  );
   await page.evaluate(AFTER_PAINT_HELPERS);
   await page.click('input');
   const timings = await timeKeystrokes(page, jobs);
@@ -451,6 +515,10 @@ async function main() {
 
   const { startDevServer } = await import('../devserver/server.ts');
   const { benchJobs } = await import('../devserver/fixtures/bench_jobs.ts');
+  const { Job } = await import('../src/models/job.ts');
+  const { parseJson } = await import('../src/models/json.ts');
+  // What the app's cards show of each posting, for the plain page that draws the same.
+  const benchPostings = benchJobs.map((record) => Job.fromJson(parseJson(JSON.stringify(record))));
   const servers = [];
   let browser = null;
   const shutDown = async () => {
@@ -486,8 +554,10 @@ async function main() {
     blankJs: [],
     /** Per run, every keystroke: { total, work } in ms. */
     keystrokes: [],
-    /** The same, in the plain page without a framework. */
+    /** The same, in the plain page without a framework that draws the same cards. */
     plainKeystrokes: [],
+    /** And in the first bench's plain page of two-line cards. */
+    minimalKeystrokes: [],
     cards: [],
     /** Phone-shaped loads: first content, sequential API round trips, module factories. */
     phoneFirst: [],
@@ -525,10 +595,14 @@ async function main() {
       samples.phoneTrips.push(c.roundTrips);
       samples.phoneFactories.push(c.factories);
       await c.context.close();
-      samples.plainKeystrokes.push(await measurePlainKeystrokes(browser, benchJobs));
+      samples.plainKeystrokes.push(await measurePlainKeystrokes(browser, benchPostings, 'full'));
+      samples.minimalKeystrokes.push(
+        await measurePlainKeystrokes(browser, benchPostings, 'minimal'),
+      );
       const keys = samples.keystrokes[i].map((t) => t.total);
       process.stdout.write(
-        `run ${i + 1}/${RUNS}: first content ${a.readyAt.toFixed(0)} ms vs blank ${b.readyAt.toFixed(0)} ms, ` +
+        `run ${i + 1}/${RUNS}: first content ${a.readyAt.toFixed(0)} ms vs blank ${b.readyAt.toFixed(0)} ms ` +
+          `(${(a.readyAt / b.readyAt).toFixed(2)}×), ` +
           `phone-shaped ${c.readyAt.toFixed(0)} ms (${c.roundTrips} round trips); ` +
           `keystroke median ${median(keys).toFixed(1)} ms, slowest ${Math.max(...keys).toFixed(1)} ms\n`,
       );
@@ -536,6 +610,16 @@ async function main() {
   } finally {
     await shutDown();
   }
+  // Not interleaved with the loads: two exports, measured once.
+  const android = process.env.BENCH_SKIP_ANDROID
+    ? null
+    : {
+        velmora: measureAndroidBundle(ROOT),
+        blank: measureAndroidBundle(path.join(TMP, 'blank'), {
+          ...process.env,
+          NODE_PATH: path.join(ROOT, 'node_modules'),
+        }),
+      };
 
   const first = { velmora: median(samples.velmoraFirst), blank: median(samples.blankFirst) };
   const js = { velmora: median(samples.velmoraJs) / 1024, blank: median(samples.blankJs) / 1024 };
@@ -551,9 +635,16 @@ async function main() {
   });
   const keystroke = keyFigures(allKeys);
   const plain = keyFigures(plainKeys);
+  const minimal = keyFigures(samples.minimalKeystrokes.flat());
   const cards = median(samples.cards);
   const phoneFirst = median(samples.phoneFirst);
-  const phoneBudget = BUDGET.firstContentRttBlanks * first.blank + RTT_MS;
+  // Pair by pair, so that the machine's drift between runs cancels out.
+  const perRun = (values, against) => values.map((v, i) => v / against[i]);
+  const firstRatios = perRun(samples.velmoraFirst, samples.blankFirst);
+  const phoneRatios = perRun(samples.phoneFirst, samples.blankFirst);
+  const addedTrips = samples.phoneFirst.map((v, i) => (v - samples.velmoraFirst[i]) / RTT_MS);
+  const range = (values, digits = 2) =>
+    `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
   const trips = { velmora: median(samples.velmoraTrips), phone: median(samples.phoneTrips) };
   // Null when the bundle was not Metro's (no __d): the count is then unknown.
   const medianOrNull = (values) => (values.includes(null) ? null : median(values));
@@ -568,9 +659,10 @@ async function main() {
       figure: 'first job content (ms)',
       velmora: first.velmora,
       blank: first.blank,
-      ratio: first.velmora / first.blank,
+      ratio: median(firstRatios),
+      spread: range(firstRatios),
       budget: `≤ ${BUDGET.firstContentRatio}× blank`,
-      within: first.velmora <= BUDGET.firstContentRatio * first.blank,
+      within: median(firstRatios) <= BUDGET.firstContentRatio,
     },
     {
       figure: 'first-screen JS (KB gzip)',
@@ -594,12 +686,30 @@ async function main() {
       within: keystroke[key] <= BUDGET.keystrokeRatio * plain[key],
     })),
     {
+      figure: 'search keystroke to paint, median, against the two-line plain page (ms)',
+      velmora: keystroke.median,
+      blank: minimal.median,
+      ratio: keystroke.median / minimal.median,
+      budget: '—',
+      within: null,
+    },
+    {
       figure: `first job content, ${phone} (ms)`,
       velmora: phoneFirst,
       blank: first.blank,
-      ratio: phoneFirst / first.blank,
-      budget: `≤ ${BUDGET.firstContentRttBlanks}× blank + ${RTT_MS} ms`,
-      within: phoneFirst <= phoneBudget,
+      ratio: median(phoneRatios),
+      spread: range(phoneRatios),
+      budget: `≤ ${BUDGET.firstContentRttRatio}× blank`,
+      within: median(phoneRatios) <= BUDGET.firstContentRttRatio,
+    },
+    {
+      figure: `what the ${phone} adds to first job content, in round trips`,
+      velmora: median(addedTrips),
+      blank: null,
+      ratio: null,
+      spread: range(addedTrips),
+      budget: `≤ ${BUDGET.addedRoundTrips}`,
+      within: median(addedTrips) <= BUDGET.addedRoundTrips,
     },
     ...[
       ['API round trips one after another before the first job card', trips.velmora],
@@ -631,14 +741,34 @@ async function main() {
       budget: 'bounded (< 100)',
       within: cards < 100,
     },
+    ...(android === null
+      ? []
+      : [
+          {
+            figure: 'Android bundle, Hermes bytecode (MB)',
+            velmora: android.velmora.hermesBytes / 1e6,
+            blank: android.blank.hermesBytes / 1e6,
+            ratio: android.velmora.hermesBytes / android.blank.hermesBytes,
+            budget: `≤ ${BUDGET.androidHermesMb} MB`,
+            within: android.velmora.hermesBytes / 1e6 <= BUDGET.androidHermesMb,
+          },
+          {
+            figure: 'Android bundle, module definitions',
+            velmora: android.velmora.definitions,
+            blank: android.blank.definitions,
+            ratio: android.velmora.definitions / android.blank.definitions,
+            budget: '—',
+            within: null,
+          },
+        ]),
   ];
   const fmt = (v, digits = 1) => (v === null ? '—' : Number(v).toFixed(digits));
   const lines = [
-    '| figure | Velmora | blank | ratio | budget | within budget |',
-    '|---|---|---|---|---|---|',
+    '| figure | Velmora | blank | ratio | per run | budget | within budget |',
+    '|---|---|---|---|---|---|---|',
     ...rows.map(
       (r) =>
-        `| ${r.figure} | ${fmt(r.velmora)} | ${fmt(r.blank)} | ${fmt(r.ratio, 2)} | ${r.budget} | ${r.within === null ? '—' : r.within ? 'yes' : 'no'} |`,
+        `| ${r.figure} | ${fmt(r.velmora, r.figure.startsWith('Android bundle, H') ? 2 : 1)} | ${fmt(r.blank, r.figure.startsWith('Android bundle, H') ? 2 : 1)} | ${fmt(r.ratio, 2)} | ${r.spread ?? '—'} | ${r.budget} | ${r.within === null ? '—' : r.within ? 'yes' : 'no'} |`,
     ),
   ];
   console.log(
@@ -646,20 +776,52 @@ async function main() {
   );
   console.log(lines.join('\n'));
   console.log(
-    '\nKeystroke rows: the blank column is a plain page (an input, the same filter, the count',
+    '\nRatios of first job content are the median of the per-run ratios (each run pairs the two',
   );
-  console.log('line and ten cards written with DOM calls), the floor under this throttle.');
+  console.log('apps back to back); "per run" gives their lowest and highest.');
+  console.log(
+    'Keystroke rows: the blank column is a plain page without a framework (an input, the same',
+  );
+  console.log('filter, the count line and ten cards written with DOM calls, each with what the');
+  console.log("app's job card shows); the two-line row is the first bench's plainer page.");
   console.log(
     `Phone-shaped rows: every /api/ answer ${RTT_MS} ms late (BENCH_RTT_MS), the bundle at once;`,
   );
-  console.log('the blank app makes no API request, so its column is its plain first text.');
+  console.log(
+    'the blank app makes no API request, so its column is its plain first text. The added',
+  );
+  console.log(
+    'round trips are per run: (phone-shaped − plain first job content) ÷ the round trip.',
+  );
+  if (android !== null) {
+    console.log('Android rows: both apps exported for Android as a release build does, compiled');
+    console.log(
+      'with the hermesc React Native pins (node scripts/android_bundle_figures.mjs: by package).',
+    );
+  }
   if (factories.velmora === null) {
     console.log('Module factories: not counted, the bundle defined no module through __d.');
   }
   writeFileSync(
     path.join(ROOT, 'bench', 'results.json'),
     JSON.stringify(
-      { runs: RUNS, throttle: THROTTLE, viewport: VIEWPORT, rttMs: RTT_MS, rows, samples },
+      {
+        runs: RUNS,
+        throttle: THROTTLE,
+        viewport: VIEWPORT,
+        rttMs: RTT_MS,
+        rows,
+        samples,
+        android:
+          android === null
+            ? null
+            : Object.fromEntries(
+                Object.entries(android).map(([app, f]) => [
+                  app,
+                  { ...f, byPackage: Object.fromEntries(f.byPackage) },
+                ]),
+              ),
+      },
       null,
       2,
     ) + '\n',
