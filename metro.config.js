@@ -2,6 +2,16 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Production exports drop the exports nobody imports, on every platform and
+// from every way of building (the web export, Gradle's bundling step, EAS):
+// set here, not in one script's environment. On Android this takes the UI kit
+// and the ads SDK down to what the app uses (about 0.7 MB of the 3.2 MB of
+// bytecode; `node scripts/android_bundle_figures.mjs` shows each package), and
+// the web bundle by about a sixth.
+// Development servers are not affected: they never optimise the graph.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 
 // Tab icons are one-colour SVG files drawn as components.

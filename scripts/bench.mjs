@@ -11,6 +11,8 @@
 //   BENCH_RUNS=n        interleaved runs (default 7)
 //   BENCH_RTT_MS=ms     the phone-shaped mode's API round trip (default 150)
 //   BENCH_SKIP_BUILD=1  measure the builds of the previous run again
+//   BENCH_BASELINE=dir  also load another export of the app (an earlier build) in every run,
+//                       plain and phone-shaped, and print it paired with this one
 //   BENCH_SKIP_ANDROID=1  leave out the Android bundle rows (two Android exports, about a minute)
 //   BENCH_PROFILE=1     instead of the table: an unminified build, a CPU profile of
 //                       the search keystrokes (bench/tmp/keystrokes.cpuprofile, opens in
@@ -208,7 +210,14 @@ async function measureLoad(browser, url, readyScript) {
   const scripts = [];
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script') {
-      scripts.push(response.body().then((body) => gzipSync(body, { level: 9 }).length));
+      scripts.push(
+        response.body().then(
+          (body) => gzipSync(body, { level: 9 }).length,
+          // A script that arrives as the page is closed (after the figure was
+          // taken) cannot be read any more and was not part of the figure.
+          () => 0,
+        ),
+      );
     }
   });
   await page.addInitScript(`
@@ -534,6 +543,14 @@ async function main() {
   };
   const velmoraServer = await serve({ bench: true, webRoot: velmoraDist });
   const phoneServer = await serve({ bench: true, webRoot: velmoraDist, apiDelayMs: RTT_MS });
+  const baselineDist = process.env.BENCH_BASELINE ? path.resolve(process.env.BENCH_BASELINE) : null;
+  const baselineServers =
+    baselineDist === null
+      ? null
+      : {
+          plain: await serve({ bench: true, webRoot: baselineDist }),
+          phone: await serve({ bench: true, webRoot: baselineDist, apiDelayMs: RTT_MS }),
+        };
   const blankServer = await serve({ webRoot: blankDist });
   const firstTitle = benchJobs[0].title;
 
@@ -566,6 +583,8 @@ async function main() {
     velmoraFactories: [],
     phoneFactories: [],
     blankFactories: [],
+    /** BENCH_BASELINE: the earlier build's first job content, plain and phone-shaped. */
+    baseline: { plain: [], phone: [] },
   };
   try {
     if (PROFILE) {
@@ -595,6 +614,17 @@ async function main() {
       samples.phoneTrips.push(c.roundTrips);
       samples.phoneFactories.push(c.factories);
       await c.context.close();
+      if (baselineServers !== null) {
+        for (const mode of ['plain', 'phone']) {
+          const d = await measureLoad(
+            browser,
+            `${baselineServers[mode].url}/`,
+            visibleTextScript(firstTitle),
+          );
+          samples.baseline[mode].push(d.readyAt);
+          await d.context.close();
+        }
+      }
       samples.plainKeystrokes.push(await measurePlainKeystrokes(browser, benchPostings, 'full'));
       samples.minimalKeystrokes.push(
         await measurePlainKeystrokes(browser, benchPostings, 'minimal'),
@@ -775,6 +805,32 @@ async function main() {
     `\nMedians of ${RUNS} interleaved runs (${allKeys.length} keystrokes), ${THROTTLE}× CPU throttle, ${VIEWPORT.width}×${VIEWPORT.height}:\n`,
   );
   console.log(lines.join('\n'));
+  if (baselineServers !== null) {
+    const base = samples.baseline;
+    const baseTrips = base.phone.map((v, i) => (v - base.plain[i]) / RTT_MS);
+    const paired = [
+      ['first job content (ms)', samples.velmoraFirst, base.plain],
+      [`first job content, ${phone} (ms)`, samples.phoneFirst, base.phone],
+    ];
+    console.log(`\nPaired with the build in ${path.relative(ROOT, baselineDist)} (same runs):\n`);
+    console.log('| figure | this build | baseline | ratio, median of runs | per run |');
+    console.log('|---|---|---|---|---|');
+    for (const [figure, mine, theirs] of paired) {
+      const ratios = perRun(mine, theirs);
+      console.log(
+        `| ${figure} | ${fmt(median(mine))} | ${fmt(median(theirs))} | ${fmt(median(ratios), 2)} | ${range(ratios)} |`,
+      );
+    }
+    console.log(
+      `| against the blank app (×) | ${fmt(median(firstRatios), 2)} | ${fmt(median(perRun(base.plain, samples.blankFirst)), 2)} | — | ${range(perRun(base.plain, samples.blankFirst))} |`,
+    );
+    console.log(
+      `| phone-shaped against the blank app (×) | ${fmt(median(phoneRatios), 2)} | ${fmt(median(perRun(base.phone, samples.blankFirst)), 2)} | — | ${range(perRun(base.phone, samples.blankFirst))} |`,
+    );
+    console.log(
+      `| what the round trip adds (round trips) | ${fmt(median(addedTrips), 2)} | ${fmt(median(baseTrips), 2)} | — | ${range(baseTrips)} |`,
+    );
+  }
   console.log(
     '\nRatios of first job content are the median of the per-run ratios (each run pairs the two',
   );
@@ -812,6 +868,7 @@ async function main() {
         rttMs: RTT_MS,
         rows,
         samples,
+        baseline: baselineDist === null ? null : path.relative(ROOT, baselineDist),
         android:
           android === null
             ? null

@@ -44,9 +44,6 @@ export async function buildWeb({
     ...process.env,
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
-    // Drop the unused exports of the UI libraries: about a sixth of the JS.
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
   };
   // "same-origin": the devserver serves both the build and the API, on
   // whatever port it was given.

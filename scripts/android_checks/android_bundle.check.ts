@@ -8,9 +8,24 @@ import path from 'node:path';
 
 import { expoEnv, ROOT } from './native_project';
 
-// Measured: 3.22 MB of bytecode. The budget leaves room for a few screens'
-// worth of growth; a jump past it (a whole icon map, a second UI kit) fails.
-const BUNDLE_BUDGET_BYTES = 3_500_000;
+// Measured: 2.53 MB of bytecode (3.22 MB before unused exports were dropped,
+// metro.config.js). A jump past the budget (a whole icon map, a second UI kit,
+// the graph no longer optimised) fails.
+const BUNDLE_BUDGET_BYTES = 2_600_000;
+// The native views the app draws, by the names their libraries register: the
+// optimised graph drops the library code nothing imports, and must keep these
+// (safe-area provider, native stack, banner and native ads, the gradients and
+// the tab icons).
+const NATIVE_VIEWS_DRAWN = [
+  'RNCSafeAreaProvider',
+  'RNSScreenStack',
+  'RNSScreen',
+  'RNGoogleMobileAdsBannerView',
+  'RNGoogleMobileAdsNativeView',
+  'RNSVGLinearGradient',
+  'RNSVGRect',
+  'RNSVGPath',
+];
 // Measured: 37 KB of images and the 3.5 KB icon font (was 1.34 MB with the full font).
 const ASSETS_BUDGET_BYTES = 128 * 1024;
 // Every Hermes bytecode file starts with this magic number (little-endian).
@@ -74,6 +89,12 @@ describe('Android export', () => {
     );
     expect(bundle.length).toBeLessThan(BUNDLE_BUDGET_BYTES);
     expect(assetBytes).toBeLessThan(ASSETS_BUDGET_BYTES);
+  });
+
+  it('keeps every native view the app draws', () => {
+    // Hermes keeps string literals as they are in its string table.
+    const missing = NATIVE_VIEWS_DRAWN.filter((name) => !bundle.includes(name));
+    expect(missing).toEqual([]);
   });
 
   it('ships the icon font subset, not the full icon font', () => {
