@@ -40,9 +40,24 @@ export interface ReleaseSettings {
 
 type Environment = Record<string, string | undefined>;
 
-/** A store build: EAS's "production" profile, or a local release that says so. */
+/** The words that ask for a local release build, in any case. */
+const RELEASE_WORDS = ['1', 'true', 'yes'];
+
+/**
+ * A store build: EAS's "production" profile, or a local release that says so.
+ * Any other word in VELMORA_RELEASE stops the build: read as "not a release",
+ * a typo would quietly ship the placeholders.
+ */
 export function isReleaseBuild(env: Environment): boolean {
-  return env.EAS_BUILD_PROFILE === 'production' || env.VELMORA_RELEASE === '1';
+  const asked = env.VELMORA_RELEASE;
+  if (asked !== undefined && asked !== '') {
+    if (RELEASE_WORDS.includes(asked.toLowerCase())) return true;
+    throw new Error(
+      `VELMORA_RELEASE is "${asked}": set it to 1, true or yes for a release build, ` +
+        `or leave it unset (or empty) for a development build.`,
+    );
+  }
+  return env.EAS_BUILD_PROFILE === 'production';
 }
 
 function releaseProblems(env: Environment, projectRoot: string): string[] {
