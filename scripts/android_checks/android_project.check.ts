@@ -126,6 +126,69 @@ describe('Android release configuration', () => {
   });
 });
 
+interface GoogleServices {
+  project_info?: { project_number?: string; project_id?: string };
+  client?: {
+    client_info?: { mobilesdk_app_id?: string; android_client_info?: { package_name?: string } };
+    api_key?: { current_key?: string }[];
+  }[];
+}
+
+/**
+ * What Firebase refuses at start-up in a config file: its Installations SDK
+ * throws IllegalArgumentException before the first token or topic call on a
+ * key of another shape, and the app id carries the project number.
+ */
+function firebaseFormatProblems(services: GoogleServices, packageName: string): string[] {
+  const problems: string[] = [];
+  const projectNumber = services.project_info?.project_number ?? '';
+  if (!/^\d+$/.test(projectNumber)) problems.push(`project number "${projectNumber}"`);
+  if (!services.project_info?.project_id) problems.push('no project id');
+  const client = services.client?.find(
+    (entry) => entry.client_info?.android_client_info?.package_name === packageName,
+  );
+  if (!client) return [...problems, `no client for ${packageName}`];
+  const appId = client.client_info?.mobilesdk_app_id ?? '';
+  if (!new RegExp(`^1:${projectNumber}:android:[0-9a-f]+$`).test(appId)) {
+    problems.push(`app id "${appId}"`);
+  }
+  const key = client.api_key?.[0]?.current_key ?? '';
+  if (!/^A[\w-]{38}$/.test(key)) problems.push(`API key "${key}"`);
+  return problems;
+}
+
+describe('Firebase placeholder', () => {
+  const placeholder = (): GoogleServices =>
+    JSON.parse(readFileSync(path.join(ROOT, 'google-services.placeholder.json'), 'utf8'));
+
+  it('is the file the generated project builds with, and has the shapes Firebase checks', () => {
+    // The file that the Google services Gradle plugin reads into the app's resources.
+    const built: GoogleServices = JSON.parse(
+      readFileSync(path.join(ANDROID, 'app/google-services.json'), 'utf8'),
+    );
+    expect(built).toEqual(placeholder());
+    expect(firebaseFormatProblems(built, 'app.velmora')).toEqual([]);
+    // Still plainly a placeholder, which the release guard refuses by its project id.
+    expect(built.project_info?.project_id).toMatch(/placeholder/);
+  });
+
+  it.each([
+    ['a key in another shape', { key: 'PLACEHOLDER-NOT-A-REAL-KEY' }, ['API key']],
+    ['a key one character short', { key: 'A'.repeat(38) }, ['API key']],
+    ['an app id of another project', { appId: '1:111111111111:android:0000' }, ['app id']],
+    ['an app id without hex', { appId: '1:000000000000:android:placeholder' }, ['app id']],
+    ['a project number in words', { projectNumber: 'none' }, ['project number', 'app id']],
+  ])('would be caught with %s', (_case, change, problems) => {
+    const services = placeholder();
+    const client = services.client![0]!;
+    if ('key' in change) client.api_key = [{ current_key: change.key }];
+    if ('appId' in change) client.client_info!.mobilesdk_app_id = change.appId;
+    if ('projectNumber' in change) services.project_info!.project_number = change.projectNumber;
+    const found = firebaseFormatProblems(services, 'app.velmora');
+    expect(found.map((problem) => problem.replace(/ ".*$/, ''))).toEqual(problems);
+  });
+});
+
 describe('Android resources', () => {
   it('defines every resource that the app manifest refers to', () => {
     const references = resourceReferences(manifest);

@@ -1,7 +1,7 @@
 // A store build must carry the real Firebase project and AdMob app id; the
 // placeholders that keep development and the preview offline must never ship.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -27,6 +27,10 @@ function googleServices(name: string, projectId: string, packageName = 'app.velm
 }
 
 const REAL_FILE = googleServices('real.json', 'velmora-prod');
+// The committed placeholder passes Firebase's format checks, so only its
+// project id tells a copy of it from a real file.
+const copyOfPlaceholder = path.join(dir, 'google-services.json');
+copyFileSync(path.join(ROOT, PLACEHOLDER_GOOGLE_SERVICES), copyOfPlaceholder);
 const REAL_APP_ID = 'ca-app-pub-1234567890123456~1234567890';
 const PRODUCTION = { EAS_BUILD_PROFILE: 'production' };
 // Every way of asking for a release: EAS's profile, or the local switch in any of its words.
@@ -49,7 +53,7 @@ describe('release settings', () => {
     [
       'a copy of the placeholder project',
       {
-        GOOGLE_SERVICES_JSON: googleServices('copy.json', 'velmora-placeholder-not-a-real-project'),
+        GOOGLE_SERVICES_JSON: copyOfPlaceholder,
         ADMOB_ANDROID_APP_ID: REAL_APP_ID,
       },
       ['is a placeholder project'],
