@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
@@ -119,8 +120,19 @@ export function resolveReleaseSettings(env: Environment, projectRoot: string): R
   };
 }
 
+/**
+ * The Maven folder in which Notifee ships its core library, as a file URL.
+ * Absolute on purpose: Gradle reads a relative url against each project's own
+ * folder, and the repositories are added to every project, libraries included.
+ */
+export function notifeeMavenRepository(projectRoot: string): string {
+  const notifee = require.resolve('@notifee/react-native/package.json', { paths: [projectRoot] });
+  return pathToFileURL(path.join(path.dirname(notifee), 'android/libs')).href;
+}
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const release = resolveReleaseSettings(process.env, projectRoot);
+  const notifeeRepository = notifeeMavenRepository(projectRoot);
   return {
     ...config,
     name: 'Velmora',
@@ -185,9 +197,11 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
             // Phones only: the x86 ABIs serve emulators, whose builds pass
             // -PreactNativeArchitectures=x86_64 themselves.
             buildArchs: ['armeabi-v7a', 'arm64-v8a'],
+            extraMavenRepos: [notifeeRepository],
           },
         },
       ],
+      ['./plugins/with_notifee_core', { repository: notifeeRepository }],
       './plugins/with_release_hardening',
       'expo-font',
       'expo-asset',

@@ -4,6 +4,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import allowList from '../../plugins/android_permissions.json';
 import {
@@ -13,6 +14,7 @@ import {
   mergedPermissions,
   pngInfo,
   prebuild,
+  readZipEntry,
   RES,
   resolveResource,
   resourceReferences,
@@ -223,6 +225,60 @@ describe('Android resources', () => {
     expect(appTheme).toMatch(
       /<item name="android:navigationBarColor">@android:color\/transparent</,
     );
+  });
+});
+
+describe("Notifee's core library", () => {
+  it('resolves from the Maven folder Notifee ships, declared for every project, at its pinned version', () => {
+    // What Notifee's own build script asks for, with "+" as the version.
+    const libraryGradle = readFileSync(
+      path.join(ROOT, 'node_modules/@notifee/react-native/android/build.gradle'),
+      'utf8',
+    );
+    const [, group, name] =
+      libraryGradle.match(/implementation\(group: '([^']+)', name: ?'([^']+)', version: '\+'\)/) ??
+      [];
+    expect(`${group}:${name}`).toBe('app.notifee:core');
+
+    // The repositories that Expo's Gradle settings plugin adds to every project,
+    // read from android/ as that plugin reads them.
+    const resolved = JSON.parse(
+      execFileSync(
+        'npx',
+        ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+        {
+          cwd: ANDROID,
+          env,
+          encoding: 'utf8',
+        },
+      ),
+    ) as { extraDependencies: { url: string }[] };
+    const folders = resolved.extraDependencies.map((repository) => fileURLToPath(repository.url));
+    const notifeeFolder = path.join(
+      path.dirname(require.resolve('@notifee/react-native/package.json', { paths: [ROOT] })),
+      'android/libs',
+    );
+    expect(folders).toContain(notifeeFolder);
+
+    // The version every project resolves instead of "+".
+    const rootGradle = readFileSync(path.join(ANDROID, 'build.gradle'), 'utf8');
+    const version = rootGradle.match(
+      new RegExp(
+        `details\\.requested\\.group == '${group}' && details\\.requested\\.name == '${name}'\\)` +
+          `\\s*\\{\\s*details\\.useVersion '([^']+)'`,
+      ),
+    )?.[1];
+    expect(version).toBeDefined();
+
+    // The folder holds that version's POM and AAR, in Maven's layout.
+    const dir = path.join(notifeeFolder, ...group!.split('.'), name!, version!);
+    const pom = readFileSync(path.join(dir, `${name}-${version}.pom`), 'utf8');
+    for (const [tag, value] of Object.entries({ groupId: group, artifactId: name, version })) {
+      expect(pom).toContain(`<${tag}>${value}</${tag}>`);
+    }
+    const aar = readFileSync(path.join(dir, `${name}-${version}.aar`));
+    expect(readZipEntry(aar, 'AndroidManifest.xml')).not.toBeNull();
+    expect(readZipEntry(aar, 'classes.jar')).not.toBeNull();
   });
 });
 
