@@ -328,15 +328,33 @@ describe('Android permissions and size', () => {
   });
 });
 
-// Checks that need the Expo API or the React Native Directory; they cannot
-// pass without a network and are reported as skipped instead.
-const NETWORK_CHECKS = [
-  'Check Expo config (app.json/ app.config.js) schema',
-  'Validate packages against React Native Directory package metadata',
-];
+// Checks that fetch from a service of their own: each must pass whenever its
+// service answers, and is skipped (and said to be) only when it does not.
+const NETWORK_CHECKS: Record<string, string> = {
+  'Check Expo config (app.json/ app.config.js) schema': 'https://exp.host',
+  'Validate packages against React Native Directory package metadata':
+    'https://reactnative.directory',
+};
+
+/** Whether anything answers at `url`: any HTTP status counts, no answer in time does not. */
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { method: 'HEAD', signal: AbortSignal.timeout(8000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 describe('expo-doctor', () => {
-  it('passes every check that does not need the network', () => {
+  it('passes every check, the network ones whenever their service answers', async () => {
+    const reachable = new Map(
+      await Promise.all(
+        Object.entries(NETWORK_CHECKS).map(
+          async ([name, url]) => [name, await answers(url)] as const,
+        ),
+      ),
+    );
     const run = spawnSync('npx', ['expo-doctor', '--verbose'], {
       cwd: ROOT,
       env,
@@ -347,12 +365,18 @@ describe('expo-doctor', () => {
     const failed = [
       ...new Set([...output.matchAll(/^✖ (.+)$/gm)].map((match) => match[1]!.trim())),
     ];
-    const skipped = failed.filter((name) => NETWORK_CHECKS.includes(name));
+    const skipped = Object.keys(NETWORK_CHECKS).filter((name) => !reachable.get(name));
     console.log(
       `expo-doctor: ${passed}/${total} checks passed` +
-        (skipped.length ? `; skipped, need the network: ${skipped.join('; ')}` : ''),
+        (skipped.length
+          ? `; skipped, their service did not answer: ${skipped
+              .map((name) => `${name} (${NETWORK_CHECKS[name]})`)
+              .join('; ')}`
+          : '; the network checks ran'),
     );
     expect(Number(total)).toBeGreaterThan(10);
-    expect(failed.filter((name) => !NETWORK_CHECKS.includes(name))).toEqual([]);
-  });
+    // Each network check is run by this expo-doctor, whatever the network.
+    for (const name of Object.keys(NETWORK_CHECKS)) expect(output).toContain(name);
+    expect(failed.filter((name) => !skipped.includes(name))).toEqual([]);
+  }, 240_000);
 });
