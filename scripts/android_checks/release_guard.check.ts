@@ -6,10 +6,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 import {
+  isReleaseBuild,
   PLACEHOLDER_GOOGLE_SERVICES,
   resolveReleaseSettings,
   SAMPLE_ADMOB_APP_ID,
 } from '../../app.config';
+import eas from '../../eas.json';
 import { expoEnv, ROOT } from './native_project';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-release-'));
@@ -143,5 +145,34 @@ describe('release settings', () => {
     const run = expoConfig({ VELMORA_RELEASE: 'ture' });
     expect(run.status).not.toBe(0);
     expect(run.stderr).toContain('VELMORA_RELEASE is "ture"');
+  });
+});
+
+interface EasProfile {
+  developmentClient?: boolean;
+  android?: { buildType?: string; gradleCommand?: string };
+}
+
+describe('EAS build profiles', () => {
+  const profiles: Record<string, EasProfile> = eas.build;
+
+  it('build the store bundle only through the release guard', () => {
+    const bundles = Object.keys(profiles).filter(
+      (name) => profiles[name]!.android?.buildType !== 'apk',
+    );
+    expect(bundles).toEqual(['production']);
+    expect(isReleaseBuild({ EAS_BUILD_PROFILE: 'production' })).toBe(true);
+  });
+
+  it('give testers release-mode builds that run without a development server', () => {
+    for (const [name, profile] of Object.entries(profiles)) {
+      // A debug build loads its JavaScript from Metro unless it is a development client.
+      const debug = /Debug/i.test(profile.android?.gradleCommand ?? '');
+      expect({ name, debugWithoutDevClient: debug && !profile.developmentClient }).toEqual({
+        name,
+        debugWithoutDevClient: false,
+      });
+    }
+    expect(profiles.preview?.android?.buildType).toBe('apk');
   });
 });
