@@ -90,8 +90,24 @@ describe('Android release configuration', () => {
   });
 
   it('sets the AdMob application id and the default notification channel', () => {
-    expect(metaData('com.google.android.gms.ads.APPLICATION_ID')).toMatch(
-      /^ca-app-pub-\d{16}~\d{10}$/,
+    const appId = metaData('com.google.android.gms.ads.APPLICATION_ID');
+    expect(appId).toMatch(/^ca-app-pub-\d{16}~\d{10}$/);
+    // The id the config resolved for this build is the one in the manifest.
+    const admobPlugin = config.plugins?.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === './plugins/with_admob_app_id',
+    );
+    expect(admobPlugin?.[1]).toEqual({ androidAppId: appId });
+    // The ads library fills its own entry from an app.json that this project
+    // does not have (its Gradle warning at configuration says so): empty. Ours
+    // replaces it when the manifests merge.
+    const adsLibrary = libraries.find((library) =>
+      library.source.startsWith('node_modules/react-native-google-mobile-ads/'),
+    );
+    expect(adsLibrary?.text).toMatch(
+      /android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="\$\{appJSONGoogleMobileAdsAppID\}"/,
+    );
+    expect(manifest).toMatch(
+      /<meta-data android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"[^>]*tools:replace="android:value"/,
     );
     const firebaseJson = JSON.parse(readFileSync(path.join(ROOT, 'firebase.json'), 'utf8'));
     expect(firebaseJson['react-native'].messaging_android_notification_channel_id).toBe(
