@@ -31,11 +31,14 @@ function recordingFetch(input: RequestInfo | URL, init: RequestInit = {}): Promi
 }
 
 /** Runs the page's starter as index.html does, in a page served from the test server. */
-function runStarter(siteBaseUrl = 'same-origin'): void {
+function runStarter(
+  siteBaseUrl = 'same-origin',
+  fetch: typeof recordingFetch = recordingFetch,
+): void {
   vm.runInNewContext(pageStarterScript(siteBaseUrl), {
     window: globalThis,
     location: { origin: appConfig.siteBaseUrl },
-    fetch: recordingFetch,
+    fetch,
     AbortController,
     performance,
     Object,
@@ -80,13 +83,13 @@ describe('the page starter', () => {
     ['a fixed service origin', 'https://jobs.example.in//'],
     ['the default origin', ''],
   ])('resolves %s as the app does', (_, setting) => {
-    runStarter(setting);
+    // No request leaves the machine: only the addresses are looked at.
+    runStarter(setting, () => new Promise<Response>(() => {}));
     const expected = setting === '' ? 'https://velmora.app' : 'https://jobs.example.in';
     expect(Object.keys(waiting()!)).toEqual([
       `${expected}/api/app-settings`,
       `${expected}/api/jobs?limit=50`,
     ]);
-    Object.values(waiting()!).forEach((r) => r.controller.abort());
   });
 });
 
