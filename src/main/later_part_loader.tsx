@@ -70,10 +70,12 @@ export function loadLaterPart(): Promise<LaterPart | null> {
   if (state.failed) setState({ part: null, failed: false });
   const load = importWithRetries().then(
     (loaded) => {
+      loading = null;
       setState({ part: loaded, failed: false });
       return loaded;
     },
     (error: unknown) => {
+      loading = null;
       debugLog(
         `LaterPart: could not be loaded after ${retryDelays.length + 1} tries: ${String(error)}`,
       );
@@ -82,7 +84,6 @@ export function loadLaterPart(): Promise<LaterPart | null> {
     },
   );
   loading = load;
-  void load.then(() => (loading = null));
   return load;
 }
 

@@ -28,20 +28,24 @@ import { _initFcm } from './push_intake';
 import { SubscriptionService } from '../services/subscription_service';
 import { hiddenPageStyle } from '../platform/view_traits';
 
+function AdmitCardsWaiting(frame: WaitingFrameProps<object>) {
+  return <AnnouncementWaiting title="Admit Cards" accent={Accents.green} {...frame} />;
+}
+
+function ResultsWaiting(frame: WaitingFrameProps<object>) {
+  return <AnnouncementWaiting title="Exam Results" accent={Accents.blue} {...frame} />;
+}
+
 // Home is the one tab the first frame shows; the other four come with the
 // part loaded right after it. Until then each draws its title bar and spinner
 // from here, and its first load starts at launch all the same.
 const JobsScreen = laterView('JobsScreen', { waiting: JobsWaiting, firstLoad: fetchAllJobs });
 const AdmitCardScreen = laterView('AdmitCardScreen', {
-  waiting: (frame: WaitingFrameProps<object>) => (
-    <AnnouncementWaiting title="Admit Cards" accent={Accents.green} {...frame} />
-  ),
+  waiting: AdmitCardsWaiting,
   firstLoad: () => ApiService.instance.fetchAdmitCards(),
 });
 const ResultsScreen = laterView('ResultsScreen', {
-  waiting: (frame: WaitingFrameProps<object>) => (
-    <AnnouncementWaiting title="Exam Results" accent={Accents.blue} {...frame} />
-  ),
+  waiting: ResultsWaiting,
   firstLoad: () => ApiService.instance.fetchResults(),
 });
 const SettingsScreen = laterView('SettingsScreen', {
