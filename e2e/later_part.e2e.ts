@@ -117,10 +117,15 @@ test('while the later part is held back, every tab and page shows its bar and sp
     .poll(() => TAB_FIRST_LOADS.filter((path) => requests.includes(path)))
     .toEqual(TAB_FIRST_LOADS);
 
+  const waitingBars = new Map<string, unknown>();
   for (const tab of HIDDEN_TABS) {
     await tabButton(page, tab.label).click();
     const shown = visibleTab(page, tab.index);
     await expectWaitingFrame(shown, tab.heading, tab.accent);
+    waitingBars.set(
+      tab.label,
+      await shown.getByRole('heading', { name: tab.heading }).boundingBox(),
+    );
   }
   // The title bar lies on the surface colour.
   const settingsBar = visibleTab(page, 4).getByRole('heading', { name: 'Settings' }).locator('..');
@@ -135,6 +140,12 @@ test('while the later part is held back, every tab and page shows its bar and sp
   await expect(page.getByTestId('main-shell')).toBeVisible();
   await visibleTab(page, 0).getByRole('link', { name: 'View All' }).click();
   await expectWaitingFrame(page, 'Browse Categories', ORANGE);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('main-shell')).toBeVisible();
+  // A category page: its own name in the bar, and its spinner's caption.
+  await visibleTab(page, 0).getByRole('button', { name: 'Railway', exact: true }).click();
+  await expectWaitingFrame(page, 'Railway', ORANGE);
+  await expect(page.getByText('Loading recruitment alerts...')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('main-shell')).toBeVisible();
 
@@ -160,6 +171,12 @@ test('while the later part is held back, every tab and page shows its bar and sp
   await tabButton(page, 'Admit Card').click();
   await expect(visibleTab(page, 2).getByText(firstAdmitCardTitle)).toBeVisible();
   for (const path of TAB_FIRST_LOADS) expect(requests.filter((r) => r === path)).toHaveLength(1);
+  // The screen takes over the waiting frame's bar where it stood: nothing jumps.
+  for (const tab of HIDDEN_TABS) {
+    await tabButton(page, tab.label).click();
+    const title = visibleTab(page, tab.index).getByRole('heading', { name: tab.heading });
+    expect(await title.boundingBox()).toEqual(waitingBars.get(tab.label));
+  }
   expect(pageErrors).toEqual([]);
 });
 
