@@ -203,7 +203,8 @@ test('an empty answer: the icon, 16 below it the title, 8 below that the line', 
   await server.reset();
   await server.fault({ path: '/api/admit-cards', status: 200, body: '{"admitCards": []}' });
   await server.fault({ path: '/api/results', status: 200, body: '{"results": []}' });
-  await openApp();
+  // No banner fills in above the block while it is measured.
+  await openApp({ ads: 'off' });
   for (const [name, index, testID, title, line] of [
     [
       'Admit Card',
