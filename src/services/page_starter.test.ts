@@ -9,9 +9,6 @@ import { PAGE_REQUESTS_GLOBAL, type PageRequest } from './page_request_types';
 import { pageStarterScript } from './page_starter';
 import { type Reply, serveForTests } from './testing/test_http_server';
 
-// The web build's take-over, here under the phone preset's test runner.
-jest.mock('./page_requests', () => jest.requireActual('./page_requests.web'));
-
 let jobsAnswer: () => Reply;
 const server = serveForTests((request) =>
   request.pathname === '/api/app-settings' ? { body: '{"success": false}' } : jobsAnswer(),
