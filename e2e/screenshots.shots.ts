@@ -1,5 +1,5 @@
 // Takes the README's screenshots from the web preview: every tab, the job
-// sheet and the inbox, in both themes, plus the overview picture at the top
+// sheet, the inbox and its two dialogs, in both themes, plus the overview picture at the top
 // of the README. Run with `npm run screenshots`; not part of the test suites.
 import type { Page } from '@playwright/test';
 import fs from 'node:fs';
@@ -50,7 +50,24 @@ async function shootTheme(page: Page, theme: 'dark' | 'light') {
     .click();
   await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
   await shoot(page, 'notifications', theme);
+  await page.getByRole('button', { name: 'Clear All' }).click();
+  const confirm = page.getByTestId('clear-all-dialog');
+  await expect(confirm.getByText('Clear all notifications?')).toBeVisible();
+  await shoot(page, 'clear_all_dialog', theme);
+  await confirm.getByRole('button', { name: 'Cancel' }).click();
+  await expect(confirm).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();
+
+  await openTab(page, 'Settings');
+  await visibleTab(page, 4).getByRole('button', { name: 'Email Alerts Subscription' }).click();
+  const subscribe = page.getByTestId('subscribe-dialog');
+  await expect(subscribe.getByText('Get Instant Job Alerts! 📬')).toBeVisible();
+  await shoot(page, 'subscribe_dialog', theme);
+  await subscribe.getByRole('button', { name: 'Maybe Later', exact: true }).click();
+  await expect(subscribe).toBeHidden();
+  // Back to the top, so that the next shot of this tab is the same whatever came before.
+  await page.mouse.move(195, 400);
+  await page.mouse.wheel(0, -10_000);
 }
 
 test('screenshots of every tab, the sheet and the inbox in both themes', async ({
