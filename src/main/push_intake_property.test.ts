@@ -325,7 +325,11 @@ describe('message listeners', () => {
             if (fetchAnswer === 'the job') return job;
             // Not an Error at all: whatever a failing fetch throws is swallowed.
             if (fetchAnswer === 'a thrown text') throw 'offline';
-            throw new AppException('Failed to load job: 404');
+            throw new AppException({
+              kind: 'status',
+              status: 404,
+              request: { name: 'job', key: 'x' },
+            });
           });
           jest.mocked(openJobDetail).mockReset();
           if (sheetFails) {

@@ -7,7 +7,8 @@ import { VelmoraApp } from '../main/velmora_app';
 import * as appInfo from '../platform/app_info';
 import { appInfoMock, launchedUrls, sharedTexts } from '../platform/testing/controls';
 import { NotificationItem, NotificationService } from '../services/notification_service';
-import { NETWORK_ERROR_TEXT, subscriberApi } from '../services/subscriber_api';
+import { requestLimits } from '../services/http_client';
+import { NETWORK_ERROR_TEXT } from '../services/subscription_service';
 import { serveForTests } from '../services/testing/test_http_server';
 import { clearFloatingMessages, currentFloatingMessage } from '../widgets/floating_message';
 import { closeAllOverlays } from '../widgets/overlay_host';
@@ -22,7 +23,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   Object.assign(appConfig, original);
-  subscriberApi.timeoutMs = 10_000;
+  requestLimits.subscribersMs = 10_000;
   jest.restoreAllMocks();
   await act(async () => closeAllOverlays());
   clearFloatingMessages();
@@ -236,7 +237,7 @@ describe('SettingsScreen', () => {
     ])('an answer of %s', async (_name, status, body, delayMs, text, removed) => {
       // A short limit only where the answer is meant to miss it: on a busy
       // machine a prompt answer can take longer than that.
-      if (delayMs > 1000) subscriberApi.timeoutMs = 600;
+      if (delayMs > 1000) requestLimits.subscribersMs = 600;
       server.answer(() => ({ status, body, headersDelayMs: delayMs }));
       await showSubscribed();
       const loads = countLoads();

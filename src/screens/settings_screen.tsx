@@ -9,8 +9,7 @@ import { Accents, BOTTOM_BAR_CLEARANCE, Shadows, Tints, useAppTheme } from '../c
 import type { RootStackParamList } from '../widgets/navigation';
 import { launchUrl } from '../platform/links';
 import { shareText } from '../platform/share';
-import { NETWORK_ERROR_TEXT } from '../services/subscriber_api';
-import { SubscriptionService } from '../services/subscription_service';
+import { SubscriptionService, subscriptionMessage } from '../services/subscription_service';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import { askToConfirm } from '../widgets/confirm_dialog';
 import { GradientFill } from '../widgets/brand_gradient';
@@ -100,19 +99,17 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
       const outcome = await SubscriptionService.unsubscribe(address);
       progress.close();
       if (!shownRef.current) return;
+      const text = subscriptionMessage('unsubscribe', outcome);
       if (outcome.kind === 'done') {
         showFloatingMessage({
-          text: outcome.message ?? 'Successfully unsubscribed.',
+          text,
           backgroundColor: Accents.green,
           durationMs: MESSAGE_MS,
         });
         void reload();
       } else {
         showFloatingMessage({
-          text:
-            outcome.kind === 'refused'
-              ? (outcome.error ?? 'Failed to unsubscribe. Please try again.')
-              : NETWORK_ERROR_TEXT,
+          text,
           backgroundColor: Accents.red,
           durationMs: MESSAGE_MS,
         });

@@ -248,7 +248,13 @@ describe.each(LIST_READS.map((read) => [read.name, read] as const))('%s', (_name
         } else if (outcome.ok) {
           throw new Error(`resolved with ${outcome.value.length} records instead of failing`);
         } else if ('failsAt' in expected) {
-          expectTypeFailureAt(outcome.error, expected.failsAt);
+          // Our failure of kind `record`, carrying the reader's own type failure.
+          expect(outcome.error).toBeInstanceOf(AppException);
+          const { problem } = outcome.error as AppException;
+          expectTypeFailureAt(
+            problem.kind === 'record' ? problem.cause : problem,
+            expected.failsAt,
+          );
         } else {
           expect(outcome.error).toBeInstanceOf(AppException);
           expect(errorText(outcome.error)).toMatch(expected.exception);

@@ -2,7 +2,7 @@ import type { Job } from '../models/job';
 import { ApiService } from './api_service';
 import { requestAppSettings } from './app_settings_request';
 import { SubscriptionService } from './subscription_service';
-import type { TimedAnswer } from './timed_request';
+import type { HttpAnswer } from './http_client';
 
 /**
  * The requests the first screen waits for, sent the moment start-up begins
@@ -54,7 +54,7 @@ async function homeData(
   return { jobs: await jobs, subscribedEmail: await subscribedEmail };
 }
 
-let appSettings: EarlyAnswer<TimedAnswer> | null = null;
+let appSettings: EarlyAnswer<HttpAnswer> | null = null;
 let home: EarlyAnswer<HomeData> | null = null;
 
 /** Start-up's first act: sends the three requests at once. */
@@ -69,7 +69,7 @@ export function startEarlyRequests(): void {
 }
 
 /** The app settings answer sent at start-up; null once taken or when none was sent. */
-export function takeEarlyAppSettings(): Promise<TimedAnswer> | null {
+export function takeEarlyAppSettings(): Promise<HttpAnswer> | null {
   const answer = appSettings;
   appSettings = null;
   return answer?.promise ?? null;

@@ -3,8 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import { Accents, Tints, useAppTheme } from '../constants/colors';
 import { useIsMounted } from './hooks';
-import { NETWORK_ERROR_TEXT } from '../services/subscriber_api';
-import { SubscriptionService } from '../services/subscription_service';
+import { SubscriptionService, subscriptionMessage } from '../services/subscription_service';
 import { GradientFill } from './brand_gradient';
 import { showFloatingMessage } from './floating_message';
 import MaterialCommunityIcons from './icon';
@@ -29,8 +28,6 @@ export const SubscribeDialog = {
   },
 };
 
-const SUCCESS_TEXT = 'Successfully subscribed to email alerts!';
-const FAILURE_TEXT = 'Failed to subscribe. Please try again.';
 const MESSAGE_MS = 4000;
 
 function SubscribeDialogView({ onClose }: { onClose: () => void }) {
@@ -58,17 +55,16 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
     busy.current = false;
     if (!shown.current) return;
     setIsSubmitting(false);
+    const text = subscriptionMessage('subscribe', outcome);
     if (outcome.kind === 'done') {
       showFloatingMessage({
-        text: outcome.message ?? SUCCESS_TEXT,
+        text,
         backgroundColor: Accents.green,
         durationMs: MESSAGE_MS,
       });
       onClose();
     } else {
-      setErrorText(
-        outcome.kind === 'refused' ? (outcome.error ?? FAILURE_TEXT) : NETWORK_ERROR_TEXT,
-      );
+      setErrorText(text);
     }
   };
 
