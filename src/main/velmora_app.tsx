@@ -10,7 +10,7 @@ import { laterView, LaterOverlayFrame } from './later_part_loader';
 import { MainShell } from './main_shell';
 import { navigatorKey } from '../widgets/navigation';
 import type { RootStackParamList } from '../widgets/navigation';
-import { useNativeDriver } from '../platform/view_traits';
+import { animateOnUiThread } from '../platform/view_traits';
 import { createRootStackNavigator } from './root_stack';
 
 const Stack = createRootStackNavigator<RootStackParamList>();
@@ -82,7 +82,7 @@ function ThemeChangeVeil({ isDark }: { isDark: boolean }) {
     Animated.timing(opacity, {
       toValue: 0,
       duration: THEME_CHANGE_MS,
-      useNativeDriver,
+      useNativeDriver: animateOnUiThread,
     }).start(() => setVeilColor(null));
   }, [veilColor, opacity]);
 

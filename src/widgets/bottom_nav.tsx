@@ -11,7 +11,7 @@ import SettingsIcon from '../../assets/icons/settings.svg';
 import TrophyIcon from '../../assets/icons/trophy.svg';
 import { Accents, useAppTheme } from '../constants/colors';
 import type { AppColorSet, AppTheme } from '../constants/colors';
-import { useNativeDriver } from '../platform/view_traits';
+import { animateOnUiThread } from '../platform/view_traits';
 
 export const TAB_ITEMS: readonly { label: string; Icon: FC<SvgProps> }[] = [
   { label: 'Home', Icon: HomeIcon },
@@ -85,7 +85,7 @@ function NavItemView({ index, currentIndex, Icon, label, colors, onTap }: NavIte
     Animated.timing(scale, {
       toValue: selected ? 1.15 : 1,
       duration: 200,
-      useNativeDriver,
+      useNativeDriver: animateOnUiThread,
     }).start();
   }, [scale, selected]);
 

@@ -13,7 +13,7 @@ import {
 import type { GestureResponderHandlers, StyleProp, ViewStyle } from 'react-native';
 
 import { Tints } from '../constants/colors';
-import { useNativeDriver } from '../platform/view_traits';
+import { animateOnUiThread } from '../platform/view_traits';
 import { presentOverlay } from './overlay_host';
 
 /** Share of the screen height a sheet takes. */
@@ -92,7 +92,7 @@ function createSheetMotion(startOffset: number) {
         toValue: 0,
         duration: OPEN_MS,
         easing: Easing.out(Easing.cubic),
-        useNativeDriver,
+        useNativeDriver: animateOnUiThread,
       }).start();
     },
     follow(dy: number): void {
@@ -100,7 +100,11 @@ function createSheetMotion(startOffset: number) {
     },
     settle(): void {
       if (!dismissing) {
-        Animated.spring(offset, { toValue: 0, bounciness: 0, useNativeDriver }).start();
+        Animated.spring(offset, {
+          toValue: 0,
+          bounciness: 0,
+          useNativeDriver: animateOnUiThread,
+        }).start();
       }
     },
     dismiss(sheetHeight: number, onDone: () => void): void {
@@ -110,7 +114,7 @@ function createSheetMotion(startOffset: number) {
         toValue: sheetHeight,
         duration: CLOSE_MS,
         easing: Easing.in(Easing.cubic),
-        useNativeDriver,
+        useNativeDriver: animateOnUiThread,
       }).start(() => onDone());
     },
   };

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BAR_HEIGHT, bottomBarMargin } from './bottom_nav';
 import MaterialCommunityIcons from './icon';
 import { TAP_SLOP } from './tap_target';
-import { announceMessage, messageLiveRegion, useNativeDriver } from '../platform/view_traits';
+import { announceMessage, messageLiveRegion, animateOnUiThread } from '../platform/view_traits';
 import { Accents, Tints } from '../constants/colors';
 
 export interface FloatingMessageAction {
@@ -101,7 +101,11 @@ function FloatingMessageView({ message }: { message: FloatingMessage }) {
   const [drag] = useState(() => new Animated.ValueXY());
 
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: ENTRY_MS, useNativeDriver }).start();
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: ENTRY_MS,
+      useNativeDriver: animateOnUiThread,
+    }).start();
   }, [opacity]);
 
   useEffect(() => {
@@ -126,11 +130,17 @@ function FloatingMessageView({ message }: { message: FloatingMessage }) {
           if (Math.abs(g.dx) > SWIPE_DISTANCE || g.dy > SWIPE_DISTANCE) {
             close(message);
           } else {
-            Animated.spring(drag, { toValue: { x: 0, y: 0 }, useNativeDriver }).start();
+            Animated.spring(drag, {
+              toValue: { x: 0, y: 0 },
+              useNativeDriver: animateOnUiThread,
+            }).start();
           }
         },
         onPanResponderTerminate: () =>
-          Animated.spring(drag, { toValue: { x: 0, y: 0 }, useNativeDriver }).start(),
+          Animated.spring(drag, {
+            toValue: { x: 0, y: 0 },
+            useNativeDriver: animateOnUiThread,
+          }).start(),
       }),
     [drag, message],
   );

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../constants/colors';
-import { useNativeDriver } from '../platform/view_traits';
+import { animateOnUiThread } from '../platform/view_traits';
 import { TAP_SLOP } from './tap_target';
 
 export interface SpinnerProps {
@@ -29,7 +29,12 @@ export function Spinner({
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 900, easing: Easing.linear, useNativeDriver }),
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 900,
+        easing: Easing.linear,
+        useNativeDriver: animateOnUiThread,
+      }),
     );
     loop.start();
     return () => loop.stop();
