@@ -6,9 +6,9 @@ import {
   laterView,
   loadLaterPart,
   loadLaterPartWith,
-  openJobDetail,
+  presentJobDetailFromLaterPart,
   resolveLaterPartWith,
-  showSubscribeDialog,
+  presentSubscribeDialogFromLaterPart,
 } from './later_part_loader';
 
 const openedJobs: string[] = [];
@@ -21,8 +21,8 @@ jest.mock('./later_part', () => {
       JobsScreen: ({ label }: { label?: string }) => (
         <MockText testID="later-jobs">{label ?? 'no label'}</MockText>
       ),
-      openJobDetail: (job: { slug: string }) => openedJobs.push(job.slug),
-      showSubscribeDialog: async () => {
+      presentJobDetail: (job: { slug: string }) => openedJobs.push(job.slug),
+      presentSubscribeDialog: async () => {
         dialogsShown += 1;
       },
     },
@@ -85,8 +85,8 @@ describe('the later part', () => {
     const part: LaterPart = await loadLaterPart();
     expect(part).toBe(await loadLaterPart());
     expect(loads).toBe(1);
-    openJobDetail(makeJob({ slug: 'ssc-cgl' }));
-    const closed = showSubscribeDialog();
+    presentJobDetailFromLaterPart(makeJob({ slug: 'ssc-cgl' }));
+    const closed = presentSubscribeDialogFromLaterPart();
     // Synchronous: no wait between the tap and the layer.
     expect(openedJobs).toEqual(['ssc-cgl']);
     expect(dialogsShown).toBe(1);

@@ -108,16 +108,16 @@ export function LaterOverlayFrame({ children }: { children: ReactNode }) {
   return <loaded.OverlayFrame>{children}</loaded.OverlayFrame>;
 }
 
-/** Opens the job detail sheet, at once when the part is there. */
-export function openJobDetail(job: Job): void {
+/** Presents the job detail sheet of the later part, at once when the part is there. */
+export function presentJobDetailFromLaterPart(job: Job): void {
   const loaded = current();
-  if (loaded !== null) loaded.openJobDetail(job);
-  else void loadLaterPart().then((later) => later.openJobDetail(job));
+  if (loaded !== null) loaded.presentJobDetail(job);
+  else void loadLaterPart().then((later) => later.presentJobDetail(job));
 }
 
-/** Shows the subscription dialog; resolves once it has closed. */
-export function showSubscribeDialog(): Promise<void> {
+/** Presents the later part's subscription dialog; resolves once it has closed. */
+export function presentSubscribeDialogFromLaterPart(): Promise<void> {
   const loaded = current();
-  if (loaded !== null) return loaded.showSubscribeDialog();
-  return loadLaterPart().then((later) => later.showSubscribeDialog());
+  if (loaded !== null) return loaded.presentSubscribeDialog();
+  return loadLaterPart().then((later) => later.presentSubscribeDialog());
 }

@@ -14,8 +14,8 @@ import {
 } from '../widgets/subscribe_dialog_opener';
 import {
   laterView,
-  openJobDetail,
-  showSubscribeDialog as showLaterSubscribeDialog,
+  presentJobDetailFromLaterPart,
+  presentSubscribeDialogFromLaterPart,
 } from './later_part_loader';
 import { _initFcm } from './push_intake';
 import { SubscriptionService } from '../services/subscription_service';
@@ -37,8 +37,8 @@ export interface MainShellProps {
 
 // Every list, page and alert opens jobs in this one sheet, and every offer
 // shows this one dialog; both come with the part loaded after the first frame.
-setJobSheetPresenter(openJobDetail);
-setSubscribeDialogPresenter(showLaterSubscribeDialog);
+setJobSheetPresenter(presentJobDetailFromLaterPart);
+setSubscribeDialogPresenter(presentSubscribeDialogFromLaterPart);
 
 export function MainShell({ isDark, onToggleTheme }: MainShellProps) {
   const { colors } = useAppTheme();

@@ -223,14 +223,14 @@ function _EmptyState() {
   );
 }
 
-interface NotifTileProps {
+interface NotificationTileProps {
   item: NotificationItem;
   colors: AppColorSet;
   onTap: (item: NotificationItem) => void;
 }
 
 /** One alert; unread and read looks blend over 200 ms when `isRead` changes. */
-const _NotifTile = memo(function NotifTile({ item, colors, onTap }: NotifTileProps) {
+const _NotifTile = memo(function NotifTile({ item, colors, onTap }: NotificationTileProps) {
   const [readness] = useState(() => new Animated.Value(item.isRead ? 1 : 0));
   // A new tile already shows its look; only a change of read state blends.
   const shownRead = useRef(item.isRead);
