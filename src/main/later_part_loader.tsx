@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 
+import { createChangeSignal } from '../platform/change_signal';
 import type { Job } from '../models/job';
 import type { LaterPart } from './later_part';
 
@@ -14,11 +15,11 @@ let loading: Promise<LaterPart> | null = null;
 /** Tests resolve the part synchronously from here instead of loading it. */
 let synchronousSource: (() => LaterPart) | null = null;
 let importPart = (): Promise<{ laterPart: LaterPart }> => import('./later_part');
-const listeners = new Set<() => void>();
+const arrivals = createChangeSignal();
 
 function arrived(loaded: LaterPart): LaterPart {
   part = loaded;
-  listeners.forEach((listener) => listener());
+  arrivals.notify();
   return loaded;
 }
 
@@ -62,15 +63,8 @@ export function loadLaterPartWith(load: () => Promise<{ laterPart: LaterPart }>)
   importPart = load;
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
 function useLaterPart(): LaterPart | null {
-  return useSyncExternalStore(subscribe, current, current);
+  return useSyncExternalStore(arrivals.subscribe, current, current);
 }
 
 type ViewName =

@@ -9,6 +9,7 @@ import MaterialCommunityIcons from './icon';
 import { TAP_SLOP } from './tap_target';
 import { announceMessage, messageLiveRegion, animateOnUiThread } from '../platform/view_traits';
 import { Accents, Tints } from '../constants/colors';
+import { createChangeSignal } from '../platform/change_signal';
 
 export interface FloatingMessageAction {
   label: string;
@@ -31,27 +32,14 @@ export interface FloatingMessage {
   persistUntilAction?: boolean;
 }
 
-type Listener = () => void;
-
 // One message at a time at the bottom of the screen; later ones wait their turn.
 const queue: FloatingMessage[] = [];
 let current: FloatingMessage | null = null;
-const listeners = new Set<Listener>();
-
-function publish(): void {
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+const changes = createChangeSignal();
 
 function advance(): void {
   current = queue.shift() ?? null;
-  publish();
+  changes.notify();
 }
 
 /** Closes `message` if it is the one on screen (a late timer or tap must not close the next). */
@@ -77,12 +65,16 @@ export function currentFloatingMessage(): FloatingMessage | null {
 export function clearFloatingMessages(): void {
   queue.length = 0;
   current = null;
-  publish();
+  changes.notify();
 }
 
 /** Placed once near the root, above every page, so messages outlive dialogs and pages. */
 export function FloatingMessageHost() {
-  const shown = useSyncExternalStore(subscribe, currentFloatingMessage, currentFloatingMessage);
+  const shown = useSyncExternalStore(
+    changes.subscribe,
+    currentFloatingMessage,
+    currentFloatingMessage,
+  );
   if (shown === null) return null;
   // A new key per message restarts its timer and entry animation.
   return <FloatingMessageView key={queueKey(shown)} message={shown} />;
