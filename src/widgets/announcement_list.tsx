@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { Accents, BOTTOM_BAR_CLEARANCE, Shadows, useAppTheme } from '../constants/colors';
+import { launchUrl } from '../platform/links';
 import { BannerAdWidget } from './banner_ad_widget';
 import { GradientFill } from './brand_gradient';
 import MaterialCommunityIcons from './icon';
@@ -130,7 +131,8 @@ export interface TileAction {
   icon: IconName;
   /** Read out after the label, so each button names its announcement. */
   hint: string;
-  onPress: () => void;
+  /** Opened in the browser on a tap; every failure is swallowed. */
+  link: string;
 }
 
 export interface AnnouncementTileProps {
@@ -174,7 +176,7 @@ export const AnnouncementTile = memo(function AnnouncementTile({
           role="button"
           accessibilityLabel={action.label}
           accessibilityHint={action.hint}
-          onPress={action.onPress}
+          onPress={() => void launchUrl(action.link)}
           style={[styles.action, { boxShadow: `0px 4px 10px ${alpha(accent, 0x59)}` }]}
         >
           <GradientFill from={accent} to={accentDeep} />
