@@ -1,7 +1,7 @@
 // Push intake: turns messaging-service messages into inbox alerts, tells the
 // user about foreground ones and opens the job an alert names.
 import { Accents } from '../constants/colors';
-import { ownMember } from '../models/json';
+import { textOrNull } from '../models/json';
 import { debugLog } from '../platform/debug_log';
 import { messagingPlatform } from '../platform/messaging';
 import type { RemoteMessage } from '../platform/messaging';
@@ -23,12 +23,11 @@ function dataText(message: RemoteMessage, key: string): string | null {
   const data = message.data;
   // A message without data may hold null there instead of leaving it out.
   if (data === undefined || data === null) return null;
-  const value: unknown = ownMember(data, key);
-  if (value === null) return null;
-  if (typeof value !== 'string') {
-    throw new TypeError(`Push message data "${key}" must be text, got ${typeof value}`);
-  }
-  return value;
+  return textOrNull<unknown>(
+    data,
+    key,
+    (value) => new TypeError(`Push message data "${key}" must be text, got ${typeof value}`),
+  );
 }
 
 /**
