@@ -9,9 +9,7 @@ import { Accents, BOTTOM_BAR_CLEARANCE, useAppTheme } from '../constants/colors'
 import { HOME_CATEGORIES } from '../constants/job_categories';
 import type { RootStackParamList } from '../widgets/navigation';
 import type { Job } from '../models/job';
-import { ApiService } from '../services/api_service';
-import { HOME_JOB_LIMIT, type HomeData, takeEarlyHomeData } from '../services/early_requests';
-import { SubscriptionService } from '../services/subscription_service';
+import { loadHomeData, takeEarlyHomeData } from '../services/early_requests';
 import { badgeText } from '../widgets/badge_text';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import MaterialCommunityIcons from '../widgets/icon';
@@ -34,12 +32,6 @@ const DEADLINE_COUNT = 6;
 const BOTTOM_SPACE = BOTTOM_BAR_CLEARANCE;
 const HEADER_HEIGHT = 90;
 
-/** Jobs first, then the stored address: a failure of either fails the load. */
-async function _loadHome(): Promise<HomeData> {
-  const jobs = await ApiService.instance.fetchJobs({ limit: HOME_JOB_LIMIT });
-  const subscribedEmail = await SubscriptionService.subscribedAddress();
-  return { jobs, subscribedEmail };
-}
 
 const NO_JOBS: Job[] = [];
 
@@ -52,7 +44,7 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
   const { colors } = useAppTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // Loads are not serialised here: each writes when it ends, the last one decides.
-  const { data, isLoading, error, load, refresh } = useLoad(_loadHome, {
+  const { data, isLoading, error, load, refresh } = useLoad(loadHomeData, {
     // The first load was sent with start-up.
     firstAnswer: takeEarlyHomeData,
   });

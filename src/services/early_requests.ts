@@ -43,11 +43,14 @@ function track<T>(promise: Promise<T>): EarlyAnswer<T> {
   return answer;
 }
 
-/** Home's first load, in its usual order: the jobs decide first, then the address. */
-async function homeData(
-  jobs: Promise<Job[]>,
-  subscribedEmail: Promise<string | null>,
-): Promise<HomeData> {
+/**
+ * Every load of home (the first, a pull, Retry): the jobs and the stored
+ * address asked for together; the jobs decide first, then the address, so a
+ * failure of either fails the load.
+ */
+export async function loadHomeData(): Promise<HomeData> {
+  const jobs = ApiService.instance.fetchJobs({ limit: HOME_JOB_LIMIT });
+  const subscribedEmail = SubscriptionService.subscribedAddress();
   // Its failure is reported through the awaits below (or not at all, when the
   // jobs failed first), never as an unhandled rejection.
   subscribedEmail.catch(() => undefined);
@@ -60,12 +63,7 @@ let home: EarlyAnswer<HomeData> | null = null;
 /** Start-up's first act: sends the three requests at once. */
 export function startEarlyRequests(): void {
   appSettings = track(requestAppSettings());
-  home = track(
-    homeData(
-      ApiService.instance.fetchJobs({ limit: HOME_JOB_LIMIT }),
-      SubscriptionService.subscribedAddress(),
-    ),
-  );
+  home = track(loadHomeData());
 }
 
 /** The app settings answer sent at start-up; null once taken or when none was sent. */
