@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { makeJob } from '../screens/testing/job_records';
+import { makeJob } from '../models/testing/job_records';
 import type { LaterPart } from './later_part';
 import {
   laterView,

@@ -7,7 +7,7 @@ import { closeAllOverlays } from '../widgets/overlay_host';
 import { HomeScreen } from './home_screen';
 import { heroFigures } from './home/hero_figures';
 import { AppLayers, harnessNavigation, PROBE_STACK } from './testing/app_layers';
-import { jobRecord, makeJob } from './testing/job_records';
+import { jobRecord, makeJob } from '../models/testing/job_records';
 import { spokenNameOf } from './testing/spoken_names';
 import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
 import type { Job } from '../models/job';

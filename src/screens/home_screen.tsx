@@ -32,7 +32,6 @@ const DEADLINE_COUNT = 6;
 const BOTTOM_SPACE = BOTTOM_BAR_CLEARANCE;
 const HEADER_HEIGHT = 90;
 
-
 const NO_JOBS: Job[] = [];
 
 export interface HomeScreenProps {

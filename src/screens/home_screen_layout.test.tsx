@@ -6,7 +6,7 @@ import { serveForTests } from '../services/testing/test_http_server';
 import { closeAllOverlays } from '../widgets/overlay_host';
 import { HomeScreen } from './home_screen';
 import { AppLayers, PROBE_STACK } from './testing/app_layers';
-import { jobRecord } from './testing/job_records';
+import { jobRecord } from '../models/testing/job_records';
 
 jest.mock('./job_detail_sheet', () => ({ openJobDetail: jest.fn() }));
 

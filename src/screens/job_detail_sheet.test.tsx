@@ -8,7 +8,7 @@ import { callsOf, launchedUrls, linksMock } from '../platform/testing/controls';
 import { currentFloatingMessage } from '../widgets/floating_message';
 import { closeAllOverlays } from '../widgets/overlay_host';
 import { presentJobDetail as openJobDetail } from './job_detail_sheet';
-import { makeJob } from './testing/job_records';
+import { makeJob } from '../models/testing/job_records';
 import { renderInApp } from './testing/app_layers';
 
 let mockAdSlotsMounted = 0;

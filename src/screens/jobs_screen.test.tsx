@@ -8,7 +8,7 @@ import type { JobFields } from '../models/job';
 import { serveForTests } from '../services/testing/test_http_server';
 import { closeAllOverlays } from '../widgets/overlay_host';
 import { JobsScreen } from './jobs_screen';
-import { jobsAnswer } from './testing/job_records';
+import { jobsAnswer } from '../models/testing/job_records';
 import { renderInApp } from './testing/app_layers';
 
 jest.mock('../widgets/native_ad_widget', () => {

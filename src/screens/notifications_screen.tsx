@@ -1,33 +1,29 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
-import { Button, Modal, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { Accents, BOTTOM_BAR_CLEARANCE, useAppTheme } from '../constants/colors';
-import type { AppColorSet } from '../constants/colors';
 import { debugLog } from '../platform/debug_log';
 import { errorText } from '../services/app_exception';
 import { NotificationService } from '../services/notification_service';
 import type { NotificationItem } from '../services/notification_service';
 import { showFloatingMessage } from '../widgets/floating_message';
-import MaterialCommunityIcons from '../widgets/icon';
 import { presentOverlay } from '../widgets/overlay_host';
 import type { OverlayHandle } from '../widgets/overlay_host';
 import { TAP_SLOP } from '../widgets/tap_target';
 import { askToConfirm } from '../widgets/confirm_dialog';
-import { EmptyView, Spinner } from '../widgets/state_views';
 import { TitleBar } from '../widgets/title_bar';
 import { openAlertJob } from '../widgets/job_sheet_opener';
 import { useIsMounted, useLoad } from '../widgets/hooks';
 import { pullToRefresh } from '../widgets/pull_to_refresh';
+import { _EmptyState, InboxSpinner, LoadingJobDialog } from './notifications/inbox_states';
+import { _NotifTile } from './notifications/notification_tile';
 
 export const JOB_ERROR_MESSAGE_MS = 5000;
-const LOOK_CHANGE_MS = 200;
 
 const orange = Accents.orange;
-/** The accent with its opacity set to `alpha` of 255. */
-const orangeAt = (alpha: number) => `${orange}${alpha.toString(16).padStart(2, '0')}`;
 
 /**
  * Marks the whole inbox read once the list is on screen, while the list keeps
@@ -77,7 +73,7 @@ export function NotificationsScreen() {
       if (key === null) return;
       await NotificationService.markRead(item.id);
       if (!mounted.current) return;
-      const loading = present((close) => <_LoadingDialog onBack={close} />);
+      const loading = present((close) => <LoadingJobDialog onBack={close} />);
       try {
         await openAlertJob(key, {
           isShown: () => mounted.current,
@@ -124,7 +120,7 @@ export function NotificationsScreen() {
   if (isLoading) {
     body = (
       <View style={styles.centre}>
-        <_Spinner />
+        <InboxSpinner />
       </View>
     );
   } else if (alerts.length === 0) {
@@ -182,142 +178,6 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-function _Spinner() {
-  return <Spinner color={orange} size={20} strokeWidth={2} />;
-}
-
-/** Non-dismissible by a tap outside; back closes it (and only it). */
-function _LoadingDialog({ onBack }: { onBack: () => void }) {
-  return (
-    <Portal>
-      <Modal
-        visible
-        dismissable={false}
-        dismissableBackButton
-        onDismiss={onBack}
-        contentContainerStyle={styles.loadingBox}
-        testID="loading-dialog"
-      >
-        {/* The toolkit's modal is no dialog to assistive technology by itself. */}
-        <View role="dialog" aria-modal accessibilityLabel="Loading the job">
-          <_Spinner />
-        </View>
-      </Modal>
-    </Portal>
-  );
-}
-
-function _EmptyState() {
-  return (
-    <EmptyView
-      testID="notifications-empty"
-      large
-      art={
-        <View style={[styles.emptyDisc, { backgroundColor: orangeAt(15) }]}>
-          <MaterialCommunityIcons name="bell-outline" size={44} color={orange} aria-hidden />
-        </View>
-      }
-      title="No Notifications Yet"
-      text={"You'll see job alerts here\nwhen new positions are posted."}
-    />
-  );
-}
-
-interface NotificationTileProps {
-  item: NotificationItem;
-  colors: AppColorSet;
-  onTap: (item: NotificationItem) => void;
-}
-
-/** One alert; unread and read looks blend over 200 ms when `isRead` changes. */
-const _NotifTile = memo(function NotifTile({ item, colors, onTap }: NotificationTileProps) {
-  const [readness] = useState(() => new Animated.Value(item.isRead ? 1 : 0));
-  // A new tile already shows its look; only a change of read state blends.
-  const shownRead = useRef(item.isRead);
-  useEffect(() => {
-    if (shownRead.current === item.isRead) return;
-    shownRead.current = item.isRead;
-    const blend = Animated.timing(readness, {
-      toValue: item.isRead ? 1 : 0,
-      duration: LOOK_CHANGE_MS,
-      // Colours cannot run on the native driver.
-      useNativeDriver: false,
-    });
-    blend.start();
-    return () => blend.stop();
-  }, [item.isRead, readness]);
-
-  const between = (unread: string, read: string) =>
-    readness.interpolate({ inputRange: [0, 1], outputRange: [unread, read] });
-  const namesJob = item.jobKey !== null;
-
-  const content = (
-    <Animated.View
-      testID={`notif-tile-${item.id}`}
-      style={[
-        styles.tile,
-        {
-          backgroundColor: between(orangeAt(12), colors.surface),
-          borderColor: between(orangeAt(60), colors.border),
-        },
-      ]}
-    >
-      <Animated.View
-        style={[styles.iconBox, { backgroundColor: between(orangeAt(30), orangeAt(15)) }]}
-      >
-        <Animated.View
-          style={{
-            opacity: readness.interpolate({ inputRange: [0, 1], outputRange: [1, 160 / 255] }),
-          }}
-        >
-          <MaterialCommunityIcons name="bell-outline" size={22} color={orange} aria-hidden />
-        </Animated.View>
-        {!item.isRead && <View style={styles.unreadDot} testID="unread-dot" />}
-      </Animated.View>
-      <View style={styles.tileText}>
-        <Text
-          style={[
-            styles.tileTitle,
-            { color: colors.textPrimary, fontWeight: item.isRead ? '600' : '800' },
-          ]}
-        >
-          {item.title}
-        </Text>
-        <Text
-          style={[styles.tileBody, { color: colors.textSecondary }]}
-          numberOfLines={2}
-          ellipsizeMode="tail"
-        >
-          {item.body}
-        </Text>
-        <View style={styles.tileFooter}>
-          <Text style={[styles.timeAgo, { color: colors.textMuted }]}>{item.timeAgo}</Text>
-          {namesJob && (
-            <View style={[styles.viewJobPill, { backgroundColor: orangeAt(20) }]}>
-              <Text style={styles.viewJobText}>View Job →</Text>
-            </View>
-          )}
-        </View>
-      </View>
-    </Animated.View>
-  );
-
-  // A tile whose alert names no job ignores taps.
-  if (!namesJob) return content;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      // Named by what it shows, in the order shown; a label of its own would say less.
-      // "unread" is read after that, so an unread alert says so without changing its name.
-      accessibilityValue={item.isRead ? undefined : { text: 'unread' }}
-      accessibilityHint="Opens the job"
-      onPress={() => onTap(item)}
-    >
-      {content}
-    </Pressable>
-  );
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   // The Material small app bar: 64 high with its line, 4 in at the ends.
@@ -327,46 +187,4 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: BOTTOM_BAR_CLEARANCE },
   separator: { height: 10 },
-  loadingBox: { alignSelf: 'center', padding: 24 },
-  emptyDisc: {
-    width: 90,
-    height: 90,
-    borderRadius: 45,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tile: {
-    flexDirection: 'row',
-    padding: 14,
-    borderRadius: 16,
-    borderWidth: StyleSheet.hairlineWidth,
-  },
-  iconBox: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  unreadDot: {
-    position: 'absolute',
-    top: -3,
-    right: -3,
-    width: 10,
-    height: 10,
-    borderRadius: 5,
-    backgroundColor: orange,
-  },
-  tileText: { flex: 1, marginLeft: 12 },
-  tileTitle: { fontSize: 13.5 },
-  tileBody: { marginTop: 4, fontSize: 12.5, lineHeight: 12.5 * 1.4 },
-  tileFooter: {
-    marginTop: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  timeAgo: { fontSize: 11, fontWeight: '500' },
-  viewJobPill: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4 },
-  viewJobText: { color: orange, fontSize: 11, fontWeight: '700' },
 });

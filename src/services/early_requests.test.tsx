@@ -5,7 +5,7 @@ import { main } from '../main/start_up';
 import { messagingMock } from '../platform/testing/controls';
 import { HomeScreen } from '../screens/home_screen';
 import { AppLayers, PROBE_STACK } from '../screens/testing/app_layers';
-import { jobRecord } from '../screens/testing/job_records';
+import { jobRecord } from '../models/testing/job_records';
 import { closeAllOverlays } from '../widgets/overlay_host';
 import { AdService } from './ad_service';
 import { type Reply, serveForTests } from './testing/test_http_server';

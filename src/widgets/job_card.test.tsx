@@ -6,7 +6,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { Accents, AppColors } from '../constants/colors';
 import type { JobFields } from '../models/job';
 import { renderInApp } from '../screens/testing/app_layers';
-import { makeJob } from '../screens/testing/job_records';
+import { makeJob } from '../models/testing/job_records';
 import { JobCard } from './job_card';
 
 async function renderCard(fields: Partial<JobFields>, onTap = jest.fn()) {

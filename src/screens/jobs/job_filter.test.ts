@@ -1,4 +1,4 @@
-import { makeJob } from '../testing/job_records';
+import { makeJob } from '../../models/testing/job_records';
 import { buildJobListEntries, filterJobs, indexJobs } from './job_filter';
 import type { IndexedJob, JobFilter } from './job_filter';
 

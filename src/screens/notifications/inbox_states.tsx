@@ -1,0 +1,62 @@
+import { View, StyleSheet } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+
+import { Accents } from '../../constants/colors';
+import MaterialCommunityIcons from '../../widgets/icon';
+import { EmptyView, Spinner } from '../../widgets/state_views';
+import { orangeAt } from './notification_tile';
+
+const orange = Accents.orange;
+
+/** The inbox's small spinner, in its list's place and in the dialog while a job loads. */
+export function InboxSpinner() {
+  return <Spinner color={orange} size={20} strokeWidth={2} />;
+}
+
+/** Non-dismissible by a tap outside; back closes it (and only it). */
+export function LoadingJobDialog({ onBack }: { onBack: () => void }) {
+  return (
+    <Portal>
+      <Modal
+        visible
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={onBack}
+        contentContainerStyle={styles.loadingBox}
+        testID="loading-dialog"
+      >
+        {/* The toolkit's modal is no dialog to assistive technology by itself. */}
+        <View role="dialog" aria-modal accessibilityLabel="Loading the job">
+          <InboxSpinner />
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+export function _EmptyState() {
+  return (
+    <EmptyView
+      testID="notifications-empty"
+      large
+      art={
+        <View style={[styles.emptyDisc, { backgroundColor: orangeAt(15) }]}>
+          <MaterialCommunityIcons name="bell-outline" size={44} color={orange} aria-hidden />
+        </View>
+      }
+      title="No Notifications Yet"
+      text={"You'll see job alerts here\nwhen new positions are posted."}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  loadingBox: { alignSelf: 'center', padding: 24 },
+  emptyDisc: {
+    width: 90,
+    height: 90,
+    borderRadius: 45,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
