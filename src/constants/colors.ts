@@ -191,6 +191,16 @@ const ThemeContext = createContext<VelmoraTheme>(buildLightTheme());
 /** Puts a theme in force for the views below it. */
 export const AppThemeProvider = ThemeContext.Provider;
 
+const ThemeToggleContext = createContext<() => void>(() => undefined);
+
+/** Hands the views below it the one way to switch between the dark and the light theme. */
+export const ThemeToggleProvider = ThemeToggleContext.Provider;
+
+/** Switches the app between its dark and light theme (the root keeps which one is in force). */
+export function useThemeToggle(): () => void {
+  return useContext(ThemeToggleContext);
+}
+
 /** Everything a component paints with, for the theme in force. */
 export interface AppTheme {
   readonly isDark: boolean;

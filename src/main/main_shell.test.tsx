@@ -38,7 +38,7 @@ const alert = (id: string) =>
 async function renderShell() {
   // Keeps the subscription offer out of the way.
   await AsyncStorage.setItem('subscribed_email_alerts', 'true');
-  return renderInApp(<MainShell isDark onToggleTheme={() => undefined} />);
+  return renderInApp(<MainShell />);
 }
 
 const shownCount = () => screen.getByTestId('unread-count', { includeHiddenElements: true });
@@ -108,7 +108,7 @@ describe('MainShell subscription offer', () => {
   ])('with the flag %s, offered: %p', async (_case, offered, stored) => {
     if (stored !== null) await AsyncStorage.setItem('subscribed_email_alerts', stored);
     const show = jest.spyOn(SubscribeDialog, 'show').mockResolvedValue(undefined);
-    await renderInApp(<MainShell isDark onToggleTheme={() => undefined} />);
+    await renderInApp(<MainShell />);
     // About a second after the first frame, or never.
     await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
     expect(show).toHaveBeenCalledTimes(offered ? 1 : 0);

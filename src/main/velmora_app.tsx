@@ -3,7 +3,13 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppColors, AppThemeProvider, buildDarkTheme, buildLightTheme } from '../constants/colors';
+import {
+  AppColors,
+  AppThemeProvider,
+  buildDarkTheme,
+  buildLightTheme,
+  ThemeToggleProvider,
+} from '../constants/colors';
 import { FloatingMessageHost } from '../widgets/floating_message';
 import { OverlayHost } from '../widgets/overlay_host';
 import { laterView, LaterOverlayFrame } from './later_part_loader';
@@ -27,34 +33,33 @@ export function VelmoraApp() {
   const _toggleTheme = useCallback(() => setIsDark((dark) => !dark), []);
   const theme = useMemo(() => (isDark ? buildDarkTheme() : buildLightTheme()), [isDark]);
 
-  const renderShell = useCallback(
-    () => <MainShell isDark={isDark} onToggleTheme={_toggleTheme} />,
-    [isDark, _toggleTheme],
-  );
+  const renderShell = useCallback(() => <MainShell />, []);
 
   return (
     <SafeAreaProvider>
       <AppThemeProvider value={theme}>
-        <NavigationContainer
-          ref={navigatorKey}
-          theme={theme.navigation}
-          documentTitle={{ formatter: () => 'Velmora' }}
-        >
-          <Stack.Navigator
-            screenOptions={{
-              headerShown: false,
-              contentStyle: { backgroundColor: theme.scaffoldBackground },
-            }}
+        <ThemeToggleProvider value={_toggleTheme}>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={theme.navigation}
+            documentTitle={{ formatter: () => 'Velmora' }}
           >
-            <Stack.Screen name="Shell">{renderShell}</Stack.Screen>
-            <Stack.Screen name="Notifications" component={NotificationsScreen} />
-            <Stack.Screen name="AllCategories" component={AllCategoriesScreen} />
-            <Stack.Screen name="CategoryJobs" component={CategoryJobsScreen} />
-          </Stack.Navigator>
-          <OverlayHost frame={LaterOverlayFrame} />
-        </NavigationContainer>
-        <FloatingMessageHost />
-        <ThemeChangeVeil isDark={isDark} />
+            <Stack.Navigator
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: theme.scaffoldBackground },
+              }}
+            >
+              <Stack.Screen name="Shell">{renderShell}</Stack.Screen>
+              <Stack.Screen name="Notifications" component={NotificationsScreen} />
+              <Stack.Screen name="AllCategories" component={AllCategoriesScreen} />
+              <Stack.Screen name="CategoryJobs" component={CategoryJobsScreen} />
+            </Stack.Navigator>
+            <OverlayHost frame={LaterOverlayFrame} />
+          </NavigationContainer>
+          <FloatingMessageHost />
+          <ThemeChangeVeil isDark={isDark} />
+        </ThemeToggleProvider>
       </AppThemeProvider>
     </SafeAreaProvider>
   );

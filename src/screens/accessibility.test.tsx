@@ -100,7 +100,7 @@ describe('controls drawn under 44 × 44 carry their touch slop', () => {
   it('on the settings tab: the theme switch', async () => {
     await render(
       <AppLayers stack={PROBE_STACK}>
-        <SettingsScreen isDark onToggleTheme={() => undefined} />
+        <SettingsScreen />
       </AppLayers>,
     );
     // Its settings load (version, unread count, address) ends first.

@@ -1,24 +1,20 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../constants/colors';
 import { ALL_CATEGORIES } from '../constants/job_categories';
 import type { JobCategory } from '../constants/job_categories';
-import type { RootStackParamList } from '../widgets/navigation';
+import { useRootNavigation } from '../widgets/navigation';
 import { CategoryTile } from '../widgets/category_tile';
 import { PageTitleBar } from '../widgets/title_bar';
 import { chunkRows } from '../widgets/list_layout';
 
 const TILES_PER_ROW = 2;
 
-type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
-
 /** All twelve categories as a grid; a tile opens that category's jobs. */
 export function AllCategoriesScreen() {
   const { colors } = useAppTheme();
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useRootNavigation();
   // push, not navigate: every opening is a new screen with a new load.
   const openCategory = useCallback(
     (row: JobCategory) => navigation.push('CategoryJobs', { name: row.name, slug: row.slug }),

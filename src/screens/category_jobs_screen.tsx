@@ -1,10 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { Accents, Tints, useAppTheme } from '../constants/colors';
-import type { RootStackParamList } from '../widgets/navigation';
+import { type RootScreenProps } from '../widgets/navigation';
 import type { Job } from '../models/job';
 import { ApiService } from '../services/api_service';
 import {
@@ -21,7 +20,7 @@ import { pullToRefresh } from '../widgets/pull_to_refresh';
 
 const CATEGORY_JOBS_LIMIT = 100;
 
-type Props = NativeStackScreenProps<RootStackParamList, 'CategoryJobs'>;
+type Props = RootScreenProps<'CategoryJobs'>;
 
 /** The jobs of one category, as the service lists them: no sorting, no filtering here. */
 export function CategoryJobsScreen({ route }: Props) {

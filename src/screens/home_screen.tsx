@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,7 +5,7 @@ import darkLogo from '../../assets/logos/dark_logo.png';
 import lightLogo from '../../assets/logos/light_logo.png';
 import { Accents, BOTTOM_BAR_CLEARANCE, useAppTheme } from '../constants/colors';
 import { HOME_CATEGORIES } from '../constants/job_categories';
-import type { RootStackParamList } from '../widgets/navigation';
+import { useRootNavigation } from '../widgets/navigation';
 import type { Job } from '../models/job';
 import { loadHomeData, takeEarlyHomeData } from '../services/early_requests';
 import { badgeText } from '../widgets/badge_text';
@@ -41,7 +39,7 @@ export interface HomeScreenProps {
 
 export function HomeScreen({ unreadCount }: HomeScreenProps) {
   const { colors } = useAppTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useRootNavigation();
   // Loads are not serialised here: each writes when it ends, the last one decides.
   const { data, isLoading, error, load, refresh } = useLoad(loadHomeData, {
     // The first load was sent with start-up.

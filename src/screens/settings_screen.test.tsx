@@ -47,8 +47,8 @@ function Settings({
   onToggleTheme?: () => void;
 }) {
   return (
-    <AppLayers dark={isDark} stack={PROBE_STACK}>
-      <SettingsScreen isDark={isDark} onToggleTheme={onToggleTheme} reloadKey={reloadKey} />
+    <AppLayers dark={isDark} onToggleTheme={onToggleTheme} stack={PROBE_STACK}>
+      <SettingsScreen reloadKey={reloadKey} />
     </AppLayers>
   );
 }
@@ -128,7 +128,7 @@ describe('SettingsScreen', () => {
     });
   });
 
-  it('the "Dark Mode" switch always flips the theme and shows what the shell hands back', async () => {
+  it('the "Dark Mode" switch always flips the theme and shows the theme in force', async () => {
     const onToggleTheme = jest.fn();
     await render(<Settings isDark onToggleTheme={onToggleTheme} />);
     // The Android switch carries its position as "on".
@@ -276,8 +276,8 @@ describe('settings reloads inside the app', () => {
     // The first build, then the redraw for the first unread count.
     await waitFor(() => expect(loads).toHaveBeenCalledTimes(2));
 
-    await fireEvent.press(screen.getByTestId('tab-1'));
-    await fireEvent.press(screen.getByTestId('tab-4'));
+    await fireEvent.press(screen.getByTestId('tab-jobs'));
+    await fireEvent.press(screen.getByTestId('tab-settings'));
     await waitFor(() => expect(loads).toHaveBeenCalledTimes(4));
 
     await fireEvent(screen.getByLabelText('Dark Mode'), 'valueChange', false);
@@ -297,7 +297,7 @@ describe('settings reloads inside the app', () => {
       );
     });
     await waitFor(() => expect(loads).toHaveBeenCalledTimes(6));
-    expect(await within(screen.getByTestId('tab-page-4')).findByText('1')).toBeOnTheScreen();
+    expect(await within(screen.getByTestId('tab-page-settings')).findByText('1')).toBeOnTheScreen();
 
     // Each finished load renders again; none of those renders starts another.
     await settle(300);

@@ -1,12 +1,17 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { appConfig } from '../config';
-import { Accents, BOTTOM_BAR_CLEARANCE, Shadows, Tints, useAppTheme } from '../constants/colors';
-import type { RootStackParamList } from '../widgets/navigation';
+import {
+  Accents,
+  BOTTOM_BAR_CLEARANCE,
+  Shadows,
+  Tints,
+  useAppTheme,
+  useThemeToggle,
+} from '../constants/colors';
+import { useRootNavigation } from '../widgets/navigation';
 import { launchUrl } from '../platform/links';
 import { shareText } from '../platform/share';
 import { SubscriptionService, subscriptionMessage } from '../services/subscription_service';
@@ -38,8 +43,6 @@ function _launch(url: string): void {
 const MESSAGE_MS = 4000;
 
 export interface SettingsScreenProps {
-  isDark: boolean;
-  onToggleTheme: () => void;
   /**
    * Changes whenever the shell draws this tab again (tab taps, inbox changes);
    * each change, like each theme change, reads the settings data anew.
@@ -47,9 +50,10 @@ export interface SettingsScreenProps {
   reloadKey?: number;
 }
 
-export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: SettingsScreenProps) {
-  const { colors } = useAppTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+export function SettingsScreen({ reloadKey = 0 }: SettingsScreenProps) {
+  const { colors, isDark } = useAppTheme();
+  const toggleTheme = useThemeToggle();
+  const navigation = useRootNavigation();
   const shownRef = useIsMounted();
   // Only the newest load may draw; a failed one shows the fallback values.
   const { data, load: reload } = useLoad(loadSettingsOrFallback, { newestOnly: true });
@@ -149,8 +153,8 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
             <Switch
               value={isDark}
               // The reported position is not used: the tap always flips the theme,
-              // and the shell hands the new position back.
-              onValueChange={() => onToggleTheme()}
+              // and the new position comes back with the theme in force.
+              onValueChange={() => toggleTheme()}
               color={Accents.orange}
               accessibilityLabel="Dark Mode"
               hitSlop={TAP_SLOP.switch}

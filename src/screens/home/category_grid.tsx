@@ -1,15 +1,13 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { JobCategory } from '../../constants/job_categories';
-import type { RootStackParamList } from '../../widgets/navigation';
+import { useRootNavigation } from '../../widgets/navigation';
 import { CategoryTile } from '../../widgets/category_tile';
 import { chunkRows } from '../../widgets/list_layout';
 
 function CategoryGridView({ rows }: { rows: readonly JobCategory[] }) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useRootNavigation();
   const open = useCallback(
     (row: JobCategory) => navigation.navigate('CategoryJobs', { name: row.name, slug: row.slug }),
     [navigation],
