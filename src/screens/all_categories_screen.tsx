@@ -1,19 +1,17 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../constants/colors';
 import { ALL_CATEGORIES } from '../constants/job_categories';
 import type { JobCategory } from '../constants/job_categories';
 import { useRootNavigation } from '../widgets/navigation';
 import { CategoryTile } from '../widgets/category_tile';
-import { PageTitleBar } from '../widgets/title_bar';
+import { Page } from '../widgets/page';
 import { chunkRows } from '../widgets/list_layout';
 
 const TILES_PER_ROW = 2;
 
 /** All twelve categories as a grid; a tile opens that category's jobs. */
 export function AllCategoriesScreen() {
-  const { colors } = useAppTheme();
   const navigation = useRootNavigation();
   // push, not navigate: every opening is a new screen with a new load.
   const openCategory = useCallback(
@@ -24,8 +22,8 @@ export function AllCategoriesScreen() {
   const rows = chunkRows(ALL_CATEGORIES, TILES_PER_ROW);
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <PageTitleBar title="Browse Categories" />
+    <Page>
+      <Page.Header variant="page" title="Browse Categories" back />
       <ScrollView contentContainerStyle={styles.grid}>
         {rows.map((row) => (
           <View key={row.map((tile) => tile.slug).join('|')} style={styles.gridRow}>
@@ -35,12 +33,11 @@ export function AllCategoriesScreen() {
           </View>
         ))}
       </ScrollView>
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   grid: { padding: 18, gap: 14 },
   gridRow: { flexDirection: 'row', gap: 14 },
 });

@@ -6,14 +6,8 @@ import { Accents, Tints, useAppTheme } from '../constants/colors';
 import { type RootScreenProps } from '../widgets/navigation';
 import type { Job } from '../models/job';
 import { ApiService } from '../services/api_service';
-import {
-  CentredSpinner,
-  EmojiArt,
-  EmptyView,
-  ErrorView,
-  LARGE_SPINNER,
-} from '../widgets/state_views';
-import { PageTitleBar } from '../widgets/title_bar';
+import { EmojiArt, EmptyView, LARGE_SPINNER } from '../widgets/state_views';
+import { Page } from '../widgets/page';
 import { openJobDetail } from '../widgets/job_sheet_opener';
 import { useLoad } from '../widgets/hooks';
 import { pullToRefresh } from '../widgets/pull_to_refresh';
@@ -25,7 +19,6 @@ type Props = RootScreenProps<'CategoryJobs'>;
 /** The jobs of one category, as the service lists them: no sorting, no filtering here. */
 export function CategoryJobsScreen({ route }: Props) {
   const { name, slug } = route.params;
-  const { colors } = useAppTheme();
   const { data, isLoading, error, load, refresh } = useLoad(() =>
     ApiService.instance.fetchJobs({ category: slug, limit: CATEGORY_JOBS_LIMIT }),
   );
@@ -34,38 +27,35 @@ export function CategoryJobsScreen({ route }: Props) {
   const shown = isLoading || error !== null ? [] : jobs;
   const triggerRefresh = useCallback(() => void refresh(), [refresh]);
 
-  let stateView;
-  if (isLoading) {
-    stateView = (
-      <CentredSpinner
-        color={Accents.orange}
-        {...LARGE_SPINNER}
-        caption="Loading recruitment alerts..."
-        captionColor={Tints.grey}
-      />
-    );
-  } else if (error !== null) {
-    stateView = (
-      <ErrorView
-        message="Failed to load jobs"
-        warningSign
-        accent={Accents.orange}
-        onRetry={() => void load()}
-      />
-    );
-  } else {
-    stateView = (
-      <EmptyView
-        art={<EmojiArt emoji="📁" />}
-        title="No Active Jobs Currently"
-        text="Check back later for new alerts."
-      />
-    );
-  }
+  const stateView = (
+    <Page.State
+      state={{ isLoading, error }}
+      loading={{
+        color: Accents.orange,
+        ...LARGE_SPINNER,
+        caption: 'Loading recruitment alerts...',
+        captionColor: Tints.grey,
+      }}
+      failure={{
+        message: 'Failed to load jobs',
+        warningSign: true,
+        accent: Accents.orange,
+        onRetry: () => void load(),
+      }}
+      isEmpty
+      empty={
+        <EmptyView
+          art={<EmojiArt emoji="📁" />}
+          title="No Active Jobs Currently"
+          text="Check back later for new alerts."
+        />
+      }
+    />
+  );
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <PageTitleBar title={name} />
+    <Page>
+      <Page.Header variant="page" title={name} back />
       <FlatList
         testID="category-jobs-list"
         data={shown}
@@ -77,7 +67,7 @@ export function CategoryJobsScreen({ route }: Props) {
         ListEmptyComponent={stateView}
         refreshControl={pullToRefresh(Accents.orange, triggerRefresh)}
       />
-    </View>
+    </Page>
   );
 }
 
@@ -129,7 +119,6 @@ const _CategoryJobCard = memo(function CategoryJobCard({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   listContent: { padding: 16, gap: 12 },
   listEmpty: { flexGrow: 1 },
   card: {

@@ -3,7 +3,7 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } 
 
 import darkLogo from '../../assets/logos/dark_logo.png';
 import lightLogo from '../../assets/logos/light_logo.png';
-import { Accents, BOTTOM_BAR_CLEARANCE, useAppTheme } from '../constants/colors';
+import { Accents, useAppTheme } from '../constants/colors';
 import { HOME_CATEGORIES } from '../constants/job_categories';
 import { useRootNavigation } from '../widgets/navigation';
 import type { Job } from '../models/job';
@@ -13,8 +13,8 @@ import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import MaterialCommunityIcons from '../widgets/icon';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
 import { TAP_SLOP } from '../widgets/tap_target';
-import { CentredSpinner, ErrorView, LARGE_SPINNER } from '../widgets/state_views';
-import { TitleBar } from '../widgets/title_bar';
+import { Page } from '../widgets/page';
+import { LARGE_SPINNER } from '../widgets/state_views';
 import { CategoryGrid } from './home/category_grid';
 import { DeadlineRow } from './home/deadline_row';
 import { EmailAlertsCard } from './home/email_alerts_card';
@@ -26,8 +26,6 @@ import { showSubscribeDialog } from '../widgets/subscribe_dialog_opener';
 
 const TRENDING_COUNT = 5;
 const DEADLINE_COUNT = 6;
-/** Room under the last item for the floating bottom bar. */
-const BOTTOM_SPACE = BOTTOM_BAR_CLEARANCE;
 const HEADER_HEIGHT = 90;
 
 const NO_JOBS: Job[] = [];
@@ -87,69 +85,47 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
   const showsContent = !isLoading && error === null;
   const restBuilt = useDeferredValue(showsContent, false) && showsContent;
 
-  let body;
-  if (isLoading) {
-    body = (
-      <CentredSpinner
-        testID="home-loading"
-        color={Accents.orange}
-        {...LARGE_SPINNER}
-        caption="Loading recruitment alerts..."
-      />
-    );
-  } else if (error !== null) {
-    body = (
-      <ErrorView
-        testID="home-error"
-        message="Failed to load data"
-        warningSign
-        accent={Accents.orange}
-        onRetry={() => void load()}
-      />
-    );
-  } else {
-    body = (
-      <>
-        <BannerAdWidget />
-        <View style={styles.column}>
-          <HeroBanner jobs={jobs} />
-          <View style={styles.headingRow}>
-            <Text role="heading" style={[styles.heading, { color: colors.textPrimary }]}>
-              Browse by Category
-            </Text>
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel="View All"
-              onPress={openAllCategories}
-              hitSlop={TAP_SLOP.inlineLink}
-            >
-              <Text style={styles.viewAll}>View All</Text>
-            </Pressable>
-          </View>
-          <CategoryGrid rows={HOME_CATEGORIES} />
-          <Text
-            role="heading"
-            style={[styles.heading, styles.sectionHeading, { color: colors.textPrimary }]}
-          >
-            Trending Recruitments
+  const content = showsContent && (
+    <>
+      <BannerAdWidget />
+      <View style={styles.column}>
+        <HeroBanner jobs={jobs} />
+        <View style={styles.headingRow}>
+          <Text role="heading" style={[styles.heading, { color: colors.textPrimary }]}>
+            Browse by Category
           </Text>
-          <FeaturedScroller jobs={trending} onTap={_openDetail} />
-          {restBuilt && (
-            <BelowFirstScreenful
-              deadlines={deadlines}
-              deadlineTaps={deadlineTaps}
-              address={data?.subscribedEmail ?? null}
-              onSubscribe={subscribe}
-            />
-          )}
-          <View style={styles.bottomSpace} />
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="View All"
+            onPress={openAllCategories}
+            hitSlop={TAP_SLOP.inlineLink}
+          >
+            <Text style={styles.viewAll}>View All</Text>
+          </Pressable>
         </View>
-      </>
-    );
-  }
+        <CategoryGrid rows={HOME_CATEGORIES} />
+        <Text
+          role="heading"
+          style={[styles.heading, styles.sectionHeading, { color: colors.textPrimary }]}
+        >
+          Trending Recruitments
+        </Text>
+        <FeaturedScroller jobs={trending} onTap={_openDetail} />
+        {restBuilt && (
+          <BelowFirstScreenful
+            deadlines={deadlines}
+            deadlineTaps={deadlineTaps}
+            address={data?.subscribedEmail ?? null}
+            onSubscribe={subscribe}
+          />
+        )}
+        <Page.EndSpace />
+      </View>
+    </>
+  );
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="home-screen">
+    <Page testID="home-screen">
       <HomeHeader unreadCount={unreadCount} onBell={openNotifications} />
       <ScrollView
         testID="home-scroll"
@@ -165,9 +141,26 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
           />
         }
       >
-        {body}
+        <Page.Body
+          state={{ isLoading, error }}
+          loading={{
+            testID: 'home-loading',
+            color: Accents.orange,
+            ...LARGE_SPINNER,
+            caption: 'Loading recruitment alerts...',
+          }}
+          failure={{
+            testID: 'home-error',
+            message: 'Failed to load data',
+            warningSign: true,
+            accent: Accents.orange,
+            onRetry: () => void load(),
+          }}
+        >
+          {content}
+        </Page.Body>
       </ScrollView>
-    </View>
+    </Page>
   );
 }
 
@@ -211,9 +204,8 @@ function HomeHeader({ unreadCount, onBell }: { unreadCount: number; onBell: () =
   const { colors, isDark } = useAppTheme();
   const hasUnread = unreadCount > 0;
   return (
-    <TitleBar
-      divider="none"
-      rowStyle={styles.headerRow}
+    <Page.Header
+      variant="logo"
       centre={
         <Image
           testID={isDark ? 'home-logo-dark' : 'home-logo-light'}
@@ -251,8 +243,6 @@ function HomeHeader({ unreadCount, onBell }: { unreadCount: number; onBell: () =
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  headerRow: { height: HEADER_HEIGHT },
   logo: { height: 68, width: 255 },
   bell: {
     position: 'absolute',
@@ -293,5 +283,4 @@ const styles = StyleSheet.create({
   gap: { marginTop: 24 },
   sectionHeading: { marginTop: 24, marginBottom: 12 },
   deadlines: { gap: 10 },
-  bottomSpace: { height: BOTTOM_SPACE },
 });

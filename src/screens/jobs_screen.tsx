@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { Accents, BOTTOM_BAR_CLEARANCE, useAppTheme } from '../constants/colors';
+import { Accents, useAppTheme } from '../constants/colors';
 import type { AppColorSet, AppTheme } from '../constants/colors';
 import { ALL_SLUG, JOBS_CATEGORY_FILTERS, REGIONS } from '../constants/job_categories';
 import type { Job } from '../models/job';
@@ -11,8 +11,8 @@ import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import MaterialCommunityIcons from '../widgets/icon';
 import { JobCard } from '../widgets/job_card';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
-import { CentredSpinner, EmptyView, ErrorView, LARGE_SPINNER } from '../widgets/state_views';
-import { TitleBar } from '../widgets/title_bar';
+import { Page, pageEndPadding } from '../widgets/page';
+import { EmptyView, LARGE_SPINNER } from '../widgets/state_views';
 import { openJobDetail } from '../widgets/job_sheet_opener';
 import { useLoad } from '../widgets/hooks';
 import { ChipRow } from './jobs/chip_row';
@@ -61,68 +61,49 @@ export function JobsScreen() {
   const banner = useMemo(() => <BannerAdWidget />, []);
   const clearQuery = useCallback(() => setQuery(''), []);
   // Nothing in it changes with a keystroke.
-  const titleBar = useMemo(
-    () => (
-      <TitleBar
-        title="Browse Jobs"
-        titleStyle={base.title}
-        rowStyle={base.titleRow}
-        divider="hairline"
-      />
-    ),
-    [],
-  );
-
-  let body;
-  if (isLoading) {
-    body = (
-      <CentredSpinner
-        testID="jobs-loading"
-        label="Loading jobs"
-        color={Accents.orange}
-        {...LARGE_SPINNER}
-      />
-    );
-  } else if (error !== null) {
-    body = (
-      <ErrorView
-        message="Failed to load jobs"
-        accent={Accents.orange}
-        onRetry={() => void load()}
-      />
-    );
-  } else {
-    body = (
-      <View style={base.loaded}>
-        {banner}
-        <View style={themed.header}>
-          <SearchBox query={query} onChange={setQuery} onClear={clearQuery} />
-          <ChipRow
-            label="Categories"
-            rows={JOBS_CATEGORY_FILTERS}
-            selectedSlug={selectedCategory}
-            selectedStyle={base.categorySelected}
-            onSelect={setSelectedCategory}
-          />
-          <ChipRow
-            label="Regions"
-            rows={REGIONS}
-            selectedSlug={selectedRegion}
-            selectedStyle={base.regionSelected}
-            onSelect={setSelectedRegion}
-          />
-        </View>
-        <Text style={themed.countLine}>{`Found ${filtered.length} recruitment bulletins`}</Text>
-        <_JobList entries={entries} onRefresh={refresh} colors={colors} />
-      </View>
-    );
-  }
+  const titleBar = useMemo(() => <Page.Header variant="browse" title="Browse Jobs" />, []);
 
   return (
-    <View style={themed.page}>
+    <Page>
       {titleBar}
-      {body}
-    </View>
+      <Page.Body
+        state={{ isLoading, error }}
+        loading={{
+          testID: 'jobs-loading',
+          label: 'Loading jobs',
+          color: Accents.orange,
+          ...LARGE_SPINNER,
+        }}
+        failure={{
+          message: 'Failed to load jobs',
+          accent: Accents.orange,
+          onRetry: () => void load(),
+        }}
+      >
+        <View style={base.loaded}>
+          {banner}
+          <View style={themed.header}>
+            <SearchBox query={query} onChange={setQuery} onClear={clearQuery} />
+            <ChipRow
+              label="Categories"
+              rows={JOBS_CATEGORY_FILTERS}
+              selectedSlug={selectedCategory}
+              selectedStyle={base.categorySelected}
+              onSelect={setSelectedCategory}
+            />
+            <ChipRow
+              label="Regions"
+              rows={REGIONS}
+              selectedSlug={selectedRegion}
+              selectedStyle={base.regionSelected}
+              onSelect={setSelectedRegion}
+            />
+          </View>
+          <Text style={themed.countLine}>{`Found ${filtered.length} recruitment bulletins`}</Text>
+          <_JobList entries={entries} onRefresh={refresh} colors={colors} />
+        </View>
+      </Page.Body>
+    </Page>
   );
 }
 
@@ -155,7 +136,11 @@ const _JobList = memo(function JobList({ entries, onRefresh, colors }: JobListPr
       maxToRenderPerBatch={4}
       windowSize={3}
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[base.listContent, entries.length === 0 && base.listEmpty]}
+      contentContainerStyle={[
+        base.listContent,
+        pageEndPadding,
+        entries.length === 0 && base.listEmpty,
+      ]}
       ListEmptyComponent={<_EmptyView colors={colors} />}
       refreshControl={pullToRefresh(Accents.orange, triggerRefresh)}
     />
@@ -180,8 +165,6 @@ function _EmptyView({ colors }: { colors: AppColorSet }) {
 }
 
 const base = StyleSheet.create({
-  titleRow: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 14 },
-  title: { fontSize: 22 },
   loaded: { flex: 1 },
   categorySelected: {
     backgroundColor: Accents.orange,
@@ -189,7 +172,7 @@ const base = StyleSheet.create({
   },
   regionSelected: { backgroundColor: Accents.blue, borderColor: Accents.blue },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: BOTTOM_BAR_CLEARANCE },
+  listContent: { paddingHorizontal: 16, paddingTop: 4 },
   listEmpty: { flexGrow: 1 },
 });
 
@@ -197,7 +180,6 @@ const base = StyleSheet.create({
 // count line, and inline style objects would be resolved afresh each time.
 const themedStyles = ({ colors }: AppTheme) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.background },
     header: {
       paddingHorizontal: 16,
       paddingTop: 12,

@@ -1,10 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Accents, BOTTOM_BAR_CLEARANCE, useAppTheme } from '../constants/colors';
+import { Accents, useAppTheme } from '../constants/colors';
 import { debugLog } from '../platform/debug_log';
 import { errorText } from '../services/app_exception';
 import { NotificationService } from '../services/notification_service';
@@ -14,11 +13,11 @@ import { presentOverlay } from '../widgets/overlay_host';
 import type { OverlayHandle } from '../widgets/overlay_host';
 import { TAP_SLOP } from '../widgets/tap_target';
 import { askToConfirm } from '../widgets/confirm_dialog';
-import { TitleBar } from '../widgets/title_bar';
+import { Page, pageEndPadding } from '../widgets/page';
 import { openAlertJob } from '../widgets/job_sheet_opener';
 import { useIsMounted, useLoad } from '../widgets/hooks';
 import { pullToRefresh } from '../widgets/pull_to_refresh';
-import { _EmptyState, InboxSpinner, LoadingJobDialog } from './notifications/inbox_states';
+import { _EmptyState, INBOX_SPINNER, LoadingJobDialog } from './notifications/inbox_states';
 import { _NotifTile } from './notifications/notification_tile';
 
 export const JOB_ERROR_MESSAGE_MS = 5000;
@@ -41,7 +40,6 @@ async function _markAllReadAfterLoad(): Promise<void> {
 /** The inbox of push alerts kept on this device, pushed over the shell as a full page. */
 export function NotificationsScreen() {
   const { colors } = useAppTheme();
-  const navigation = useNavigation();
   const mounted = useIsMounted();
   const { data, isLoading, refresh } = useLoad(NotificationService.getAll, {
     afterStore: _markAllReadAfterLoad,
@@ -116,40 +114,12 @@ export function NotificationsScreen() {
     [colors, openFromTile],
   );
 
-  let body;
-  if (isLoading) {
-    body = (
-      <View style={styles.centre}>
-        <InboxSpinner />
-      </View>
-    );
-  } else if (alerts.length === 0) {
-    body = <_EmptyState />;
-  } else {
-    body = (
-      <FlatList
-        testID="notifications-list"
-        data={alerts}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ItemSeparatorComponent={Separator}
-        contentContainerStyle={styles.listContent}
-        refreshControl={pullToRefresh(orange, () => void refresh())}
-      />
-    );
-  }
-
   return (
-    <View
-      style={[styles.page, { backgroundColor: colors.background }]}
-      testID="notifications-screen"
-    >
-      <TitleBar
+    <Page testID="notifications-screen">
+      <Page.Header
+        variant="inbox"
         title="Notifications"
-        titleStyle={styles.title}
-        rowStyle={styles.titleRow}
-        onBack={() => navigation.goBack()}
-        backLook="arrow"
+        back
         trailing={
           alerts.length > 0 && (
             <Button
@@ -165,8 +135,23 @@ export function NotificationsScreen() {
           )
         }
       />
-      {body}
-    </View>
+      <Page.Body
+        state={{ isLoading, error: null }}
+        loading={INBOX_SPINNER}
+        isEmpty={alerts.length === 0}
+        empty={<_EmptyState />}
+      >
+        <FlatList
+          testID="notifications-list"
+          data={alerts}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Separator}
+          contentContainerStyle={[styles.listContent, pageEndPadding]}
+          refreshControl={pullToRefresh(orange, () => void refresh())}
+        />
+      </Page.Body>
+    </Page>
   );
 }
 
@@ -179,12 +164,7 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  // The Material small app bar: 64 high with its line, 4 in at the ends.
-  titleRow: { height: 63, paddingHorizontal: 4 },
-  title: { marginLeft: 12, fontWeight: '900', lineHeight: 28 },
   clearAllLabel: { fontWeight: '700' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  listContent: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: BOTTOM_BAR_CLEARANCE },
+  listContent: { paddingTop: 16, paddingHorizontal: 16 },
   separator: { height: 10 },
 });

@@ -3,14 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Switch } from 'react-native-paper';
 
 import { appConfig } from '../config';
-import {
-  Accents,
-  BOTTOM_BAR_CLEARANCE,
-  Shadows,
-  Tints,
-  useAppTheme,
-  useThemeToggle,
-} from '../constants/colors';
+import { Accents, Shadows, Tints, useAppTheme, useThemeToggle } from '../constants/colors';
 import { useRootNavigation } from '../widgets/navigation';
 import { launchUrl } from '../platform/links';
 import { shareText } from '../platform/share';
@@ -24,7 +17,7 @@ import { presentOverlay } from '../widgets/overlay_host';
 import { SubscribeDialog } from '../widgets/subscribe_dialog';
 import { TAP_SLOP } from '../widgets/tap_target';
 import { LARGE_SPINNER, Spinner } from '../widgets/state_views';
-import { TitleBar } from '../widgets/title_bar';
+import { Page, pageEndPadding } from '../widgets/page';
 import { useIsMounted, useLoad } from '../widgets/hooks';
 import { IdentityCard } from './settings/identity_card';
 import { RowLine, SectionLabel, SettingCard, SettingRow } from './settings/setting_rows';
@@ -127,10 +120,10 @@ export function SettingsScreen({ reloadKey = 0 }: SettingsScreenProps) {
   const host = siteHost(siteBaseUrl);
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="settings-screen">
-      <TitleBar title="Settings" align="centre" titleStyle={styles.title} />
+    <Page testID="settings-screen">
+      <Page.Header variant="centred" title="Settings" />
       <BannerAdWidget />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollView style={styles.scroll} contentContainerStyle={[styles.content, pageEndPadding]}>
         <IdentityCard versionName={settings.versionName} />
 
         <SectionLabel text="Appearance" colors={colors} spaceAbove={24} />
@@ -246,7 +239,7 @@ export function SettingsScreen({ reloadKey = 0 }: SettingsScreenProps) {
           </View>
         </Pressable>
       </ScrollView>
-    </View>
+    </Page>
   );
 }
 
@@ -270,10 +263,8 @@ function ProgressOverlay() {
 const WHITE = Accents.white;
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  title: { paddingVertical: 16 },
   scroll: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: BOTTOM_BAR_CLEARANCE },
+  content: { paddingHorizontal: 16, paddingTop: 20 },
 
   themeRow: { flexDirection: 'row', alignItems: 'center' },
   themeTile: {

@@ -12,24 +12,16 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { Accents, BOTTOM_BAR_CLEARANCE, Shadows, useAppTheme } from '../constants/colors';
+import { Accents, Shadows, useAppTheme } from '../constants/colors';
 import { launchUrl } from '../platform/links';
 import { BannerAdWidget } from './banner_ad_widget';
 import { GradientFill } from './brand_gradient';
 import MaterialCommunityIcons from './icon';
-import { CentredSpinner, EmptyView, ErrorView } from './state_views';
-import { TitleBar } from './title_bar';
+import { Page, pageEndPadding } from './page';
+import { EmptyView } from './state_views';
 import { pullToRefresh } from './pull_to_refresh';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-/** Free space under the last entry: the bottom navigation bar floats over it. */
-export const LIST_BOTTOM_SPACE = BOTTOM_BAR_CLEARANCE;
-
-/** The tab's title at the start of the bar, with a one-pixel line under it. */
-function TabTitleBar({ title }: { title: string }) {
-  return <TitleBar title={title} titleStyle={styles.title} />;
-}
 
 export interface EmptyBlockContent {
   icon: IconName;
@@ -57,25 +49,28 @@ export function AnnouncementPage<E>({
   title,
   ...body
 }: AnnouncementListBodyProps<E> & { title: string }) {
-  const { colors } = useAppTheme();
+  const { accent, isLoading, error, onLoad } = body;
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <TabTitleBar title={title} />
-      <AnnouncementListBody {...body} />
-    </View>
+    <Page>
+      <Page.Header variant="tab" title={title} />
+      <Page.Body
+        state={{ isLoading, error }}
+        loading={{ color: accent }}
+        failure={{ message: 'Failed to load', accent, onRetry: onLoad }}
+      >
+        <AnnouncementListBody {...body} />
+      </Page.Body>
+    </Page>
   );
 }
 
 /**
- * Spinner while loading; the error view; otherwise the banner that does not
- * scroll above the pull-to-refresh list, or the empty block, which scrolls so
- * that pull to refresh works on it too.
+ * The banner that does not scroll above the pull-to-refresh list, or the
+ * empty block, which scrolls so that pull to refresh works on it too.
  */
 function AnnouncementListBody<E>({
   testID,
   accent,
-  isLoading,
-  error,
   onLoad,
   entries,
   keyOf,
@@ -84,9 +79,6 @@ function AnnouncementListBody<E>({
 }: AnnouncementListBodyProps<E>) {
   const { colors } = useAppTheme();
   const { height } = useWindowDimensions();
-  if (isLoading) return <CentredSpinner color={accent} />;
-  if (error !== null)
-    return <ErrorView message="Failed to load" accent={accent} onRetry={onLoad} />;
   return (
     <View style={styles.fill}>
       <BannerAdWidget />
@@ -115,7 +107,7 @@ function AnnouncementListBody<E>({
         <FlatList
           testID={`${testID}-list`}
           style={styles.fill}
-          contentContainerStyle={styles.listContent}
+          contentContainerStyle={[styles.listContent, pageEndPadding]}
           data={entries}
           keyExtractor={keyOf}
           renderItem={({ item, index }) => renderEntry(item, index)}
@@ -189,16 +181,8 @@ export const AnnouncementTile = memo(function AnnouncementTile({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   fill: { flex: 1 },
-  title: {
-    // At least the bar's height: a larger font scale makes the bar grow rather than cut the title.
-    minHeight: 56,
-    lineHeight: 56,
-    paddingHorizontal: 16,
-    fontWeight: '900',
-  },
-  listContent: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: LIST_BOTTOM_SPACE },
+  listContent: { paddingTop: 16, paddingHorizontal: 16 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',

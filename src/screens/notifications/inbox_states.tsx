@@ -10,8 +10,10 @@ const orange = Accents.orange;
 
 /** The inbox's small spinner, in its list's place and in the dialog while a job loads. */
 export function InboxSpinner() {
-  return <Spinner color={orange} size={20} strokeWidth={2} />;
+  return <Spinner {...INBOX_SPINNER} />;
 }
+
+export const INBOX_SPINNER = { color: orange, size: 20, strokeWidth: 2 } as const;
 
 /** Non-dismissible by a tap outside; back closes it (and only it). */
 export function LoadingJobDialog({ onBack }: { onBack: () => void }) {
