@@ -11,6 +11,7 @@ import { Page } from '../widgets/page';
 import { openJobDetail } from '../widgets/job_sheet_opener';
 import { useLoad } from '../widgets/hooks';
 import { pullToRefresh } from '../widgets/pull_to_refresh';
+import { FontSize, FontWeight, Radius } from '../constants/tokens';
 
 const CATEGORY_JOBS_LIMIT = 100;
 
@@ -122,21 +123,21 @@ const styles = StyleSheet.create({
   listContent: { padding: 16, gap: 12 },
   listEmpty: { flexGrow: 1 },
   card: {
-    borderRadius: 16,
+    borderRadius: Radius.xl,
     borderWidth: StyleSheet.hairlineWidth,
     padding: 14,
     gap: 10,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   tag: {
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     paddingHorizontal: 10,
     paddingVertical: 4,
     backgroundColor: Tints.orangeFaint,
   },
-  tagText: { color: Accents.orange, fontSize: 11, fontWeight: '800' },
-  lastDate: { color: Accents.red, fontSize: 12, fontWeight: '700' },
-  title: { fontSize: 15, fontWeight: '800', lineHeight: 21 },
-  organization: { flex: 1, fontSize: 12.5, fontWeight: '700' },
-  vacancies: { color: Accents.green, fontSize: 12.5, fontWeight: '700' },
+  tagText: { color: Accents.orange, fontSize: FontSize.sm, fontWeight: FontWeight.heavy },
+  lastDate: { color: Accents.red, fontSize: FontSize.md, fontWeight: FontWeight.bold },
+  title: { fontSize: FontSize.xl, fontWeight: FontWeight.heavy, lineHeight: 21 },
+  organization: { flex: 1, fontSize: FontSize.mdPlus, fontWeight: FontWeight.bold },
+  vacancies: { color: Accents.green, fontSize: FontSize.mdPlus, fontWeight: FontWeight.bold },
 });

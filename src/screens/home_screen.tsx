@@ -23,6 +23,7 @@ import { HeroBanner } from './home/hero_banner';
 import { openJobDetail } from '../widgets/job_sheet_opener';
 import { useIsMounted, useLoad } from '../widgets/hooks';
 import { showSubscribeDialog } from '../widgets/subscribe_dialog_opener';
+import { FontSize, FontWeight, Radius } from '../constants/tokens';
 
 const TRENDING_COUNT = 5;
 const DEADLINE_COUNT = 6;
@@ -250,7 +251,7 @@ const styles = StyleSheet.create({
     right: 12,
     width: 40,
     height: 40,
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
@@ -261,13 +262,13 @@ const styles = StyleSheet.create({
     right: -4,
     minWidth: 18,
     height: 18,
-    borderRadius: 9,
+    borderRadius: Radius.smPlus,
     paddingHorizontal: 4,
     backgroundColor: Accents.orange,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: Accents.white, fontSize: 10, fontWeight: '800' },
+  badgeText: { color: Accents.white, fontSize: FontSize.xs, fontWeight: FontWeight.heavy },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1 },
   column: { margin: 16 },
@@ -278,8 +279,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  heading: { fontSize: 18, fontWeight: '800' },
-  viewAll: { color: Accents.orange, fontSize: 14, fontWeight: '800' },
+  heading: { fontSize: FontSize._3xl, fontWeight: FontWeight.heavy },
+  viewAll: { color: Accents.orange, fontSize: FontSize.lg, fontWeight: FontWeight.heavy },
   gap: { marginTop: 24 },
   sectionHeading: { marginTop: 24, marginBottom: 12 },
   deadlines: { gap: 10 },

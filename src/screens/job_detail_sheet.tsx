@@ -13,6 +13,7 @@ import MaterialCommunityIcons from '../widgets/icon';
 import { TAP_SLOP } from '../widgets/tap_target';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
 import { vacanciesText } from '../widgets/job_card';
+import { FontSize, FontWeight, Radius } from '../constants/tokens';
 
 /**
  * Presents the detail sheet of one job over whatever is on screen. This is the
@@ -270,40 +271,45 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     gap: 12,
   },
-  headerText: { flex: 1, fontSize: 12, fontWeight: '900', letterSpacing: 0.5 },
+  headerText: { flex: 1, fontSize: FontSize.md, fontWeight: FontWeight.black, letterSpacing: 0.5 },
   closeButton: {
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: Radius.xl,
     alignItems: 'center',
     justifyContent: 'center',
   },
   divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 20 },
   body: { flex: 1 },
   bodyContent: { paddingHorizontal: 20, paddingTop: 16 },
-  title: { fontSize: 18, fontWeight: '800', lineHeight: 18 * 1.4 },
+  title: { fontSize: FontSize._3xl, fontWeight: FontWeight.heavy, lineHeight: 18 * 1.4 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
-  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5 },
-  chipText: { fontSize: 11, fontWeight: '800' },
+  chip: { borderRadius: Radius.pill, paddingHorizontal: 10, paddingVertical: 5 },
+  chipText: { fontSize: FontSize.sm, fontWeight: FontWeight.heavy },
   stats: { flexDirection: 'row', gap: 12, marginTop: 16 },
   statBox: {
     flex: 1,
     minWidth: 0,
     borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: 14,
+    borderRadius: Radius.lgPlus,
     padding: 14,
   },
-  statLabel: { fontSize: 9.5, fontWeight: '700', letterSpacing: 0.4 },
-  statValue: { marginTop: 6, fontWeight: '800' },
+  statLabel: { fontSize: FontSize.xsMinus, fontWeight: FontWeight.bold, letterSpacing: 0.4 },
+  statValue: { marginTop: 6, fontWeight: FontWeight.heavy },
   adAbove: { height: 16 },
   adBelow: { height: 12 },
-  sectionTitle: { fontSize: 14, fontWeight: '800', marginTop: 20, marginBottom: 8 },
-  panel: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 14, padding: 14 },
+  sectionTitle: {
+    fontSize: FontSize.lg,
+    fontWeight: FontWeight.heavy,
+    marginTop: 20,
+    marginBottom: 8,
+  },
+  panel: { borderWidth: StyleSheet.hairlineWidth, borderRadius: Radius.lgPlus, padding: 14 },
   dateGap: { height: 10 },
   dateRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  dateLabel: { fontSize: 12.5, fontWeight: '600' },
-  dateValue: { fontSize: 12.5, fontWeight: '800' },
-  longText: { fontSize: 13.5, lineHeight: 13.5 * 1.6 },
+  dateLabel: { fontSize: FontSize.mdPlus, fontWeight: FontWeight.semibold },
+  dateValue: { fontSize: FontSize.mdPlus, fontWeight: FontWeight.heavy },
+  longText: { fontSize: FontSize.basePlus, lineHeight: 13.5 * 1.6 },
   trailingSpace: { height: 100 },
   actions: {
     flexDirection: 'row',
@@ -315,7 +321,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     marginRight: 12,
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     borderWidth: StyleSheet.hairlineWidth,
     alignItems: 'center',
     justifyContent: 'center',
@@ -323,10 +329,10 @@ const styles = StyleSheet.create({
   mainButton: {
     flex: 1,
     height: 48,
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
   mainButtonGlow: { boxShadow: Shadows.sheetButtonGlow },
-  mainButtonText: { color: Accents.white, fontSize: 14, fontWeight: '800' },
+  mainButtonText: { color: Accents.white, fontSize: FontSize.lg, fontWeight: FontWeight.heavy },
 });

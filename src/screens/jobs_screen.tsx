@@ -20,6 +20,7 @@ import { buildJobListEntries, filterJobs, indexJobs } from './jobs/job_filter';
 import type { JobListEntry } from './jobs/job_filter';
 import { SearchBox } from './jobs/search_box';
 import { pullToRefresh } from '../widgets/pull_to_refresh';
+import { FontSize } from '../constants/tokens';
 
 /** Jobs asked for in one load; everything else is narrowed on the phone. */
 export const JOBS_LIMIT = 100;
@@ -191,7 +192,7 @@ const themedStyles = ({ colors }: AppTheme) =>
       paddingHorizontal: 16,
       paddingTop: 12,
       paddingBottom: 8,
-      fontSize: 13,
+      fontSize: FontSize.base,
       color: colors.textSecondary,
     },
   });

@@ -19,6 +19,7 @@ import { useIsMounted, useLoad } from '../widgets/hooks';
 import { pullToRefresh } from '../widgets/pull_to_refresh';
 import { _EmptyState, INBOX_SPINNER, LoadingJobDialog } from './notifications/inbox_states';
 import { _NotifTile } from './notifications/notification_tile';
+import { FontWeight } from '../constants/tokens';
 
 export const JOB_ERROR_MESSAGE_MS = 5000;
 
@@ -164,7 +165,7 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  clearAllLabel: { fontWeight: '700' },
+  clearAllLabel: { fontWeight: FontWeight.bold },
   listContent: { paddingTop: 16, paddingHorizontal: 16 },
   separator: { height: 10 },
 });

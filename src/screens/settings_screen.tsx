@@ -27,6 +27,7 @@ import {
   shareMessage,
   siteHost,
 } from './settings/settings_data';
+import { FontSize, FontWeight, Radius } from '../constants/tokens';
 
 function _launch(url: string): void {
   // The helper swallows every failure itself; nothing is shown either way.
@@ -270,31 +271,31 @@ const styles = StyleSheet.create({
   themeTile: {
     width: 38,
     height: 38,
-    borderRadius: 10,
+    borderRadius: Radius.md,
     backgroundColor: Tints.orangeFaint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   themeTexts: { flex: 1, marginHorizontal: 14 },
-  themeTitle: { fontSize: 14, fontWeight: '700' },
-  themeSubtitle: { marginTop: 2, fontSize: 11.5 },
+  themeTitle: { fontSize: FontSize.lg, fontWeight: FontWeight.bold },
+  themeSubtitle: { marginTop: 2, fontSize: FontSize.smPlus },
 
   siteButton: {
     marginTop: 20,
     height: 52,
-    borderRadius: 16,
+    borderRadius: Radius.xl,
     boxShadow: Shadows.settingsButtonGlow,
   },
   siteClip: {
     flex: 1,
-    borderRadius: 16,
+    borderRadius: Radius.xl,
     overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
-  siteText: { color: WHITE, fontSize: 14, fontWeight: '800' },
+  siteText: { color: WHITE, fontSize: FontSize.lg, fontWeight: FontWeight.heavy },
 
   barrier: {
     flex: 1,

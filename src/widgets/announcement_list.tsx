@@ -20,6 +20,7 @@ import MaterialCommunityIcons from './icon';
 import { Page, pageEndPadding } from './page';
 import { EmptyView } from './state_views';
 import { pullToRefresh } from './pull_to_refresh';
+import { FontSize, FontWeight, Radius } from '../constants/tokens';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -188,30 +189,45 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 16,
     marginBottom: 12,
-    borderRadius: 16,
+    borderRadius: Radius.xl,
     borderWidth: StyleSheet.hairlineWidth,
     boxShadow: Shadows.announcementCard,
   },
   tileTexts: { flex: 1 },
-  pill: { alignSelf: 'flex-start', paddingHorizontal: 8, paddingVertical: 3, borderRadius: 6 },
-  pillText: { fontSize: 9, fontWeight: '800', letterSpacing: 0.5 },
+  pill: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: Radius.sm,
+  },
+  pillText: { fontSize: FontSize._2xs, fontWeight: FontWeight.heavy, letterSpacing: 0.5 },
   organization: {
     marginTop: 8,
-    fontSize: 9.5,
-    fontWeight: '800',
+    fontSize: FontSize.xsMinus,
+    fontWeight: FontWeight.heavy,
     letterSpacing: 0.5,
     // An empty organisation still keeps its line.
     minHeight: 13,
   },
-  tileTitle: { marginTop: 4, fontSize: 13.5, fontWeight: '800', lineHeight: 13.5 * 1.35 },
-  meta: { marginTop: 8, fontSize: 11, fontWeight: '600' },
+  tileTitle: {
+    marginTop: 4,
+    fontSize: FontSize.basePlus,
+    fontWeight: FontWeight.heavy,
+    lineHeight: 13.5 * 1.35,
+  },
+  meta: { marginTop: 8, fontSize: FontSize.sm, fontWeight: FontWeight.semibold },
   action: {
     marginLeft: 12,
     paddingHorizontal: 14,
     paddingVertical: 10,
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     overflow: 'hidden',
     alignItems: 'center',
   },
-  actionText: { marginTop: 2, color: Accents.white, fontSize: 10, fontWeight: '800' },
+  actionText: {
+    marginTop: 2,
+    color: Accents.white,
+    fontSize: FontSize.xs,
+    fontWeight: FontWeight.heavy,
+  },
 });

@@ -7,6 +7,7 @@ import type { BannerAdObject } from '../platform/ads_types';
 import { STANDARD_BANNER_SIZE } from '../platform/ads_types';
 import { debugLog } from '../platform/debug_log';
 import { AdService } from '../services/ad_service';
+import { FontSize, FontWeight } from '../constants/tokens';
 
 /**
  * A standard banner in a labelled strip. It requests its one ad when it
@@ -73,7 +74,12 @@ const styles = StyleSheet.create({
     borderTopWidth: 0.5,
     borderBottomWidth: 0.5,
   },
-  label: { fontSize: 8.5, fontWeight: '800', letterSpacing: 0.8, marginBottom: 4 },
+  label: {
+    fontSize: FontSize._3xs,
+    fontWeight: FontWeight.heavy,
+    letterSpacing: 0.8,
+    marginBottom: 4,
+  },
   adBox: {
     width: STANDARD_BANNER_SIZE.width,
     height: STANDARD_BANNER_SIZE.height,

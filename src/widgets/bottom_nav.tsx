@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Accents, useAppTheme } from '../constants/colors';
 import type { AppColorSet, AppTheme } from '../constants/colors';
 import { animateOnUiThread } from '../platform/view_traits';
+import { FontSize, FontWeight, Radius } from '../constants/tokens';
 
 /** What the bar shows of one tab; the shell's tab table gives one per tab. */
 export interface TabBarItem {
@@ -96,7 +97,10 @@ function NavItemView({ id, selected, Icon, label, colors, onTap }: NavItemProps)
         <Icon width={24} height={24} color={color} />
       </Animated.View>
       <Text
-        style={[styles.label, { color, fontWeight: selected ? '700' : '500' }]}
+        style={[
+          styles.label,
+          { color, fontWeight: selected ? FontWeight.bold : FontWeight.medium },
+        ]}
         numberOfLines={1}
       >
         {label}
@@ -124,11 +128,11 @@ const styles = StyleSheet.create({
     left: 16,
     right: 16,
     height: BAR_HEIGHT,
-    borderRadius: 24,
+    borderRadius: Radius._3xl,
     borderWidth: 1,
     flexDirection: 'row',
     elevation: 12,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { marginTop: 4, fontSize: 9.5, letterSpacing: 0.2 },
+  label: { marginTop: 4, fontSize: FontSize.xsMinus, letterSpacing: 0.2 },
 });

@@ -15,6 +15,7 @@ import type { GestureResponderHandlers, StyleProp, ViewStyle } from 'react-nativ
 import { Tints } from '../constants/colors';
 import { animateOnUiThread } from '../platform/view_traits';
 import { presentOverlay } from './overlay_host';
+import { Radius } from '../constants/tokens';
 
 /** Share of the screen height a sheet takes. */
 export const SHEET_HEIGHT_RATIO = 0.9;
@@ -213,7 +214,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 40,
     height: 4,
-    borderRadius: 2,
+    borderRadius: Radius._2xs,
     marginTop: 12,
     backgroundColor: Tints.sheetHandle,
   },

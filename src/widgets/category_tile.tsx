@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Shadows, Tints, useAppTheme } from '../constants/colors';
 import type { JobCategory } from '../constants/job_categories';
+import { FontSize, FontWeight, Radius } from '../constants/tokens';
 
 /**
  * The two sizes a category tile comes in: `compact` in home's three-wide
@@ -54,21 +55,26 @@ const LOOKS = {
     tile: {
       flex: 1,
       aspectRatio: 1.1,
-      borderRadius: 16,
+      borderRadius: Radius.xl,
       borderWidth: 1,
       alignItems: 'center',
       justifyContent: 'center',
       padding: 6,
     },
-    iconBox: { width: 44, height: 44, borderRadius: 12 },
-    emoji: { fontSize: 22 },
-    name: { marginTop: 8, fontSize: 12, fontWeight: '800', textAlign: 'center' },
+    iconBox: { width: 44, height: 44, borderRadius: Radius.lg },
+    emoji: { fontSize: FontSize._5xl },
+    name: {
+      marginTop: 8,
+      fontSize: FontSize.md,
+      fontWeight: FontWeight.heavy,
+      textAlign: 'center',
+    },
   }),
   large: StyleSheet.create({
     tile: {
       flex: 1,
       aspectRatio: 1.25,
-      borderRadius: 18,
+      borderRadius: Radius.xlPlus,
       borderWidth: StyleSheet.hairlineWidth,
       alignItems: 'center',
       justifyContent: 'center',
@@ -76,8 +82,8 @@ const LOOKS = {
       gap: 10,
       boxShadow: Shadows.card,
     },
-    iconBox: { width: 52, height: 52, borderRadius: 14 },
-    emoji: { fontSize: 26 },
-    name: { fontSize: 14, fontWeight: '700', textAlign: 'center' },
+    iconBox: { width: 52, height: 52, borderRadius: Radius.lgPlus },
+    emoji: { fontSize: FontSize._6xl },
+    name: { fontSize: FontSize.lg, fontWeight: FontWeight.bold, textAlign: 'center' },
   }),
 } as const;

@@ -5,6 +5,7 @@ import { Accents, Tints, useAppTheme } from '../constants/colors';
 import { presentOverlay } from './overlay_host';
 import type { OverlayHandle, OverlayRender } from './overlay_host';
 import { TAP_SLOP } from './tap_target';
+import { FontSize, FontWeight, Radius } from '../constants/tokens';
 
 export interface ConfirmQuestion {
   /** Also the dialog's name for a screen reader. */
@@ -136,10 +137,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { marginHorizontal: 40, borderRadius: 20, padding: 24, maxWidth: 420 },
-  cardTitle: { fontSize: 18, fontWeight: '800' },
-  cardText: { marginTop: 12, fontSize: 14, lineHeight: 21 },
+  card: { marginHorizontal: 40, borderRadius: Radius._2xl, padding: 24, maxWidth: 420 },
+  cardTitle: { fontSize: FontSize._3xl, fontWeight: FontWeight.heavy },
+  cardText: { marginTop: 12, fontSize: FontSize.lg, lineHeight: 21 },
   cardActions: { marginTop: 20, flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   cardButton: { paddingHorizontal: 12, paddingVertical: 8 },
-  cardButtonText: { fontSize: 14, fontWeight: '700' },
+  cardButtonText: { fontSize: FontSize.lg, fontWeight: FontWeight.bold },
 });

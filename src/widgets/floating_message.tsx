@@ -10,6 +10,7 @@ import { TAP_SLOP } from './tap_target';
 import { announceMessage, messageLiveRegion, animateOnUiThread } from '../platform/view_traits';
 import { Accents, Tints } from '../constants/colors';
 import { createChangeSignal } from '../platform/change_signal';
+import { FontSize, FontWeight, Radius } from '../constants/tokens';
 
 export interface FloatingMessageAction {
   label: string;
@@ -234,7 +235,7 @@ const styles = StyleSheet.create({
   wrapper: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   panel: {
     minHeight: 48,
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     paddingHorizontal: 16,
     paddingVertical: 12,
     flexDirection: 'row',
@@ -247,9 +248,9 @@ const styles = StyleSheet.create({
   },
   icon: { marginRight: 10 },
   texts: { flex: 1 },
-  text: { color: Accents.white, fontSize: 14, lineHeight: 20 },
-  heading: { color: Accents.white, fontSize: 13, fontWeight: '800' },
-  detail: { color: Tints.messageDetail, fontSize: 12, marginTop: 2 },
+  text: { color: Accents.white, fontSize: FontSize.lg, lineHeight: 20 },
+  heading: { color: Accents.white, fontSize: FontSize.base, fontWeight: FontWeight.heavy },
+  detail: { color: Tints.messageDetail, fontSize: FontSize.md, marginTop: 2 },
   action: { marginLeft: 12, paddingHorizontal: 8, paddingVertical: 6 },
-  actionLabel: { color: Accents.white, fontSize: 14, fontWeight: '700' },
+  actionLabel: { color: Accents.white, fontSize: FontSize.lg, fontWeight: FontWeight.bold },
 });

@@ -6,6 +6,7 @@ import { NativeAdSdkView, createNativeAd } from '../platform/ads';
 import type { NativeAdObject, NativeTemplateStyle } from '../platform/ads_types';
 import { debugLog } from '../platform/debug_log';
 import { AdService } from '../services/ad_service';
+import { FontSize, FontWeight, Radius } from '../constants/tokens';
 
 export interface NativeAdWidgetProps {
   /** The small template in a card 100 high; otherwise the medium one, 320 high. */
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
   slot: { alignSelf: 'stretch', paddingBottom: 16 },
   card: {
     padding: 8,
-    borderRadius: 18,
+    borderRadius: Radius.xlPlus,
     borderWidth: 1,
     boxShadow: Shadows.nativeAdCard,
   },
@@ -120,13 +121,13 @@ const styles = StyleSheet.create({
     right: 4,
     paddingHorizontal: 6,
     paddingVertical: 2,
-    borderRadius: 4,
+    borderRadius: Radius.xs,
     backgroundColor: Tints.orangeTag,
   },
   tagText: {
     color: Accents.orange,
-    fontSize: 7.5,
-    fontWeight: '900',
+    fontSize: FontSize.micro,
+    fontWeight: FontWeight.black,
     letterSpacing: 0.5,
   },
 });

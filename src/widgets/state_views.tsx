@@ -7,6 +7,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { useAppTheme } from '../constants/colors';
 import { animateOnUiThread } from '../platform/view_traits';
 import { TAP_SLOP } from './tap_target';
+import { FontSize, FontWeight, Radius } from '../constants/tokens';
 
 export interface SpinnerProps {
   color: string;
@@ -170,22 +171,32 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
   centredPage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   ring: { borderColor: 'transparent' },
-  caption: { marginTop: 8, fontSize: 14 },
-  sign: { fontSize: 48 },
-  textButton: { minWidth: 64, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  caption: { marginTop: 8, fontSize: FontSize.lg },
+  sign: { fontSize: FontSize.display },
+  textButton: {
+    minWidth: 64,
+    borderRadius: Radius._2xl,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   textButtonLabel: {
     marginVertical: 10,
     marginHorizontal: 12,
-    fontSize: 14,
-    fontWeight: '500',
+    fontSize: FontSize.lg,
+    fontWeight: FontWeight.medium,
     letterSpacing: 0.1,
     lineHeight: 20,
     textAlign: 'center',
   },
-  title: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  text: { fontSize: 13, textAlign: 'center' },
-  pageTitle: { marginTop: 20, fontSize: 18, fontWeight: '900' },
-  pageText: { marginTop: 8, fontSize: 13.5, lineHeight: 13.5 * 1.5, textAlign: 'center' },
+  title: { fontSize: FontSize._2xl, fontWeight: FontWeight.bold, textAlign: 'center' },
+  text: { fontSize: FontSize.base, textAlign: 'center' },
+  pageTitle: { marginTop: 20, fontSize: FontSize._3xl, fontWeight: FontWeight.black },
+  pageText: {
+    marginTop: 8,
+    fontSize: FontSize.basePlus,
+    lineHeight: 13.5 * 1.5,
+    textAlign: 'center',
+  },
 });
 
 /** The spinner of a screen's whole body. */

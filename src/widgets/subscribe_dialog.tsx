@@ -9,6 +9,7 @@ import { showFloatingMessage } from './floating_message';
 import MaterialCommunityIcons from './icon';
 import { presentOverlay } from './overlay_host';
 import { Spinner } from './state_views';
+import { FontSize, FontWeight, Radius } from '../constants/tokens';
 
 // \w here is ASCII only (letters, digits, underscore), as the newsletter expects.
 const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
@@ -218,47 +219,52 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
 const styles = StyleSheet.create({
   barrier: { flex: 1, backgroundColor: Tints.modalBarrier },
   centre: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
-  panel: { marginHorizontal: 24, borderRadius: 20, borderWidth: 1.5, overflow: 'hidden' },
+  panel: { marginHorizontal: 24, borderRadius: Radius._2xl, borderWidth: 1.5, overflow: 'hidden' },
   header: { padding: 24, alignItems: 'center', overflow: 'hidden' },
   title: {
     marginTop: 12,
     color: Accents.white,
-    fontSize: 20,
-    fontWeight: '800',
+    fontSize: FontSize._4xl,
+    fontWeight: FontWeight.heavy,
     letterSpacing: 0.5,
     textAlign: 'center',
   },
   form: { padding: 24 },
-  lead: { fontSize: 14, fontWeight: '500', lineHeight: 21, textAlign: 'center' },
+  lead: {
+    fontSize: FontSize.lg,
+    fontWeight: FontWeight.medium,
+    lineHeight: 21,
+    textAlign: 'center',
+  },
   field: {
     marginTop: 20,
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     paddingHorizontal: 12,
     minHeight: 52,
   },
   fieldIcon: { marginRight: 10 },
-  input: { flex: 1, fontSize: 15, fontWeight: '700', paddingVertical: 12 },
-  validation: { marginTop: 6, marginLeft: 12, fontSize: 12 },
+  input: { flex: 1, fontSize: FontSize.xl, fontWeight: FontWeight.bold, paddingVertical: 12 },
+  validation: { marginTop: 6, marginLeft: 12, fontSize: FontSize.md },
   errorText: {
     marginTop: 12,
     color: Accents.red,
-    fontWeight: '600',
-    fontSize: 13,
+    fontWeight: FontWeight.semibold,
+    fontSize: FontSize.base,
     textAlign: 'center',
   },
   buttons: { marginTop: 24, flexDirection: 'row', gap: 12 },
   button: {
     flex: 1,
     height: 48,
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
   laterButton: { borderWidth: 1 },
   subscribeButton: { backgroundColor: Accents.orange },
   disabled: { opacity: 0.6 },
-  buttonText: { fontSize: 15, fontWeight: '700' },
+  buttonText: { fontSize: FontSize.xl, fontWeight: FontWeight.bold },
   subscribeText: { color: Accents.white },
 });

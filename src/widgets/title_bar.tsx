@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../constants/colors';
 import MaterialCommunityIcons from './icon';
+import { FontSize, FontWeight, Radius } from '../constants/tokens';
 
 /**
  * The back controls the pages draw: a large chevron in a plain 40 box (the
@@ -40,15 +41,15 @@ const VARIANT_STYLES = StyleSheet.create({
     minHeight: 56,
     lineHeight: 56,
     paddingHorizontal: 16,
-    fontWeight: '900',
+    fontWeight: FontWeight.black,
   },
   browseRow: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 14 },
-  browseTitle: { fontSize: 22 },
+  browseTitle: { fontSize: FontSize._5xl },
   centredTitle: { paddingVertical: 16 },
   pageRow: { height: 56, paddingHorizontal: 8 },
   // The Material small app bar: 64 high with its line, 4 in at the ends.
   inboxRow: { height: 63, paddingHorizontal: 4 },
-  inboxTitle: { marginLeft: 12, fontWeight: '900', lineHeight: 28 },
+  inboxTitle: { marginLeft: 12, fontWeight: FontWeight.black, lineHeight: 28 },
   logoRow: { height: 90 },
 });
 
@@ -164,14 +165,14 @@ const styles = StyleSheet.create({
   bar: { zIndex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   centreRow: { justifyContent: 'center' },
-  title: { flex: 1, fontSize: 18, fontWeight: '800' },
+  title: { flex: 1, fontSize: FontSize._3xl, fontWeight: FontWeight.heavy },
   centredTitle: { textAlign: 'center' },
   chevronBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   arrowBox: {
     width: 40,
     height: 40,
     margin: 6,
-    borderRadius: 20,
+    borderRadius: Radius._2xl,
     alignItems: 'center',
     justifyContent: 'center',
   },

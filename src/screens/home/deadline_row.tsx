@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Accents, useAppTheme } from '../../constants/colors';
 import type { Job } from '../../models/job';
+import { FontSize, FontWeight, Radius } from '../../constants/tokens';
 
 function DeadlineRowView({ job, onTap }: { job: Job; onTap: () => void }) {
   const { colors } = useAppTheme();
@@ -45,21 +46,21 @@ const styles = StyleSheet.create({
   deadline: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 14,
+    borderRadius: Radius.lgPlus,
     borderWidth: 1,
     padding: 14,
     gap: 12,
   },
   deadlineMain: { flex: 1 },
-  deadlineOrg: { fontSize: 10, fontWeight: '800', letterSpacing: 0.8 },
-  deadlineTitle: { marginTop: 4, fontSize: 14, fontWeight: '700' },
+  deadlineOrg: { fontSize: FontSize.xs, fontWeight: FontWeight.heavy, letterSpacing: 0.8 },
+  deadlineTitle: { marginTop: 4, fontSize: FontSize.lg, fontWeight: FontWeight.bold },
   deadlineVacancies: {
     marginTop: 4,
     color: Accents.green,
-    fontSize: 12,
-    fontWeight: '700',
+    fontSize: FontSize.md,
+    fontWeight: FontWeight.bold,
   },
   deadlineEnd: { alignItems: 'flex-end' },
-  lastDateLabel: { color: Accents.red, fontSize: 9, letterSpacing: 1 },
-  deadlineDate: { marginTop: 2, fontSize: 13, fontWeight: '800' },
+  lastDateLabel: { color: Accents.red, fontSize: FontSize._2xs, letterSpacing: 1 },
+  deadlineDate: { marginTop: 2, fontSize: FontSize.base, fontWeight: FontWeight.heavy },
 });

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 
 import { Accents, Tints, useAppTheme } from '../../constants/colors';
 import type { Job } from '../../models/job';
+import { FontSize, FontWeight, Radius } from '../../constants/tokens';
 
 interface FeaturedCardProps {
   job: Job;
@@ -91,15 +92,15 @@ const styles = StyleSheet.create({
   strip: { height: 165, flexGrow: 0 },
   stripContent: { alignItems: 'stretch' },
   stripGap: { width: 12 },
-  featured: { height: 165, borderRadius: 16, borderWidth: 1, padding: 14 },
+  featured: { height: 165, borderRadius: Radius.xl, borderWidth: 1, padding: 14 },
   tags: { flexDirection: 'row', gap: 6 },
   pill: {
     paddingHorizontal: 8,
     paddingVertical: 3,
-    borderRadius: 20,
+    borderRadius: Radius._2xl,
     overflow: 'hidden',
-    fontSize: 11,
-    fontWeight: '700',
+    fontSize: FontSize.sm,
+    fontWeight: FontWeight.bold,
   },
   categoryPill: {
     color: Accents.orange,
@@ -109,8 +110,14 @@ const styles = StyleSheet.create({
     color: Accents.green,
     backgroundColor: Tints.greenFaint,
   },
-  featuredTitle: { flex: 1, marginTop: 10, fontSize: 15, fontWeight: '800', lineHeight: 21 },
+  featuredTitle: {
+    flex: 1,
+    marginTop: 10,
+    fontSize: FontSize.xl,
+    fontWeight: FontWeight.heavy,
+    lineHeight: 21,
+  },
   featuredFoot: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  featuredOrg: { flexShrink: 1, fontSize: 12, fontWeight: '700' },
-  lastDate: { color: Accents.red, fontSize: 12, fontWeight: '700' },
+  featuredOrg: { flexShrink: 1, fontSize: FontSize.md, fontWeight: FontWeight.bold },
+  lastDate: { color: Accents.red, fontSize: FontSize.md, fontWeight: FontWeight.bold },
 });

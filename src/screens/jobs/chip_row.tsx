@@ -6,6 +6,7 @@ import { Accents, useAppTheme } from '../../constants/colors';
 import type { AppTheme } from '../../constants/colors';
 import type { FilterRow } from '../../constants/job_categories';
 import { TAP_SLOP } from '../../widgets/tap_target';
+import { FontSize, FontWeight, Radius } from '../../constants/tokens';
 
 interface ChipRowProps {
   label: string;
@@ -65,8 +66,8 @@ const base = StyleSheet.create({
   // that far above and below without taking more room.
   chipRow: { flexGrow: 0, marginVertical: -CHIP_SLOP },
   chipRowContent: { gap: 8, paddingVertical: CHIP_SLOP },
-  chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 7 },
-  chipText: { fontSize: 12.5, fontWeight: '700' },
+  chip: { borderRadius: Radius.pill, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 7 },
+  chipText: { fontSize: FontSize.mdPlus, fontWeight: FontWeight.bold },
   chipTextSelected: { color: Accents.white },
 });
 

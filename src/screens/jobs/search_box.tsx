@@ -5,6 +5,7 @@ import { useAppTheme } from '../../constants/colors';
 import type { AppTheme } from '../../constants/colors';
 import MaterialCommunityIcons from '../../widgets/icon';
 import { TAP_SLOP } from '../../widgets/tap_target';
+import { FontSize, Radius } from '../../constants/tokens';
 
 interface SearchBoxProps {
   query: string;
@@ -67,14 +68,14 @@ const searchStyles = ({ colors }: AppTheme) =>
       gap: 8,
       height: 46,
       paddingHorizontal: 14,
-      borderRadius: 14,
+      borderRadius: Radius.lgPlus,
       borderWidth: 1,
       backgroundColor: colors.background,
       borderColor: colors.border,
     },
     searchInput: {
       flex: 1,
-      fontSize: 14,
+      fontSize: FontSize.lg,
       paddingVertical: 0,
       minWidth: 0,
       color: colors.textPrimary,

@@ -5,6 +5,7 @@ import { Accents } from '../../constants/colors';
 import MaterialCommunityIcons from '../../widgets/icon';
 import { EmptyView, Spinner } from '../../widgets/state_views';
 import { orangeAt } from './notification_tile';
+import { Radius } from '../../constants/tokens';
 
 const orange = Accents.orange;
 
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
   emptyDisc: {
     width: 90,
     height: 90,
-    borderRadius: 45,
+    borderRadius: Radius.disc,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,6 +5,7 @@ import { Accents, withAlpha } from '../../constants/colors';
 import type { AppColorSet } from '../../constants/colors';
 import type { NotificationItem } from '../../services/notification_service';
 import MaterialCommunityIcons from '../../widgets/icon';
+import { FontSize, FontWeight, Radius } from '../../constants/tokens';
 
 const LOOK_CHANGE_MS = 200;
 
@@ -67,7 +68,10 @@ export const _NotifTile = memo(function NotifTile({ item, colors, onTap }: Notif
         <Text
           style={[
             styles.tileTitle,
-            { color: colors.textPrimary, fontWeight: item.isRead ? '600' : '800' },
+            {
+              color: colors.textPrimary,
+              fontWeight: item.isRead ? FontWeight.semibold : FontWeight.heavy,
+            },
           ]}
         >
           {item.title}
@@ -111,13 +115,13 @@ const styles = StyleSheet.create({
   tile: {
     flexDirection: 'row',
     padding: 14,
-    borderRadius: 16,
+    borderRadius: Radius.xl,
     borderWidth: StyleSheet.hairlineWidth,
   },
   iconBox: {
     width: 44,
     height: 44,
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -127,19 +131,19 @@ const styles = StyleSheet.create({
     right: -3,
     width: 10,
     height: 10,
-    borderRadius: 5,
+    borderRadius: Radius.xsPlus,
     backgroundColor: orange,
   },
   tileText: { flex: 1, marginLeft: 12 },
-  tileTitle: { fontSize: 13.5 },
-  tileBody: { marginTop: 4, fontSize: 12.5, lineHeight: 12.5 * 1.4 },
+  tileTitle: { fontSize: FontSize.basePlus },
+  tileBody: { marginTop: 4, fontSize: FontSize.mdPlus, lineHeight: 12.5 * 1.4 },
   tileFooter: {
     marginTop: 8,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  timeAgo: { fontSize: 11, fontWeight: '500' },
-  viewJobPill: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 4 },
-  viewJobText: { color: orange, fontSize: 11, fontWeight: '700' },
+  timeAgo: { fontSize: FontSize.sm, fontWeight: FontWeight.medium },
+  viewJobPill: { borderRadius: Radius._2xl, paddingHorizontal: 10, paddingVertical: 4 },
+  viewJobText: { color: orange, fontSize: FontSize.sm, fontWeight: FontWeight.bold },
 });
