@@ -5,8 +5,8 @@ import { createNotificationChannel } from '../platform/notification_channel';
 import { lockPortrait } from '../platform/system_ui';
 import { AdService } from '../services/ad_service';
 import { startEarlyRequests } from '../services/early_requests';
-import { _firebaseMessagingBackgroundHandler } from './push_intake';
 import { withTimeLimit } from '../services/time_limit';
+import { _firebaseMessagingBackgroundHandler } from './push_message';
 
 export const ALERTS_TOPIC = 'job_alerts';
 
