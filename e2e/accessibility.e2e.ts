@@ -1,13 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expect, push, test, visibleTab } from './fixtures';
 import { fixtureJobs } from '../devserver/fixtures/jobs';
 import { HOME_CATEGORIES, JOBS_CATEGORY_FILTERS, REGIONS } from '../src/constants/job_categories';
+import type { TabId } from '../src/main/tab_ids';
 import { Job } from '../src/models/job';
 import { parseJson } from '../src/models/json';
 import type { JsonObject } from '../src/models/json';
 import { MIN_TAP_TARGET, TAP_SLOP } from '../src/widgets/tap_target';
-import { expect, push, test, visibleTab } from './fixtures';
-import type { TabId } from '../src/main/tab_ids';
 
 type Role = Parameters<Page['getByRole']>[0];
 

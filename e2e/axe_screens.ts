@@ -1,9 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { fixtureJobs } from '../devserver/fixtures/jobs';
 import type { DevServerHandle, OpenAppOptions } from './fixtures';
 import { expect, push, visibleTab } from './fixtures';
+import { fixtureJobs } from '../devserver/fixtures/jobs';
 
 // Every screen and overlay of the app, reached as a user reaches it, and the
 // accessibility checkers run over the whole page.

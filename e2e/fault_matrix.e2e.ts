@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { fixtureJobs } from '../devserver/fixtures/jobs';
 import { expect, push, skipSubscriptionOffer, test, visibleTab } from './fixtures';
 import type { DevServerHandle, Fault } from './fixtures';
+import { fixtureJobs } from '../devserver/fixtures/jobs';
 import type { TabId } from '../src/main/tab_ids';
 
 // Every case opens its own page against its worker's own devserver, so the

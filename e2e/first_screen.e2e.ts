@@ -1,7 +1,7 @@
 import type { Route } from '@playwright/test';
 
-import { fixtureJobs } from '../devserver/fixtures/jobs';
 import { expect, skipSubscriptionOffer, test, visibleTab } from './fixtures';
+import { fixtureJobs } from '../devserver/fixtures/jobs';
 
 const firstJobTitle = fixtureJobs[0]?.title ?? '';
 

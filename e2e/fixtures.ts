@@ -1,6 +1,7 @@
+import path from 'node:path';
+
 import { test as base, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import path from 'node:path';
 
 import { startDevServer } from '../devserver/server';
 import type { RunningDevServer } from '../devserver/server';

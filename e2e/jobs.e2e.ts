@@ -1,5 +1,5 @@
-import { fixtureJobs } from '../devserver/fixtures/jobs';
 import { expect, test, visibleTab } from './fixtures';
+import { fixtureJobs } from '../devserver/fixtures/jobs';
 
 /** How many fixture postings the jobs tab should list for a query and chips. */
 function expectedCount(query: string, category?: string, state?: string): number {

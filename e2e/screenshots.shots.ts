@@ -1,9 +1,10 @@
 // Takes the README's screenshots from the web preview: every tab, the job
 // sheet, the inbox and its two dialogs, in both themes, plus the overview picture at the top
 // of the README. Run with `npm run screenshots`; not part of the test suites.
-import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import type { Page } from '@playwright/test';
 
 import { expect, push, test, visibleTab } from './fixtures';
 import type { TabId } from '../src/main/tab_ids';

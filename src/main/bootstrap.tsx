@@ -1,10 +1,10 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
-import { AppColors } from '../constants/colors';
-import { createChangeSignal } from '../platform/change_signal';
 import { main } from './start_up';
 import { VelmoraApp } from './velmora_app';
+import { AppColors } from '../constants/colors';
+import { createChangeSignal } from '../platform/change_signal';
 
 let startUp: Promise<void> | null = null;
 let rootShown = false;

@@ -1,15 +1,15 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { makeJob } from '../models/testing/job_records';
 import type { LaterPart } from './later_part';
 import {
   laterView,
   loadLaterPart,
   loadLaterPartWith,
   presentJobDetailFromLaterPart,
-  resolveLaterPartWith,
   presentSubscribeDialogFromLaterPart,
+  resolveLaterPartWith,
 } from './later_part_loader';
+import { makeJob } from '../models/testing/job_records';
 
 const openedJobs: string[] = [];
 let dialogsShown = 0;

@@ -1,9 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 
-import { createChangeSignal } from '../platform/change_signal';
-import type { Job } from '../models/job';
 import type { LaterPart } from './later_part';
+import type { Job } from '../models/job';
+import { createChangeSignal } from '../platform/change_signal';
 
 // The first screen needs the root, the shell, the bottom bar and home. The
 // rest of the app is one part of its own (one extra file in the web build;

@@ -3,12 +3,12 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
-import { renderInApp } from '../screens/testing/app_layers';
+import { MainShell } from './main_shell';
 import { messagingMock } from '../platform/testing/controls';
+import { renderInApp } from '../screens/testing/app_layers';
 import { NotificationItem, NotificationService } from '../services/notification_service';
 import { clearFloatingMessages, currentFloatingMessage } from '../widgets/floating_message';
 import { SubscribeDialog } from '../widgets/subscribe_dialog';
-import { MainShell } from './main_shell';
 
 // The tabs are stand-ins: these tests are about the count the shell hands to home.
 jest.mock('../screens/home_screen', () => {

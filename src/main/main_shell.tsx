@@ -2,23 +2,23 @@ import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } fro
 import type { ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../constants/colors';
-import { applySystemBars } from '../platform/system_ui';
-import { NotificationService } from '../services/notification_service';
-import { AppBottomNav } from '../widgets/bottom_nav';
-import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
-import {
-  setSubscribeDialogPresenter,
-  showSubscribeDialog,
-} from '../widgets/subscribe_dialog_opener';
 import {
   presentJobDetailFromLaterPart,
   presentSubscribeDialogFromLaterPart,
 } from './later_part_loader';
 import { _initFcm } from './push_intake';
 import { FIRST_TAB, TAB_IDS, type TabId, type TabInputs, TABS } from './tabs';
-import { SubscriptionService } from '../services/subscription_service';
+import { useAppTheme } from '../constants/colors';
+import { applySystemBars } from '../platform/system_ui';
 import { hiddenPageStyle } from '../platform/view_traits';
+import { NotificationService } from '../services/notification_service';
+import { SubscriptionService } from '../services/subscription_service';
+import { AppBottomNav } from '../widgets/bottom_nav';
+import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
+import {
+  setSubscribeDialogPresenter,
+  showSubscribeDialog,
+} from '../widgets/subscribe_dialog_opener';
 
 export const SUBSCRIPTION_OFFER_DELAY_MS = 1000;
 

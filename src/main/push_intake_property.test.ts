@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 import type { Arbitrary } from 'fast-check';
 
+import { _initFcm, LAUNCH_MESSAGE_DELAY_MS } from './push_intake';
+import { _firebaseMessagingBackgroundHandler, _messageToItem } from './push_message';
 import { Job } from '../models/job';
 import { isJsonObject, parseJson } from '../models/json';
 import { messagingPlatform } from '../platform/messaging';
@@ -12,8 +14,6 @@ import { AppException } from '../services/app_exception';
 import { NotificationItem, NotificationService } from '../services/notification_service';
 import type { NotificationItemJson } from '../services/notification_service';
 import { clearFloatingMessages, currentFloatingMessage } from '../widgets/floating_message';
-import { _initFcm, LAUNCH_MESSAGE_DELAY_MS } from './push_intake';
-import { _firebaseMessagingBackgroundHandler, _messageToItem } from './push_message';
 import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
 
 // Records the jobs that would open in the sheet.

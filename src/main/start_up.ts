@@ -1,3 +1,4 @@
+import { _firebaseMessagingBackgroundHandler } from './push_message';
 import { debugLog } from '../platform/debug_log';
 import { messagingPlatform } from '../platform/messaging';
 import type { NotificationPermissionOptions } from '../platform/messaging';
@@ -6,7 +7,6 @@ import { lockPortrait } from '../platform/system_ui';
 import { AdService } from '../services/ad_service';
 import { startEarlyRequests } from '../services/early_requests';
 import { withTimeLimit } from '../services/time_limit';
-import { _firebaseMessagingBackgroundHandler } from './push_message';
 
 export const ALERTS_TOPIC = 'job_alerts';
 

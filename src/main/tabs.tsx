@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 
+import { laterView } from './later_part_loader';
+import type { TabId } from './tab_ids';
 import BriefcaseIcon from '../../assets/icons/briefcase.svg';
 import HomeIcon from '../../assets/icons/home.svg';
 import IdCardIcon from '../../assets/icons/id_card.svg';
@@ -7,8 +9,6 @@ import SettingsIcon from '../../assets/icons/settings.svg';
 import TrophyIcon from '../../assets/icons/trophy.svg';
 import { HomeScreen } from '../screens/home_screen';
 import type { TabBarItem } from '../widgets/bottom_nav';
-import { laterView } from './later_part_loader';
-import type { TabId } from './tab_ids';
 
 export { FIRST_TAB, TAB_IDS, type TabId } from './tab_ids';
 

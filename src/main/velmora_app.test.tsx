@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { TAB_IDS, type TabId } from './tab_ids';
+import { VelmoraApp } from './velmora_app';
 import { setBool } from '../platform/prefs';
 import { callsOf } from '../platform/testing/controls';
 import { serveSampleService } from '../services/testing/sample_service';
-import { TAB_IDS, type TabId } from './tab_ids';
-import { VelmoraApp } from './velmora_app';
 
 const SEARCH_HINT = 'Search jobs, organizations...';
 const hidden = { includeHiddenElements: true };

@@ -3,6 +3,9 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LaterOverlayFrame, laterView } from './later_part_loader';
+import { MainShell } from './main_shell';
+import { createRootStackNavigator } from './root_stack';
 import {
   AppColors,
   AppThemeProvider,
@@ -10,14 +13,11 @@ import {
   buildLightTheme,
   ThemeToggleProvider,
 } from '../constants/colors';
+import { animateOnUiThread } from '../platform/view_traits';
 import { FloatingMessageHost } from '../widgets/floating_message';
-import { OverlayHost } from '../widgets/overlay_host';
-import { laterView, LaterOverlayFrame } from './later_part_loader';
-import { MainShell } from './main_shell';
 import { navigatorKey } from '../widgets/navigation';
 import type { RootStackParamList } from '../widgets/navigation';
-import { animateOnUiThread } from '../platform/view_traits';
-import { createRootStackNavigator } from './root_stack';
+import { OverlayHost } from '../widgets/overlay_host';
 
 const Stack = createRootStackNavigator<RootStackParamList>();
 

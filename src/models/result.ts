@@ -1,6 +1,6 @@
 import { formatDisplayDate } from './date_format';
-import { recordClass } from './record';
 import { checkRequiredInt, type JsonObject, readNullableText, readTextOrEmpty } from './json';
+import { recordClass } from './record';
 
 export interface ExamResultFields {
   readonly title: string;

@@ -12,9 +12,9 @@ import type {
   NativeTemplateStyle,
   NativeTemplateTextStyle,
 } from './ads_types';
-import { AdStandInColors } from '../constants/colors';
 import { STANDARD_BANNER_SIZE } from './ads_types';
 import { createChangeSignal } from './change_signal';
+import { AdStandInColors } from '../constants/colors';
 
 /** How long a stand-in load takes, like a quick network fill. */
 const STAND_IN_FILL_MS = 300;

@@ -5,6 +5,14 @@
 // imports this file, so no bundle carries it.
 // The lint resolver prefers a .web twin, so it takes each pair for one module imported twice.
 /* eslint-disable import/no-duplicates */
+import type * as AdsMock from './__mocks__/ads';
+import type * as AppInfoMock from './__mocks__/app_info';
+import type * as DebugLogMock from './__mocks__/debug_log';
+import type * as LinksMock from './__mocks__/links';
+import type * as MessagingMock from './__mocks__/messaging';
+import type * as NotificationChannelMock from './__mocks__/notification_channel';
+import type * as ShareMock from './__mocks__/share';
+import type * as SystemUiMock from './__mocks__/system_ui';
 import type * as Ads from './ads';
 import type * as AdsWeb from './ads.web';
 import type { AdsPlatform } from './ads_types';
@@ -31,14 +39,6 @@ import type { SystemUiPlatform } from './system_ui_types';
 import type * as ViewTraits from './view_traits';
 import type * as ViewTraitsWeb from './view_traits.web';
 import type { ViewTraits as ViewTraitsContract } from './view_traits_types';
-import type * as AdsMock from './__mocks__/ads';
-import type * as AppInfoMock from './__mocks__/app_info';
-import type * as DebugLogMock from './__mocks__/debug_log';
-import type * as LinksMock from './__mocks__/links';
-import type * as MessagingMock from './__mocks__/messaging';
-import type * as NotificationChannelMock from './__mocks__/notification_channel';
-import type * as ShareMock from './__mocks__/share';
-import type * as SystemUiMock from './__mocks__/system_ui';
 
 /** Compiles only when every module of the list implements `Contract`. */
 type Implements<Contract, Modules extends readonly Contract[]> = Modules;

@@ -4,11 +4,11 @@ import { View } from 'react-native';
 import { Accents } from '../constants/colors';
 import type { AdmitCard } from '../models/admit_card';
 import { ApiService } from '../services/api_service';
-import { NativeAdWidget } from '../widgets/native_ad_widget';
 import { AnnouncementPage, AnnouncementTile } from '../widgets/announcement_list';
 import type { EmptyBlockContent } from '../widgets/announcement_list';
 import { useLoad } from '../widgets/hooks';
 import { placeAds } from '../widgets/list_layout';
+import { NativeAdWidget } from '../widgets/native_ad_widget';
 
 /** One entry of the list: a card (by its position in the loaded list) or an ad slot. */
 export type AdmitCardEntry =

@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ALL_CATEGORIES } from '../constants/job_categories';
 import type { JobCategory } from '../constants/job_categories';
-import { useRootNavigation } from '../widgets/navigation';
 import { CategoryTile } from '../widgets/category_tile';
-import { Page } from '../widgets/page';
 import { chunkRows } from '../widgets/list_layout';
+import { useRootNavigation } from '../widgets/navigation';
+import { Page } from '../widgets/page';
 
 const TILES_PER_ROW = 2;
 

@@ -3,15 +3,15 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { Accents, Tints, useAppTheme } from '../constants/colors';
-import { type RootScreenProps } from '../widgets/navigation';
+import { FontSize, FontWeight, Radius } from '../constants/tokens';
 import type { Job } from '../models/job';
 import { ApiService } from '../services/api_service';
-import { EmojiArt, EmptyView, LARGE_SPINNER } from '../widgets/state_views';
-import { Page } from '../widgets/page';
-import { openJobDetail } from '../widgets/job_sheet_opener';
 import { useLoad } from '../widgets/hooks';
+import { openJobDetail } from '../widgets/job_sheet_opener';
+import { type RootScreenProps } from '../widgets/navigation';
+import { Page } from '../widgets/page';
 import { pullToRefresh } from '../widgets/pull_to_refresh';
-import { FontSize, FontWeight, Radius } from '../constants/tokens';
+import { EmojiArt, EmptyView, LARGE_SPINNER } from '../widgets/state_views';
 
 const CATEGORY_JOBS_LIMIT = 100;
 

@@ -6,14 +6,14 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { appConfig } from '../config';
 import { Accents, Shadows, Tints, useAppTheme } from '../constants/colors';
 import type { AppColorSet } from '../constants/colors';
+import { FontSize, FontWeight, Radius } from '../constants/tokens';
 import type { Job } from '../models/job';
 import { launchUrl } from '../platform/links';
 import { presentBottomSheet, SheetDragZone, useDismissSheet } from '../widgets/bottom_sheet';
 import MaterialCommunityIcons from '../widgets/icon';
-import { TAP_SLOP } from '../widgets/tap_target';
-import { NativeAdWidget } from '../widgets/native_ad_widget';
 import { vacanciesText } from '../widgets/job_card';
-import { FontSize, FontWeight, Radius } from '../constants/tokens';
+import { NativeAdWidget } from '../widgets/native_ad_widget';
+import { TAP_SLOP } from '../widgets/tap_target';
 
 /**
  * Presents the detail sheet of one job over whatever is on screen. This is the

@@ -5,22 +5,22 @@ import type { ListRenderItem } from 'react-native';
 import { Accents, useAppTheme } from '../constants/colors';
 import type { AppColorSet, AppTheme } from '../constants/colors';
 import { ALL_SLUG, JOBS_CATEGORY_FILTERS, REGIONS } from '../constants/job_categories';
+import { FontSize } from '../constants/tokens';
 import type { Job } from '../models/job';
 import { ApiService } from '../services/api_service';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
+import { useLoad } from '../widgets/hooks';
 import MaterialCommunityIcons from '../widgets/icon';
 import { JobCard } from '../widgets/job_card';
+import { openJobDetail } from '../widgets/job_sheet_opener';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
 import { Page, pageEndPadding } from '../widgets/page';
 import { EmptyView, LARGE_SPINNER } from '../widgets/state_views';
-import { openJobDetail } from '../widgets/job_sheet_opener';
-import { useLoad } from '../widgets/hooks';
 import { ChipRow } from './jobs/chip_row';
 import { buildJobListEntries, filterJobs, indexJobs } from './jobs/job_filter';
 import type { JobListEntry } from './jobs/job_filter';
 import { SearchBox } from './jobs/search_box';
 import { pullToRefresh } from '../widgets/pull_to_refresh';
-import { FontSize } from '../constants/tokens';
 
 /** Jobs asked for in one load; everything else is narrowed on the phone. */
 export const JOBS_LIMIT = 100;

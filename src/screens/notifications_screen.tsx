@@ -4,22 +4,22 @@ import type { ListRenderItem } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Accents, useAppTheme } from '../constants/colors';
+import { FontWeight } from '../constants/tokens';
 import { debugLog } from '../platform/debug_log';
 import { errorText } from '../services/app_exception';
 import { NotificationService } from '../services/notification_service';
 import type { NotificationItem } from '../services/notification_service';
+import { askToConfirm } from '../widgets/confirm_dialog';
 import { showFloatingMessage } from '../widgets/floating_message';
+import { useIsMounted, useLoad } from '../widgets/hooks';
+import { openAlertJob } from '../widgets/job_sheet_opener';
 import { presentOverlay } from '../widgets/overlay_host';
 import type { OverlayHandle } from '../widgets/overlay_host';
-import { TAP_SLOP } from '../widgets/tap_target';
-import { askToConfirm } from '../widgets/confirm_dialog';
 import { Page, pageEndPadding } from '../widgets/page';
-import { openAlertJob } from '../widgets/job_sheet_opener';
-import { useIsMounted, useLoad } from '../widgets/hooks';
 import { pullToRefresh } from '../widgets/pull_to_refresh';
+import { TAP_SLOP } from '../widgets/tap_target';
 import { _EmptyState, INBOX_SPINNER, LoadingJobDialog } from './notifications/inbox_states';
 import { _NotifTile } from './notifications/notification_tile';
-import { FontWeight } from '../constants/tokens';
 
 export const JOB_ERROR_MESSAGE_MS = 5000;
 

@@ -3,11 +3,11 @@ import { memo, useCallback, useState } from 'react';
 import { Accents } from '../constants/colors';
 import type { ExamResult } from '../models/result';
 import { ApiService } from '../services/api_service';
-import { NativeAdWidget } from '../widgets/native_ad_widget';
 import { AnnouncementPage, AnnouncementTile } from '../widgets/announcement_list';
 import type { EmptyBlockContent } from '../widgets/announcement_list';
 import { useLoad } from '../widgets/hooks';
 import { placeAds } from '../widgets/list_layout';
+import { NativeAdWidget } from '../widgets/native_ad_widget';
 
 /** Marks where the display list holds a native ad slot. */
 export const AD_MARKER = 'AD';

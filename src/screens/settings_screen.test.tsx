@@ -2,18 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { appConfig } from '../config';
+import { SettingsScreen } from './settings_screen';
 import { Accents } from '../constants/colors';
 import { VelmoraApp } from '../main/velmora_app';
 import * as appInfo from '../platform/app_info';
 import { appInfoMock, launchedUrls, sharedTexts } from '../platform/testing/controls';
-import { NotificationItem, NotificationService } from '../services/notification_service';
 import { requestLimits } from '../services/http_client';
+import { NotificationItem, NotificationService } from '../services/notification_service';
 import { NETWORK_ERROR_TEXT } from '../services/subscription_service';
+import { AppLayers, harnessNavigation, PROBE_STACK } from './testing/app_layers';
 import { serveForTests } from '../services/testing/test_http_server';
 import { clearFloatingMessages, currentFloatingMessage } from '../widgets/floating_message';
 import { closeAllOverlays } from '../widgets/overlay_host';
-import { AppLayers, harnessNavigation, PROBE_STACK } from './testing/app_layers';
-import { SettingsScreen } from './settings_screen';
 
 const original = { ...appConfig };
 const server = serveForTests(() => ({ status: 500, body: '{}' }));

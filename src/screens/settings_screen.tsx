@@ -4,21 +4,22 @@ import { Switch } from 'react-native-paper';
 
 import { appConfig } from '../config';
 import { Accents, Shadows, Tints, useAppTheme, useThemeToggle } from '../constants/colors';
-import { useRootNavigation } from '../widgets/navigation';
+import { FontSize, FontWeight, Radius } from '../constants/tokens';
 import { launchUrl } from '../platform/links';
 import { shareText } from '../platform/share';
-import { SubscriptionService, subscriptionMessage } from '../services/subscription_service';
+import { subscriptionMessage, SubscriptionService } from '../services/subscription_service';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
-import { askToConfirm } from '../widgets/confirm_dialog';
 import { GradientFill } from '../widgets/brand_gradient';
+import { askToConfirm } from '../widgets/confirm_dialog';
 import { showFloatingMessage } from '../widgets/floating_message';
+import { useIsMounted, useLoad } from '../widgets/hooks';
 import MaterialCommunityIcons from '../widgets/icon';
+import { useRootNavigation } from '../widgets/navigation';
 import { presentOverlay } from '../widgets/overlay_host';
+import { Page, pageEndPadding } from '../widgets/page';
+import { LARGE_SPINNER, Spinner } from '../widgets/state_views';
 import { SubscribeDialog } from '../widgets/subscribe_dialog';
 import { TAP_SLOP } from '../widgets/tap_target';
-import { LARGE_SPINNER, Spinner } from '../widgets/state_views';
-import { Page, pageEndPadding } from '../widgets/page';
-import { useIsMounted, useLoad } from '../widgets/hooks';
 import { IdentityCard } from './settings/identity_card';
 import { RowLine, SectionLabel, SettingCard, SettingRow } from './settings/setting_rows';
 import {
@@ -27,7 +28,6 @@ import {
   shareMessage,
   siteHost,
 } from './settings/settings_data';
-import { FontSize, FontWeight, Radius } from '../constants/tokens';
 
 function _launch(url: string): void {
   // The helper swallows every failure itself; nothing is shown either way.

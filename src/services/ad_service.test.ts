@@ -1,8 +1,8 @@
 import { appConfig } from '../config';
-import { adsMock, callsOf, debugLines, platformCalls } from '../platform/testing/controls';
 import { AdService, BANNER_TEST_UNIT_ID, NATIVE_ADVANCED_TEST_UNIT_ID } from './ad_service';
 import { requestLimits } from './http_client';
 import { type Reply, serveForTests, startTestHttpServer } from './testing/test_http_server';
+import { adsMock, callsOf, debugLines, platformCalls } from '../platform/testing/controls';
 
 const FETCHED = 'AdService: Dynamic AdMob IDs loaded successfully.';
 const SDK_READY = 'AdService: MobileAds SDK initialized successfully.';

@@ -1,3 +1,7 @@
+import { AppException, errorText } from './app_exception';
+import { requestAppSettings } from './app_settings_request';
+import { takeEarlyAppSettings } from './early_requests';
+import type { HttpAnswer } from './http_client';
 import {
   isJsonObject,
   type JsonValue,
@@ -7,10 +11,6 @@ import {
 } from '../models/json';
 import { initializeMobileAds } from '../platform/ads';
 import { debugLog } from '../platform/debug_log';
-import { AppException, errorText } from './app_exception';
-import { requestAppSettings } from './app_settings_request';
-import { takeEarlyAppSettings } from './early_requests';
-import type { HttpAnswer } from './http_client';
 
 /** Google's published AdMob test units: what the slots use when the server names none. */
 export const BANNER_TEST_UNIT_ID = 'ca-app-pub-3940256099942544/6300978111';

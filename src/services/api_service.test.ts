@@ -1,8 +1,8 @@
 import { appConfig } from '../config';
-import { RecordTypeError } from '../models/json';
 import { ApiService } from './api_service';
 import { AppException, errorText } from './app_exception';
 import { requestLimits } from './http_client';
+import { RecordTypeError } from '../models/json';
 import { type Reply, serveForTests, startTestHttpServer } from './testing/test_http_server';
 
 const server = serveForTests();

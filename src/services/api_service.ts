@@ -1,3 +1,5 @@
+import { AppException, type ContentRequest, readRecord } from './app_exception';
+import { readJsonObject, requestLimits, sendRequest } from './http_client';
 import { AdmitCard } from '../models/admit_card';
 import { Job } from '../models/job';
 import {
@@ -9,8 +11,6 @@ import {
   toJsonText,
 } from '../models/json';
 import { ExamResult } from '../models/result';
-import { AppException, type ContentRequest, readRecord } from './app_exception';
-import { readJsonObject, requestLimits, sendRequest } from './http_client';
 
 /** Members of a single-job answer that may arrive as arrays; the record wants text. */
 const ARRAY_AS_TEXT_KEYS = ['selection_process', 'required_documents', 'faqs'] as const;

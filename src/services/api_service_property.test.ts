@@ -1,11 +1,14 @@
 import * as fc from 'fast-check';
 import type { Arbitrary } from 'fast-check';
 
+import { ApiService } from './api_service';
+import { AppException, errorText } from './app_exception';
+import { serveForTests } from './testing/test_http_server';
 import {
   ADMIT_CARD,
   anyValue,
-  type Attempt,
   arr,
+  type Attempt,
   type Entry,
   EXAM_RESULT,
   expectedRecord,
@@ -27,9 +30,6 @@ import {
   validRecordEntries,
   withMember,
 } from '../models/testing/json_fuzz';
-import { ApiService } from './api_service';
-import { AppException, errorText } from './app_exception';
-import { serveForTests } from './testing/test_http_server';
 
 const api = ApiService.instance;
 // Answers stay of a size and depth that a real service could send.

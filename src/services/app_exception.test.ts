@@ -1,6 +1,6 @@
-import { RecordTypeError } from '../models/json';
 import { AppException, errorText, type Problem } from './app_exception';
-import { type SubscriptionOutcome, subscriptionMessage } from './subscription_service';
+import { subscriptionMessage, type SubscriptionOutcome } from './subscription_service';
+import { RecordTypeError } from '../models/json';
 
 describe('the text form of each problem', () => {
   const offline = new TypeError('Network request failed');

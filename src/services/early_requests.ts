@@ -1,8 +1,8 @@
-import type { Job } from '../models/job';
 import { ApiService } from './api_service';
 import { requestAppSettings } from './app_settings_request';
-import { SubscriptionService } from './subscription_service';
 import type { HttpAnswer } from './http_client';
+import { SubscriptionService } from './subscription_service';
+import type { Job } from '../models/job';
 
 /**
  * The requests the first screen waits for, sent the moment start-up begins

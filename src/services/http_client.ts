@@ -1,7 +1,7 @@
 import { appConfig } from '../config';
-import { isJsonObject, type JsonObject, parseJson } from '../models/json';
 import { AppException } from './app_exception';
 import { withTimeLimit } from './time_limit';
+import { isJsonObject, type JsonObject, parseJson } from '../models/json';
 
 /** A complete answer: its status and its body, read as UTF-8 whatever charset it names. */
 export interface HttpAnswer {

@@ -1,6 +1,6 @@
-import { readNullableText } from '../models/json';
 import { readRecord } from './app_exception';
 import { readJsonObject, requestLimits, sendRequest } from './http_client';
+import { readNullableText } from '../models/json';
 
 /** The newsletter's answer: its status and the two members the app may show. */
 export interface SubscriberAnswer {

@@ -1,6 +1,6 @@
-import { getBool, getString, remove, setBool, setString } from '../platform/prefs';
 import { AppException, type Problem, problemMessage } from './app_exception';
 import { deleteSubscriber, postSubscriber, type SubscriberAnswer } from './subscriber_api';
+import { getBool, getString, remove, setBool, setString } from '../platform/prefs';
 
 /** True once the user has subscribed or declined; removed on unsubscribe. */
 const ANSWERED_KEY = 'subscribed_email_alerts';

@@ -8,19 +8,19 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  View,
   useWindowDimensions,
+  View,
 } from 'react-native';
 
-import { Accents, Shadows, useAppTheme } from '../constants/colors';
-import { launchUrl } from '../platform/links';
 import { BannerAdWidget } from './banner_ad_widget';
 import { GradientFill } from './brand_gradient';
 import MaterialCommunityIcons from './icon';
 import { Page, pageEndPadding } from './page';
-import { EmptyView } from './state_views';
 import { pullToRefresh } from './pull_to_refresh';
+import { EmptyView } from './state_views';
+import { Accents, Shadows, useAppTheme } from '../constants/colors';
 import { FontSize, FontWeight, Radius } from '../constants/tokens';
+import { launchUrl } from '../platform/links';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../constants/colors';
+import { FontSize, FontWeight } from '../constants/tokens';
 import { BannerAdSdkView, createBannerAd } from '../platform/ads';
 import type { BannerAdObject } from '../platform/ads_types';
 import { STANDARD_BANNER_SIZE } from '../platform/ads_types';
 import { debugLog } from '../platform/debug_log';
 import { AdService } from '../services/ad_service';
-import { FontSize, FontWeight } from '../constants/tokens';
 
 /**
  * A standard banner in a labelled strip. It requests its one ad when it

@@ -1,13 +1,13 @@
 import { memo, useEffect, useState } from 'react';
 import type { FC } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { SvgProps } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { SvgProps } from 'react-native-svg';
 
 import { Accents, useAppTheme } from '../constants/colors';
 import type { AppColorSet, AppTheme } from '../constants/colors';
-import { animateOnUiThread } from '../platform/view_traits';
 import { FontSize, FontWeight, Radius } from '../constants/tokens';
+import { animateOnUiThread } from '../platform/view_traits';
 
 /** What the bar shows of one tab; the shell's tab table gives one per tab. */
 export interface TabBarItem {

@@ -12,10 +12,10 @@ import {
 } from 'react-native';
 import type { GestureResponderHandlers, StyleProp, ViewStyle } from 'react-native';
 
-import { Tints } from '../constants/colors';
-import { animateOnUiThread } from '../platform/view_traits';
 import { presentOverlay } from './overlay_host';
+import { Tints } from '../constants/colors';
 import { Radius } from '../constants/tokens';
+import { animateOnUiThread } from '../platform/view_traits';
 
 /** Share of the screen height a sheet takes. */
 export const SHEET_HEIGHT_RATIO = 0.9;

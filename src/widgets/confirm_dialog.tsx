@@ -1,10 +1,10 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
+import { Button, Dialog, Text as PaperText, Portal } from 'react-native-paper';
 
-import { Accents, Tints, useAppTheme } from '../constants/colors';
 import { presentOverlay } from './overlay_host';
 import type { OverlayHandle, OverlayRender } from './overlay_host';
 import { TAP_SLOP } from './tap_target';
+import { Accents, Tints, useAppTheme } from '../constants/colors';
 import { FontSize, FontWeight, Radius } from '../constants/tokens';
 
 export interface ConfirmQuestion {

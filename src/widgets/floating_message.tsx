@@ -7,10 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BAR_HEIGHT, bottomBarMargin } from './bottom_nav';
 import MaterialCommunityIcons from './icon';
 import { TAP_SLOP } from './tap_target';
-import { announceMessage, messageLiveRegion, animateOnUiThread } from '../platform/view_traits';
 import { Accents, Tints } from '../constants/colors';
-import { createChangeSignal } from '../platform/change_signal';
 import { FontSize, FontWeight, Radius } from '../constants/tokens';
+import { createChangeSignal } from '../platform/change_signal';
+import { animateOnUiThread, announceMessage, messageLiveRegion } from '../platform/view_traits';
 
 export interface FloatingMessageAction {
   label: string;

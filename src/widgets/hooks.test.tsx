@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { AppException } from '../services/app_exception';
 import { useLoad } from './hooks';
+import { AppException } from '../services/app_exception';
 
 /** A promise with its settling handed to the test. */
 function deferred<T>() {

@@ -4,8 +4,8 @@ import type { StyleProp, TextStyle } from 'react-native';
 
 import { Accents, Shadows, Tints, useAppTheme } from '../constants/colors';
 import type { AppTheme } from '../constants/colors';
-import type { Job } from '../models/job';
 import { FontSize, FontWeight, Radius } from '../constants/tokens';
+import type { Job } from '../models/job';
 
 /** "25 Posts" – plain digits, no grouping – or "N/A" when the number is missing. */
 export function vacanciesText(totalVacancies: number | null): string {

@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Accents, AdTemplateColors, Shadows, Tints, useAppTheme } from '../constants/colors';
-import { NativeAdSdkView, createNativeAd } from '../platform/ads';
+import { FontSize, FontWeight, Radius } from '../constants/tokens';
+import { createNativeAd, NativeAdSdkView } from '../platform/ads';
 import type { NativeAdObject, NativeTemplateStyle } from '../platform/ads_types';
 import { debugLog } from '../platform/debug_log';
 import { AdService } from '../services/ad_service';
-import { FontSize, FontWeight, Radius } from '../constants/tokens';
 
 export interface NativeAdWidgetProps {
   /** The small template in a card 100 high; otherwise the medium one, 320 high. */

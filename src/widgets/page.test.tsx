@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { harnessNavigation, renderInApp } from '../screens/testing/app_layers';
 import { Page, type PageLoadState } from './page';
 import { TitleBar, type TitleBarVariant } from './title_bar';
+import { harnessNavigation, renderInApp } from '../screens/testing/app_layers';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 

@@ -6,7 +6,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BOTTOM_BAR_CLEARANCE, useAppTheme } from '../constants/colors';
 import {
   CentredSpinner,
   type CentredSpinnerProps,
@@ -14,6 +13,7 @@ import {
   type ErrorViewProps,
 } from './state_views';
 import { TitleBar } from './title_bar';
+import { BOTTOM_BAR_CLEARANCE, useAppTheme } from '../constants/colors';
 
 export interface PageProps {
   testID?: string;

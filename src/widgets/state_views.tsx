@@ -4,10 +4,10 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../constants/colors';
-import { animateOnUiThread } from '../platform/view_traits';
 import { TAP_SLOP } from './tap_target';
+import { useAppTheme } from '../constants/colors';
 import { FontSize, FontWeight, Radius } from '../constants/tokens';
+import { animateOnUiThread } from '../platform/view_traits';
 
 export interface SpinnerProps {
   color: string;

@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { appConfig } from '../config';
+import { clearFloatingMessages, currentFloatingMessage } from './floating_message';
+import { closeAllOverlays } from './overlay_host';
+import { SubscribeDialog, validateEmailAddress } from './subscribe_dialog';
 import { Accents } from '../constants/colors';
 import { AppLayers, PROBE_STACK } from '../screens/testing/app_layers';
 import { requestLimits } from '../services/http_client';
 import { NETWORK_ERROR_TEXT } from '../services/subscription_service';
 import { serveForTests, startTestHttpServer } from '../services/testing/test_http_server';
-import { clearFloatingMessages, currentFloatingMessage } from './floating_message';
-import { closeAllOverlays } from './overlay_host';
-import { SubscribeDialog, validateEmailAddress } from './subscribe_dialog';
 
 const REQUIRED = 'Email address is required';
 const INVALID = 'Please enter a valid email address';

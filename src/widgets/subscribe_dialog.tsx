@@ -1,15 +1,15 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Accents, Tints, useAppTheme } from '../constants/colors';
-import { useIsMounted } from './hooks';
-import { SubscriptionService, subscriptionMessage } from '../services/subscription_service';
 import { GradientFill } from './brand_gradient';
 import { showFloatingMessage } from './floating_message';
+import { useIsMounted } from './hooks';
 import MaterialCommunityIcons from './icon';
 import { presentOverlay } from './overlay_host';
 import { Spinner } from './state_views';
+import { Accents, Tints, useAppTheme } from '../constants/colors';
 import { FontSize, FontWeight, Radius } from '../constants/tokens';
+import { subscriptionMessage, SubscriptionService } from '../services/subscription_service';
 
 // \w here is ASCII only (letters, digits, underscore), as the newsletter expects.
 const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;

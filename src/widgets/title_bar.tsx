@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../constants/colors';
 import MaterialCommunityIcons from './icon';
+import { useAppTheme } from '../constants/colors';
 import { FontSize, FontWeight, Radius } from '../constants/tokens';
 
 /**

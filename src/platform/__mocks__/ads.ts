@@ -7,9 +7,9 @@ import type {
   NativeAdObject,
   NativeTemplateStyle,
 } from '../ads_types';
+import { createChangeSignal } from '../change_signal';
 import { adsMock, recordCall } from '../testing/controls';
 import type { MockAd } from '../testing/controls';
-import { createChangeSignal } from '../change_signal';
 
 export async function initializeMobileAds(): Promise<void> {
   recordCall('ads', 'initializeMobileAds', []);

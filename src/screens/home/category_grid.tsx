@@ -2,9 +2,9 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { JobCategory } from '../../constants/job_categories';
-import { useRootNavigation } from '../../widgets/navigation';
 import { CategoryTile } from '../../widgets/category_tile';
 import { chunkRows } from '../../widgets/list_layout';
+import { useRootNavigation } from '../../widgets/navigation';
 
 function CategoryGridView({ rows }: { rows: readonly JobCategory[] }) {
   const navigation = useRootNavigation();

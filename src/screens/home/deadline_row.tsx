@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Accents, useAppTheme } from '../../constants/colors';
-import type { Job } from '../../models/job';
 import { FontSize, FontWeight, Radius } from '../../constants/tokens';
+import type { Job } from '../../models/job';
 
 function DeadlineRowView({ job, onTap }: { job: Job; onTap: () => void }) {
   const { colors } = useAppTheme();

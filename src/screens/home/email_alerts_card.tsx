@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Accents, Tints, useAppTheme } from '../../constants/colors';
-import MaterialCommunityIcons from '../../widgets/icon';
 import { FontSize, FontWeight, Radius } from '../../constants/tokens';
+import MaterialCommunityIcons from '../../widgets/icon';
 
 const WHITE = Accents.white;
 

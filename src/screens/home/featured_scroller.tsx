@@ -2,8 +2,8 @@ import { Fragment, memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Accents, Tints, useAppTheme } from '../../constants/colors';
-import type { Job } from '../../models/job';
 import { FontSize, FontWeight, Radius } from '../../constants/tokens';
+import type { Job } from '../../models/job';
 
 interface FeaturedCardProps {
   job: Job;

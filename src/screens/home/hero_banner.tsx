@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { heroFigures } from './hero_figures';
 import { Accents, Shadows, Tints } from '../../constants/colors';
+import { FontSize, FontWeight, Radius } from '../../constants/tokens';
 import type { Job } from '../../models/job';
 import { ApiService } from '../../services/api_service';
 import { GradientFill } from '../../widgets/brand_gradient';
-import { heroFigures } from './hero_figures';
-import { FontSize, FontWeight, Radius } from '../../constants/tokens';
 
 const WHITE = Accents.white;
 

@@ -5,8 +5,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Accents, useAppTheme } from '../../constants/colors';
 import type { AppTheme } from '../../constants/colors';
 import type { FilterRow } from '../../constants/job_categories';
-import { TAP_SLOP } from '../../widgets/tap_target';
 import { FontSize, FontWeight, Radius } from '../../constants/tokens';
+import { TAP_SLOP } from '../../widgets/tap_target';
 
 interface ChipRowProps {
   label: string;

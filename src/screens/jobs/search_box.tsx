@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppTheme } from '../../constants/colors';
 import type { AppTheme } from '../../constants/colors';
+import { FontSize, Radius } from '../../constants/tokens';
 import MaterialCommunityIcons from '../../widgets/icon';
 import { TAP_SLOP } from '../../widgets/tap_target';
-import { FontSize, Radius } from '../../constants/tokens';
 
 interface SearchBoxProps {
   query: string;

@@ -1,11 +1,11 @@
-import { View, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
+import { orangeAt } from './notification_tile';
 import { Accents } from '../../constants/colors';
+import { Radius } from '../../constants/tokens';
 import MaterialCommunityIcons from '../../widgets/icon';
 import { EmptyView, Spinner } from '../../widgets/state_views';
-import { orangeAt } from './notification_tile';
-import { Radius } from '../../constants/tokens';
 
 const orange = Accents.orange;
 

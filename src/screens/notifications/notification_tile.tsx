@@ -3,9 +3,9 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Accents, withAlpha } from '../../constants/colors';
 import type { AppColorSet } from '../../constants/colors';
+import { FontSize, FontWeight, Radius } from '../../constants/tokens';
 import type { NotificationItem } from '../../services/notification_service';
 import MaterialCommunityIcons from '../../widgets/icon';
-import { FontSize, FontWeight, Radius } from '../../constants/tokens';
 
 const LOOK_CHANGE_MS = 200;
 

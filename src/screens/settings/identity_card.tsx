@@ -3,9 +3,9 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import darkLogo from '../../../assets/logos/dark_logo.png';
 import { Accents, Shadows, Tints } from '../../constants/colors';
+import { FontSize, FontWeight, Radius } from '../../constants/tokens';
 import { GradientFill } from '../../widgets/brand_gradient';
 import MaterialCommunityIcons from '../../widgets/icon';
-import { FontSize, FontWeight, Radius } from '../../constants/tokens';
 
 /** The brand card at the top of the settings tab: logo, name, version and tagline. */
 export function IdentityCard({ versionName }: { versionName: string }) {

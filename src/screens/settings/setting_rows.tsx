@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Accents, useAppTheme } from '../../constants/colors';
 import type { AppColorSet } from '../../constants/colors';
+import { FontSize, FontWeight, Radius } from '../../constants/tokens';
 import { badgeText } from '../../widgets/badge_text';
 import MaterialCommunityIcons from '../../widgets/icon';
-import { FontSize, FontWeight, Radius } from '../../constants/tokens';
 
 // The settings tab's cards: a section heading, a card, the line between rows
 // and a row that opens something.
