@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { Accents, Tints, useAppTheme } from '../constants/colors';
+import { Accents, textColor, Tints, useAppTheme } from '../constants/colors';
 import { FontSize, FontWeight, Radius } from '../constants/tokens';
 import type { Job } from '../models/job';
 import { ApiService } from '../services/api_service';
@@ -104,11 +104,11 @@ const _CategoryJobCard = memo(function CategoryJobCard({
         {/* Always red: no date comparison. */}
         <Text style={styles.lastDate}>{job.formattedLastDate}</Text>
       </View>
-      <Text numberOfLines={2} style={[styles.title, { color: colors.textPrimary }]}>
+      <Text numberOfLines={2} style={[styles.title, textColor(colors.textPrimary)]}>
         {job.title}
       </Text>
       <View style={styles.row}>
-        <Text numberOfLines={1} style={[styles.organization, { color: colors.textSecondary }]}>
+        <Text numberOfLines={1} style={[styles.organization, textColor(colors.textSecondary)]}>
           {job.organizationShort ?? job.organization}
         </Text>
         {job.totalVacancies !== null && (

@@ -3,7 +3,7 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } 
 
 import darkLogo from '../../assets/logos/dark_logo.png';
 import lightLogo from '../../assets/logos/light_logo.png';
-import { Accents, useAppTheme } from '../constants/colors';
+import { Accents, textColor, useAppTheme } from '../constants/colors';
 import { HOME_CATEGORIES } from '../constants/job_categories';
 import { FontSize, FontWeight, Radius } from '../constants/tokens';
 import type { Job } from '../models/job';
@@ -92,7 +92,7 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
       <View style={styles.column}>
         <HeroBanner jobs={jobs} />
         <View style={styles.headingRow}>
-          <Text role="heading" style={[styles.heading, { color: colors.textPrimary }]}>
+          <Text role="heading" style={[styles.heading, textColor(colors.textPrimary)]}>
             Browse by Category
           </Text>
           <Pressable
@@ -107,7 +107,7 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
         <CategoryGrid rows={HOME_CATEGORIES} />
         <Text
           role="heading"
-          style={[styles.heading, styles.sectionHeading, { color: colors.textPrimary }]}
+          style={[styles.heading, styles.sectionHeading, textColor(colors.textPrimary)]}
         >
           Trending Recruitments
         </Text>
@@ -185,7 +185,7 @@ function BelowFirstScreenful({
       <NativeAdWidget isSmall={false} />
       <Text
         role="heading"
-        style={[styles.heading, styles.sectionHeading, { color: colors.textPrimary }]}
+        style={[styles.heading, styles.sectionHeading, textColor(colors.textPrimary)]}
       >
         Deadlines Approaching
       </Text>

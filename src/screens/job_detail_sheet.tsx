@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { appConfig } from '../config';
-import { Accents, Shadows, Tints, useAppTheme } from '../constants/colors';
+import { Accents, Shadows, textColor, Tints, useAppTheme } from '../constants/colors';
 import type { AppColorSet } from '../constants/colors';
 import { FontSize, FontWeight, Radius } from '../constants/tokens';
 import type { Job } from '../models/job';
@@ -56,7 +56,7 @@ export function JobDetailSheet({ job }: { job: Job }) {
     >
       <SheetDragZone testID="job-detail-drag-zone">
         <View style={styles.header}>
-          <Text role="heading" style={[styles.headerText, { color: colors.textPrimary }]}>
+          <Text role="heading" style={[styles.headerText, textColor(colors.textPrimary)]}>
             {header}
           </Text>
           <Pressable
@@ -73,7 +73,7 @@ export function JobDetailSheet({ job }: { job: Job }) {
       <View style={[styles.divider, { backgroundColor: colors.border }]} />
 
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-        <Text style={[styles.title, { color: colors.textPrimary }]}>{job.title}</Text>
+        <Text style={[styles.title, textColor(colors.textPrimary)]}>{job.title}</Text>
         <View style={styles.tags}>
           <_Chip
             label={job.categoryName ?? 'Government'}
@@ -123,7 +123,7 @@ export function JobDetailSheet({ job }: { job: Job }) {
         {job.educationalQualification !== null && (
           <>
             {_sectionTitle('Educational Qualification', colors)}
-            <Text style={[styles.longText, { color: colors.textSecondary }]}>
+            <Text style={[styles.longText, textColor(colors.textSecondary)]}>
               {job.educationalQualification}
             </Text>
           </>
@@ -131,7 +131,7 @@ export function JobDetailSheet({ job }: { job: Job }) {
         {job.summary !== null && (
           <>
             {_sectionTitle('Job Summary', colors)}
-            <Text style={[styles.longText, { color: colors.textSecondary }]}>{job.summary}</Text>
+            <Text style={[styles.longText, textColor(colors.textSecondary)]}>{job.summary}</Text>
           </>
         )}
         <View style={styles.trailingSpace} />
@@ -228,7 +228,7 @@ function _StatBox({
     <View
       style={[styles.statBox, { backgroundColor: colors.background, borderColor: colors.border }]}
     >
-      <Text style={[styles.statLabel, { color: colors.textMuted }]}>{label.toUpperCase()}</Text>
+      <Text style={[styles.statLabel, textColor(colors.textMuted)]}>{label.toUpperCase()}</Text>
       <Text
         numberOfLines={1}
         style={[styles.statValue, { color: valueColor, fontSize: small ? 13 : 16 }]}
@@ -241,7 +241,7 @@ function _StatBox({
 
 function _sectionTitle(text: string, colors: AppColorSet) {
   return (
-    <Text role="heading" style={[styles.sectionTitle, { color: colors.textPrimary }]}>
+    <Text role="heading" style={[styles.sectionTitle, textColor(colors.textPrimary)]}>
       {text}
     </Text>
   );
@@ -250,7 +250,7 @@ function _sectionTitle(text: string, colors: AppColorSet) {
 function _dateRow(label: string, value: string, valueColor: string, colors: AppColorSet) {
   return (
     <View style={styles.dateRow}>
-      <Text style={[styles.dateLabel, { color: colors.textSecondary }]}>{label}</Text>
+      <Text style={[styles.dateLabel, textColor(colors.textSecondary)]}>{label}</Text>
       <Text style={[styles.dateValue, { color: valueColor }]}>{value}</Text>
     </View>
   );

@@ -3,7 +3,14 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Switch } from 'react-native-paper';
 
 import { appConfig } from '../config';
-import { Accents, Shadows, Tints, useAppTheme, useThemeToggle } from '../constants/colors';
+import {
+  Accents,
+  Shadows,
+  textColor,
+  Tints,
+  useAppTheme,
+  useThemeToggle,
+} from '../constants/colors';
 import { FontSize, FontWeight, Radius } from '../constants/tokens';
 import { launchUrl } from '../platform/links';
 import { shareText } from '../platform/share';
@@ -139,8 +146,8 @@ export function SettingsScreen({ reloadKey = 0 }: SettingsScreenProps) {
               />
             </View>
             <View style={styles.themeTexts}>
-              <Text style={[styles.themeTitle, { color: colors.textPrimary }]}>Dark Mode</Text>
-              <Text style={[styles.themeSubtitle, { color: colors.textSecondary }]}>
+              <Text style={[styles.themeTitle, textColor(colors.textPrimary)]}>Dark Mode</Text>
+              <Text style={[styles.themeSubtitle, textColor(colors.textSecondary)]}>
                 Switch between light & dark
               </Text>
             </View>

@@ -18,7 +18,7 @@ import MaterialCommunityIcons from './icon';
 import { Page, pageEndPadding } from './page';
 import { pullToRefresh } from './pull_to_refresh';
 import { EmptyView } from './state_views';
-import { Accents, Shadows, useAppTheme } from '../constants/colors';
+import { Accents, Shadows, textColor, useAppTheme } from '../constants/colors';
 import { FontSize, FontWeight, Radius } from '../constants/tokens';
 import { launchUrl } from '../platform/links';
 
@@ -158,11 +158,11 @@ export const AnnouncementTile = memo(function AnnouncementTile({
         <View style={[styles.pill, { backgroundColor: alpha(accent, 0x14) }]}>
           <Text style={[styles.pillText, { color: accent }]}>{pill}</Text>
         </View>
-        <Text style={[styles.organization, { color: colors.textSecondary }]}>
+        <Text style={[styles.organization, textColor(colors.textSecondary)]}>
           {organization.toUpperCase()}
         </Text>
-        <Text style={[styles.tileTitle, { color: colors.textPrimary }]}>{title}</Text>
-        <Text style={[styles.meta, { color: colors.textMuted }]}>{meta}</Text>
+        <Text style={[styles.tileTitle, textColor(colors.textPrimary)]}>{title}</Text>
+        <Text style={[styles.meta, textColor(colors.textMuted)]}>{meta}</Text>
       </View>
       {action !== null ? (
         <Pressable

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../constants/colors';
+import { textColor, useAppTheme } from '../constants/colors';
 import { FontSize, FontWeight } from '../constants/tokens';
 import { BannerAdSdkView, createBannerAd } from '../platform/ads';
 import type { BannerAdObject } from '../platform/ads_types';
@@ -54,7 +54,7 @@ export function BannerAdWidget() {
       }
     >
       {showing ? (
-        <Text style={[styles.label, { color: colors.textMuted }]}>ADVERTISEMENT</Text>
+        <Text style={[styles.label, textColor(colors.textMuted)]}>ADVERTISEMENT</Text>
       ) : null}
       {bannerAd !== null ? (
         <View style={showing ? styles.adBox : styles.empty}>

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Shadows, Tints, useAppTheme } from '../constants/colors';
+import { Shadows, textColor, Tints, useAppTheme } from '../constants/colors';
 import type { JobCategory } from '../constants/job_categories';
 import { FontSize, FontWeight, Radius } from '../constants/tokens';
 
@@ -38,7 +38,7 @@ export const CategoryTile = memo(function CategoryTile({
       <Text
         // The page's wider tiles keep a long name on one line.
         numberOfLines={look === 'large' ? 1 : undefined}
-        style={[sized.name, { color: colors.textPrimary }]}
+        style={[sized.name, textColor(colors.textPrimary)]}
       >
         {category.name}
       </Text>

@@ -4,7 +4,7 @@ import { Button, Dialog, Text as PaperText, Portal } from 'react-native-paper';
 import { presentOverlay } from './overlay_host';
 import type { OverlayHandle, OverlayRender } from './overlay_host';
 import { TAP_SLOP } from './tap_target';
-import { Accents, Tints, useAppTheme } from '../constants/colors';
+import { Accents, textColor, Tints, useAppTheme } from '../constants/colors';
 import { FontSize, FontWeight, Radius } from '../constants/tokens';
 
 export interface ConfirmQuestion {
@@ -95,10 +95,10 @@ function CardConfirm({ question, onAnswer }: ConfirmViewProps) {
           onPress={() => onAnswer(false)}
         />
         <View testID={question.testID} style={[styles.card, { backgroundColor: colors.surface }]}>
-          <Text role="heading" style={[styles.cardTitle, { color: colors.textPrimary }]}>
+          <Text role="heading" style={[styles.cardTitle, textColor(colors.textPrimary)]}>
             {question.title}
           </Text>
-          <Text style={[styles.cardText, { color: colors.textSecondary }]}>{question.message}</Text>
+          <Text style={[styles.cardText, textColor(colors.textSecondary)]}>{question.message}</Text>
           <View style={styles.cardActions}>
             <Pressable
               accessibilityRole="button"
@@ -107,7 +107,7 @@ function CardConfirm({ question, onAnswer }: ConfirmViewProps) {
               style={styles.cardButton}
               hitSlop={TAP_SLOP.textButton}
             >
-              <Text style={[styles.cardButtonText, { color: colors.textSecondary }]}>Cancel</Text>
+              <Text style={[styles.cardButtonText, textColor(colors.textSecondary)]}>Cancel</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"

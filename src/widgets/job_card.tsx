@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { Accents, Shadows, Tints, useAppTheme } from '../constants/colors';
+import { Accents, Shadows, textColor, Tints, useAppTheme } from '../constants/colors';
 import type { AppTheme } from '../constants/colors';
 import { FontSize, FontWeight, Radius } from '../constants/tokens';
 import type { Job } from '../models/job';
@@ -138,5 +138,5 @@ const cardStyles = ({ colors }: AppTheme) =>
       fontWeight: FontWeight.bold,
       letterSpacing: 0.4,
     },
-    regionColor: { color: colors.textPrimary },
+    regionColor: textColor(colors.textPrimary),
   });

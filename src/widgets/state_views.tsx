@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TAP_SLOP } from './tap_target';
-import { useAppTheme } from '../constants/colors';
+import { textColor, useAppTheme } from '../constants/colors';
 import { FontSize, FontWeight, Radius } from '../constants/tokens';
 import { animateOnUiThread } from '../platform/view_traits';
 
@@ -112,7 +112,7 @@ export function ErrorView({
   return (
     <View style={styles.centred} testID={testID}>
       {warningSign && <Text style={styles.sign}>⚠️</Text>}
-      <Text style={[styles.title, { color: colors.textPrimary }]}>{message}</Text>
+      <Text style={[styles.title, textColor(colors.textPrimary)]}>{message}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Retry"
@@ -151,11 +151,11 @@ export function EmptyView({ art, title, text, large = false, testID }: EmptyView
       {art}
       <Text
         role={large ? 'heading' : undefined}
-        style={[large ? styles.pageTitle : styles.title, { color: colors.textPrimary }]}
+        style={[large ? styles.pageTitle : styles.title, textColor(colors.textPrimary)]}
       >
         {title}
       </Text>
-      <Text style={[large ? styles.pageText : styles.text, { color: colors.textSecondary }]}>
+      <Text style={[large ? styles.pageText : styles.text, textColor(colors.textSecondary)]}>
         {text}
       </Text>
     </View>

@@ -7,7 +7,7 @@ import { useIsMounted } from './hooks';
 import MaterialCommunityIcons from './icon';
 import { presentOverlay } from './overlay_host';
 import { Spinner } from './state_views';
-import { Accents, Tints, useAppTheme } from '../constants/colors';
+import { Accents, textColor, Tints, useAppTheme } from '../constants/colors';
 import { FontSize, FontWeight, Radius } from '../constants/tokens';
 import { subscriptionMessage, SubscriptionService } from '../services/subscription_service';
 
@@ -128,7 +128,7 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
               </Text>
             </View>
             <View style={styles.form}>
-              <Text style={[styles.lead, { color: colors.textSecondary }]}>
+              <Text style={[styles.lead, textColor(colors.textSecondary)]}>
                 Subscribe to our daily email newsletter to get instant government job alerts
                 directly in your inbox.
               </Text>
@@ -156,7 +156,7 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
                   autoComplete="email"
                   onFocus={() => setFocused(true)}
                   onBlur={() => setFocused(false)}
-                  style={[styles.input, { color: colors.textPrimary }]}
+                  style={[styles.input, textColor(colors.textPrimary)]}
                 />
               </View>
               {validationMessage !== null && (
@@ -183,7 +183,7 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
                     isSubmitting && styles.disabled,
                   ]}
                 >
-                  <Text style={[styles.buttonText, { color: colors.textSecondary }]}>
+                  <Text style={[styles.buttonText, textColor(colors.textSecondary)]}>
                     Maybe Later
                   </Text>
                 </Pressable>

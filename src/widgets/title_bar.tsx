@@ -5,7 +5,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import MaterialCommunityIcons from './icon';
-import { useAppTheme } from '../constants/colors';
+import { textColor, useAppTheme } from '../constants/colors';
 import { FontSize, FontWeight, Radius } from '../constants/tokens';
 
 /**
@@ -119,7 +119,7 @@ export function TitleBar({ variant, title, centre, back = false, trailing }: Tit
             style={[
               styles.title,
               centred && styles.centredTitle,
-              { color: colors.textPrimary },
+              textColor(colors.textPrimary),
               titleStyle,
             ]}
           >

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Accents, useAppTheme } from '../../constants/colors';
+import { Accents, textColor, useAppTheme } from '../../constants/colors';
 import { FontSize, FontWeight, Radius } from '../../constants/tokens';
 import type { Job } from '../../models/job';
 
@@ -16,11 +16,11 @@ function DeadlineRowView({ job, onTap }: { job: Job; onTap: () => void }) {
       style={[styles.deadline, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
       <View style={styles.deadlineMain}>
-        <Text style={[styles.deadlineOrg, { color: colors.textSecondary }]}>
+        <Text style={[styles.deadlineOrg, textColor(colors.textSecondary)]}>
           {job.organization.toUpperCase()}
         </Text>
         <Text
-          style={[styles.deadlineTitle, { color: colors.textPrimary }]}
+          style={[styles.deadlineTitle, textColor(colors.textPrimary)]}
           numberOfLines={1}
           ellipsizeMode="tail"
         >
@@ -32,7 +32,7 @@ function DeadlineRowView({ job, onTap }: { job: Job; onTap: () => void }) {
       </View>
       <View style={styles.deadlineEnd}>
         <Text style={styles.lastDateLabel}>LAST DATE</Text>
-        <Text style={[styles.deadlineDate, { color: colors.textPrimary }]}>
+        <Text style={[styles.deadlineDate, textColor(colors.textPrimary)]}>
           {job.formattedLastDate}
         </Text>
       </View>

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Accents, Tints, useAppTheme } from '../../constants/colors';
+import { Accents, textColor, Tints, useAppTheme } from '../../constants/colors';
 import { FontSize, FontWeight, Radius } from '../../constants/tokens';
 import MaterialCommunityIcons from '../../widgets/icon';
 
@@ -39,11 +39,11 @@ function EmailAlertsCardView({
           />
         </View>
         <View style={styles.mailHeadText}>
-          <Text style={[styles.mailTitle, { color: colors.textPrimary }]}>
+          <Text style={[styles.mailTitle, textColor(colors.textPrimary)]}>
             {subscribed ? 'Alerts Active! 🎉' : 'Subscribe to Email Alerts'}
           </Text>
           <Text
-            style={[styles.mailSubtitle, { color: colors.textSecondary }]}
+            style={[styles.mailSubtitle, textColor(colors.textSecondary)]}
             numberOfLines={1}
             ellipsizeMode="tail"
           >
@@ -51,7 +51,7 @@ function EmailAlertsCardView({
           </Text>
         </View>
       </View>
-      <Text style={[styles.mailText, { color: colors.textSecondary }]}>
+      <Text style={[styles.mailText, textColor(colors.textSecondary)]}>
         {subscribed
           ? 'You are successfully subscribed to receive instant government job alerts, admit cards, and exam results directly in your inbox.'
           : 'Get instant notifications about latest government vacancies, admit cards, and exam results directly in your inbox.'}

@@ -1,7 +1,7 @@
 import { Fragment, memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Accents, Tints, useAppTheme } from '../../constants/colors';
+import { Accents, textColor, Tints, useAppTheme } from '../../constants/colors';
 import { FontSize, FontWeight, Radius } from '../../constants/tokens';
 import type { Job } from '../../models/job';
 
@@ -35,7 +35,7 @@ const FeaturedCard = memo(function FeaturedCard({ job, width, onTap }: FeaturedC
         )}
       </View>
       <Text
-        style={[styles.featuredTitle, { color: colors.textPrimary }]}
+        style={[styles.featuredTitle, textColor(colors.textPrimary)]}
         numberOfLines={2}
         ellipsizeMode="tail"
       >
@@ -43,7 +43,7 @@ const FeaturedCard = memo(function FeaturedCard({ job, width, onTap }: FeaturedC
       </Text>
       <View style={styles.featuredFoot}>
         <Text
-          style={[styles.featuredOrg, { color: colors.textSecondary }]}
+          style={[styles.featuredOrg, textColor(colors.textSecondary)]}
           numberOfLines={1}
           ellipsizeMode="tail"
         >

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { Accents, useAppTheme } from '../../constants/colors';
+import { Accents, textColor, useAppTheme } from '../../constants/colors';
 import type { AppTheme } from '../../constants/colors';
 import type { FilterRow } from '../../constants/job_categories';
 import { FontSize, FontWeight, Radius } from '../../constants/tokens';
@@ -74,5 +74,5 @@ const base = StyleSheet.create({
 const chipStyles = ({ colors }: AppTheme) =>
   StyleSheet.create({
     chip: { backgroundColor: colors.background, borderColor: colors.border },
-    chipText: { color: colors.textPrimary },
+    chipText: textColor(colors.textPrimary),
   });

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Accents, withAlpha } from '../../constants/colors';
+import { Accents, textColor, withAlpha } from '../../constants/colors';
 import type { AppColorSet } from '../../constants/colors';
 import { FontSize, FontWeight, Radius } from '../../constants/tokens';
 import type { NotificationItem } from '../../services/notification_service';
@@ -77,14 +77,14 @@ export const _NotifTile = memo(function NotifTile({ item, colors, onTap }: Notif
           {item.title}
         </Text>
         <Text
-          style={[styles.tileBody, { color: colors.textSecondary }]}
+          style={[styles.tileBody, textColor(colors.textSecondary)]}
           numberOfLines={2}
           ellipsizeMode="tail"
         >
           {item.body}
         </Text>
         <View style={styles.tileFooter}>
-          <Text style={[styles.timeAgo, { color: colors.textMuted }]}>{item.timeAgo}</Text>
+          <Text style={[styles.timeAgo, textColor(colors.textMuted)]}>{item.timeAgo}</Text>
           {namesJob && (
             <View style={[styles.viewJobPill, { backgroundColor: orangeAt(20) }]}>
               <Text style={styles.viewJobText}>View Job →</Text>

@@ -1,7 +1,7 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Accents, useAppTheme } from '../../constants/colors';
+import { Accents, textColor, useAppTheme } from '../../constants/colors';
 import type { AppColorSet } from '../../constants/colors';
 import { FontSize, FontWeight, Radius } from '../../constants/tokens';
 import { badgeText } from '../../widgets/badge_text';
@@ -73,7 +73,7 @@ export function SettingRow({
       <View style={[styles.rowTile, { backgroundColor: alpha(accentColor, 0x14) }]}>
         <MaterialCommunityIcons name={icon} size={18} color={accentColor} />
       </View>
-      <Text style={[styles.rowLabel, { color: colors.textPrimary }]}>{label}</Text>
+      <Text style={[styles.rowLabel, textColor(colors.textPrimary)]}>{label}</Text>
       {hasBadge && (
         <View style={styles.rowBadge} testID="settings-unread-badge">
           <Text style={styles.rowBadgeText}>{badgeText(badgeCount)}</Text>
