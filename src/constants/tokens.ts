@@ -1,4 +1,4 @@
-// The type sizes, weights, radii and spacing the screens are drawn with, named
+// The type sizes, weights and radii the screens are drawn with, named
 // once beside the colour roles. The values are the design's own, step for
 // step, so a screen that says `FontSize.md` is drawn exactly as one that said
 // 12; a change to the scale happens here.
@@ -57,14 +57,4 @@ export const Radius = Object.freeze({
   /** Half of the inbox's 90 disc. */
   disc: 45,
   pill: 999,
-});
-
-/** The spacing steps the page frame and lists are laid out on. */
-export const Space = Object.freeze({
-  xs: 4,
-  sm: 8,
-  md: 12,
-  lg: 16,
-  xl: 20,
-  _2xl: 24,
 });
