@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import {
+  laterPartReady,
   presentJobDetailFromLaterPart,
   presentSubscribeDialogFromLaterPart,
 } from './later_part_loader';
@@ -23,9 +24,10 @@ import {
 export const SUBSCRIPTION_OFFER_DELAY_MS = 1000;
 
 // Every list, page and alert opens jobs in this one sheet, and every offer
-// shows this one dialog; both come with the part loaded after the first frame.
-setJobSheetPresenter(presentJobDetailFromLaterPart);
-setSubscribeDialogPresenter(presentSubscribeDialogFromLaterPart);
+// shows this one dialog; both come with the part loaded after the first frame,
+// and what asks for them before it has arrived waits for it.
+setJobSheetPresenter(presentJobDetailFromLaterPart, laterPartReady);
+setSubscribeDialogPresenter(presentSubscribeDialogFromLaterPart, laterPartReady);
 
 /** The bar's items, in the tab table's order. */
 const BAR_ITEMS = TAB_IDS.map((id) => ({ id, ...TABS[id] }));
@@ -55,7 +57,8 @@ export function MainShell() {
       if (answered || !shown) return;
       await new Promise((resolve) => setTimeout(resolve, SUBSCRIPTION_OFFER_DELAY_MS));
       if (!shown) return;
-      await showSubscribeDialog();
+      // The dialog's code may still be on its way: asked again once it is there.
+      await showSubscribeDialog(() => shown);
     };
 
     _initFcm(() => shown);

@@ -1,23 +1,47 @@
 import type { ReactElement } from 'react';
 
-import { laterView } from './later_part_loader';
+import { laterView, type WaitingFrameProps } from './later_part_loader';
 import type { TabId } from './tab_ids';
 import BriefcaseIcon from '../../assets/icons/briefcase.svg';
 import HomeIcon from '../../assets/icons/home.svg';
 import IdCardIcon from '../../assets/icons/id_card.svg';
 import SettingsIcon from '../../assets/icons/settings.svg';
 import TrophyIcon from '../../assets/icons/trophy.svg';
+import { Accents } from '../constants/colors';
 import { HomeScreen } from '../screens/home_screen';
+import { fetchAllJobs, JobsWaiting } from '../screens/jobs/jobs_frame';
+import { loadSettingsOrFallback } from '../screens/settings/settings_data';
+import { SettingsWaiting } from '../screens/settings/settings_frame';
+import { ApiService } from '../services/api_service';
+import { AnnouncementWaiting } from '../widgets/announcement_frame';
 import type { TabBarItem } from '../widgets/bottom_nav';
 
 export { FIRST_TAB, TAB_IDS, type TabId } from './tab_ids';
 
+function AdmitCardsWaiting(frame: WaitingFrameProps<object>) {
+  return <AnnouncementWaiting title="Admit Cards" accent={Accents.green} {...frame} />;
+}
+
+function ResultsWaiting(frame: WaitingFrameProps<object>) {
+  return <AnnouncementWaiting title="Exam Results" accent={Accents.blue} {...frame} />;
+}
+
 // Home is the one tab the first frame shows; the other four come with the
-// part loaded right after it.
-const JobsScreen = laterView('JobsScreen');
-const AdmitCardScreen = laterView('AdmitCardScreen');
-const ResultsScreen = laterView('ResultsScreen');
-const SettingsScreen = laterView('SettingsScreen');
+// part loaded right after it. Until then each draws its title bar and spinner
+// from here, and its first load starts at launch all the same.
+const JobsScreen = laterView('JobsScreen', { waiting: JobsWaiting, firstLoad: fetchAllJobs });
+const AdmitCardScreen = laterView('AdmitCardScreen', {
+  waiting: AdmitCardsWaiting,
+  firstLoad: () => ApiService.instance.fetchAdmitCards(),
+});
+const ResultsScreen = laterView('ResultsScreen', {
+  waiting: ResultsWaiting,
+  firstLoad: () => ApiService.instance.fetchResults(),
+});
+const SettingsScreen = laterView('SettingsScreen', {
+  waiting: SettingsWaiting,
+  firstLoad: loadSettingsOrFallback,
+});
 
 /** What the shell hands its tabs; each tab redraws only with the one it names. */
 export interface TabInputs {

@@ -14,6 +14,8 @@ import {
   ThemeToggleProvider,
 } from '../constants/colors';
 import { animateOnUiThread } from '../platform/view_traits';
+import { AllCategoriesWaiting, CategoryJobsWaiting } from '../screens/categories/category_frames';
+import { NotificationsWaiting } from '../screens/notifications/notifications_frame';
 import { FloatingMessageHost } from '../widgets/floating_message';
 import { navigatorKey } from '../widgets/navigation';
 import type { RootStackParamList } from '../widgets/navigation';
@@ -21,10 +23,11 @@ import { OverlayHost } from '../widgets/overlay_host';
 
 const Stack = createRootStackNavigator<RootStackParamList>();
 
-// Pages pushed over the shell: not needed for the first frame.
-const NotificationsScreen = laterView('NotificationsScreen');
-const AllCategoriesScreen = laterView('AllCategoriesScreen');
-const CategoryJobsScreen = laterView('CategoryJobsScreen');
+// Pages pushed over the shell: not needed for the first frame. One opened
+// before its code has arrived shows its title bar and back control meanwhile.
+const NotificationsScreen = laterView('NotificationsScreen', { waiting: NotificationsWaiting });
+const AllCategoriesScreen = laterView('AllCategoriesScreen', { waiting: AllCategoriesWaiting });
+const CategoryJobsScreen = laterView('CategoryJobsScreen', { waiting: CategoryJobsWaiting });
 
 export const THEME_CHANGE_MS = 200;
 

@@ -11,7 +11,8 @@ import { openJobDetail } from '../widgets/job_sheet_opener';
 import { type RootScreenProps } from '../widgets/navigation';
 import { Page } from '../widgets/page';
 import { pullToRefresh } from '../widgets/pull_to_refresh';
-import { EmojiArt, EmptyView, LARGE_SPINNER } from '../widgets/state_views';
+import { EmojiArt, EmptyView } from '../widgets/state_views';
+import { categoryJobsStates } from './categories/category_frames';
 
 const CATEGORY_JOBS_LIMIT = 100;
 
@@ -31,18 +32,7 @@ export function CategoryJobsScreen({ route }: Props) {
   const stateView = (
     <Page.State
       state={{ isLoading, error }}
-      loading={{
-        color: Accents.orange,
-        ...LARGE_SPINNER,
-        caption: 'Loading recruitment alerts...',
-        captionColor: Tints.grey,
-      }}
-      failure={{
-        message: 'Failed to load jobs',
-        warningSign: true,
-        accent: Accents.orange,
-        onRetry: () => void load(),
-      }}
+      {...categoryJobsStates(() => void load())}
       isEmpty
       empty={
         <EmptyView

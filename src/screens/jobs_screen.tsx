@@ -7,31 +7,32 @@ import type { AppColorSet, AppTheme } from '../constants/colors';
 import { ALL_SLUG, JOBS_CATEGORY_FILTERS, REGIONS } from '../constants/job_categories';
 import { FontSize } from '../constants/tokens';
 import type { Job } from '../models/job';
-import { ApiService } from '../services/api_service';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import { useLoad } from '../widgets/hooks';
+import type { FirstAnswer } from '../widgets/hooks';
 import MaterialCommunityIcons from '../widgets/icon';
 import { JobCard } from '../widgets/job_card';
 import { openJobDetail } from '../widgets/job_sheet_opener';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
 import { Page, pageEndPadding } from '../widgets/page';
-import { EmptyView, LARGE_SPINNER } from '../widgets/state_views';
+import { EmptyView } from '../widgets/state_views';
 import { ChipRow } from './jobs/chip_row';
 import { buildJobListEntries, filterJobs, indexJobs } from './jobs/job_filter';
 import type { JobListEntry } from './jobs/job_filter';
+import { fetchAllJobs, jobsStates, JobsTitleBar } from './jobs/jobs_frame';
 import { SearchBox } from './jobs/search_box';
 import { pullToRefresh } from '../widgets/pull_to_refresh';
 
-/** Jobs asked for in one load; everything else is narrowed on the phone. */
-export const JOBS_LIMIT = 100;
-
-const fetchAllJobs = () => ApiService.instance.fetchJobs({ limit: JOBS_LIMIT });
+export interface JobsScreenProps {
+  /** The first load, when the tab started it before this code arrived. */
+  firstAnswer?: FirstAnswer<Job[]>;
+}
 
 /** The jobs tab: one load of up to 100 jobs, narrowed locally by search and chips. */
-export function JobsScreen() {
+export function JobsScreen({ firstAnswer }: JobsScreenProps) {
   const { colors, styles } = useAppTheme();
   const themed = styles(themedStyles);
-  const { data, isLoading, error, load, refresh } = useLoad(fetchAllJobs);
+  const { data, isLoading, error, load, refresh } = useLoad(fetchAllJobs, { firstAnswer });
   const [query, setQuery] = useState('');
   const [selectedCategory, setSelectedCategory] = useState(ALL_SLUG);
   const [selectedRegion, setSelectedRegion] = useState(ALL_SLUG);
@@ -61,26 +62,10 @@ export function JobsScreen() {
   // The slot keeps its one ad; it has nothing to redraw on a keystroke.
   const banner = useMemo(() => <BannerAdWidget />, []);
   const clearQuery = useCallback(() => setQuery(''), []);
-  // Nothing in it changes with a keystroke.
-  const titleBar = useMemo(() => <Page.Header variant="browse" title="Browse Jobs" />, []);
-
   return (
     <Page>
-      {titleBar}
-      <Page.Body
-        state={{ isLoading, error }}
-        loading={{
-          testID: 'jobs-loading',
-          label: 'Loading jobs',
-          color: Accents.orange,
-          ...LARGE_SPINNER,
-        }}
-        failure={{
-          message: 'Failed to load jobs',
-          accent: Accents.orange,
-          onRetry: () => void load(),
-        }}
-      >
+      <JobsTitleBar />
+      <Page.Body state={{ isLoading, error }} {...jobsStates(() => void load())}>
         <View style={base.loaded}>
           {banner}
           <View style={themed.header}>

@@ -18,8 +18,9 @@ import type { OverlayHandle } from '../widgets/overlay_host';
 import { Page, pageEndPadding } from '../widgets/page';
 import { pullToRefresh } from '../widgets/pull_to_refresh';
 import { TAP_SLOP } from '../widgets/tap_target';
-import { _EmptyState, INBOX_SPINNER, LoadingJobDialog } from './notifications/inbox_states';
+import { _EmptyState, LoadingJobDialog } from './notifications/inbox_states';
 import { _NotifTile } from './notifications/notification_tile';
+import { INBOX_SPINNER, NotificationsTitleBar } from './notifications/notifications_frame';
 
 export const JOB_ERROR_MESSAGE_MS = 5000;
 
@@ -117,10 +118,7 @@ export function NotificationsScreen() {
 
   return (
     <Page testID="notifications-screen">
-      <Page.Header
-        variant="inbox"
-        title="Notifications"
-        back
+      <NotificationsTitleBar
         trailing={
           alerts.length > 0 && (
             <Button

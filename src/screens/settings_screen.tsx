@@ -20,6 +20,7 @@ import { GradientFill } from '../widgets/brand_gradient';
 import { askToConfirm } from '../widgets/confirm_dialog';
 import { showFloatingMessage } from '../widgets/floating_message';
 import { useIsMounted, useLoad } from '../widgets/hooks';
+import type { FirstAnswer } from '../widgets/hooks';
 import MaterialCommunityIcons from '../widgets/icon';
 import { useRootNavigation } from '../widgets/navigation';
 import { presentOverlay } from '../widgets/overlay_host';
@@ -35,6 +36,8 @@ import {
   shareMessage,
   siteHost,
 } from './settings/settings_data';
+import type { SettingsData } from './settings/settings_data';
+import { SettingsTitleBar } from './settings/settings_frame';
 
 function _launch(url: string): void {
   // The helper swallows every failure itself; nothing is shown either way.
@@ -49,15 +52,20 @@ export interface SettingsScreenProps {
    * each change, like each theme change, reads the settings data anew.
    */
   reloadKey?: number;
+  /** The first load, when the tab started it before this code arrived. */
+  firstAnswer?: FirstAnswer<SettingsData>;
 }
 
-export function SettingsScreen({ reloadKey = 0 }: SettingsScreenProps) {
+export function SettingsScreen({ reloadKey = 0, firstAnswer }: SettingsScreenProps) {
   const { colors, isDark } = useAppTheme();
   const toggleTheme = useThemeToggle();
   const navigation = useRootNavigation();
   const shownRef = useIsMounted();
   // Only the newest load may draw; a failed one shows the fallback values.
-  const { data, load: reload } = useLoad(loadSettingsOrFallback, { newestOnly: true });
+  const { data, load: reload } = useLoad(loadSettingsOrFallback, {
+    newestOnly: true,
+    firstAnswer,
+  });
   const settings = data ?? FALLBACK_SETTINGS;
 
   // Exactly on the shell's redraws of this tab, never on this screen's own
@@ -129,7 +137,7 @@ export function SettingsScreen({ reloadKey = 0 }: SettingsScreenProps) {
 
   return (
     <Page testID="settings-screen">
-      <Page.Header variant="centred" title="Settings" />
+      <SettingsTitleBar />
       <BannerAdWidget />
       <ScrollView style={styles.scroll} contentContainerStyle={[styles.content, pageEndPadding]}>
         <IdentityCard versionName={settings.versionName} />

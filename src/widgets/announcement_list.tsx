@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { announcementStates } from './announcement_frame';
 import { BannerAdWidget } from './banner_ad_widget';
 import { GradientFill } from './brand_gradient';
 import MaterialCommunityIcons from './icon';
@@ -23,6 +24,9 @@ import { FontSize, FontWeight, Radius } from '../constants/tokens';
 import { launchUrl } from '../platform/links';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** Under the icon 16, under the title 8. */
+const EMPTY_BLOCK_SPACING = { belowArt: 16, belowTitle: 8 };
 
 export interface EmptyBlockContent {
   icon: IconName;
@@ -54,11 +58,7 @@ export function AnnouncementPage<E>({
   return (
     <Page>
       <Page.Header variant="tab" title={title} />
-      <Page.Body
-        state={{ isLoading, error }}
-        loading={{ color: accent }}
-        failure={{ message: 'Failed to load', accent, onRetry: onLoad }}
-      >
+      <Page.Body state={{ isLoading, error }} {...announcementStates(accent, onLoad)}>
         <AnnouncementListBody {...body} />
       </Page.Body>
     </Page>
@@ -101,6 +101,7 @@ function AnnouncementListBody<E>({
               }
               title={empty.title}
               text={empty.subtitle}
+              spacing={EMPTY_BLOCK_SPACING}
             />
           </View>
         </ScrollView>

@@ -69,6 +69,14 @@ function PageBody({ children, ...stateProps }: PageStateProps & { children?: Rea
   return stateViewOf(stateProps) ?? <>{children}</>;
 }
 
+/**
+ * The state of a view whose code is still on its way (a waiting frame): loading
+ * until the code has arrived, failed when it could not be loaded.
+ */
+export function waitingState(failed: boolean): PageLoadState {
+  return { isLoading: !failed, error: failed ? 'the view could not be loaded' : null };
+}
+
 /** The free space at the end of a tab's scrolling content, where the bottom bar floats. */
 function EndSpace() {
   return <View style={styles.endSpace} />;

@@ -2,19 +2,13 @@ import { StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
 import { orangeAt } from './notification_tile';
+import { NotificationsSpinner } from './notifications_frame';
 import { Accents } from '../../constants/colors';
 import { Radius } from '../../constants/tokens';
 import MaterialCommunityIcons from '../../widgets/icon';
-import { EmptyView, Spinner } from '../../widgets/state_views';
+import { EmptyView } from '../../widgets/state_views';
 
 const orange = Accents.orange;
-
-/** The inbox's small spinner, in its list's place and in the dialog while a job loads. */
-export function InboxSpinner() {
-  return <Spinner {...INBOX_SPINNER} />;
-}
-
-export const INBOX_SPINNER = { color: orange, size: 20, strokeWidth: 2 } as const;
 
 /** Non-dismissible by a tap outside; back closes it (and only it). */
 export function LoadingJobDialog({ onBack }: { onBack: () => void }) {
@@ -30,7 +24,7 @@ export function LoadingJobDialog({ onBack }: { onBack: () => void }) {
       >
         {/* The toolkit's modal is no dialog to assistive technology by itself. */}
         <View role="dialog" aria-modal accessibilityLabel="Loading the job">
-          <InboxSpinner />
+          <NotificationsSpinner />
         </View>
       </Modal>
     </Portal>
