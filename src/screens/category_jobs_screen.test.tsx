@@ -7,8 +7,8 @@ import { serveForTests } from '../services/testing/test_http_server';
 import { closeAllOverlays } from '../widgets/overlay_host';
 import { renderInApp } from './testing/app_layers';
 import { categoryStack } from './testing/category_stack';
-import { jobsAnswer } from './testing/job_records';
 import { shownTexts, spokenNameOf, unspokenText } from './testing/spoken_names';
+import { jobsAnswer } from '../models/testing/job_records';
 
 const server = serveForTests();
 

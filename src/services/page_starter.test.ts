@@ -1,10 +1,11 @@
 import vm from 'node:vm';
 
 import { appConfig } from '../config';
-import { errorText } from './app_exception';
 import { ApiService } from './api_service';
+import { AppException, errorText } from './app_exception';
 import { requestAppSettings } from './app_settings_request';
 import { startEarlyRequests, takeEarlyAppSettings, takeEarlyHomeData } from './early_requests';
+import { requestLimits } from './http_client';
 import { PAGE_REQUESTS_GLOBAL, type PageRequest } from './page_request_types';
 import { pageStarterScript } from './page_starter';
 import { type Reply, serveForTests } from './testing/test_http_server';
@@ -50,7 +51,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   globalThis.fetch = realFetch;
-  ApiService.instance.requestTimeoutMs = 15_000;
+  requestLimits.contentMs = 15_000;
   // Nothing of one test is left for the next to take.
   takeEarlyAppSettings()?.catch(() => undefined);
   takeEarlyHomeData()?.promise.catch(() => undefined);
@@ -155,10 +156,12 @@ describe('taking the page requests over', () => {
       // Sent 900 ms ago and never answered.
       [url]: { response: new Promise(() => {}), controller, sentAt: performance.now() - 900 },
     };
-    ApiService.instance.requestTimeoutMs = 1000;
+    requestLimits.contentMs = 1000;
     const started = performance.now();
     const failure = await ApiService.instance.fetchJobs({ limit: 50 }).catch((e: unknown) => e);
-    expect(errorText(failure)).toBe('Exception: Request timed out after 1 seconds');
+    expect(errorText(failure)).toBe(
+      errorText(new AppException({ kind: 'timeout', limitMs: 1000 })),
+    );
     expect(performance.now() - started).toBeLessThan(600);
     expect(controller.signal.aborted).toBe(true);
   });

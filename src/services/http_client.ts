@@ -1,0 +1,91 @@
+import { appConfig } from '../config';
+import { AppException } from './app_exception';
+import { takePageRequest } from './page_requests';
+import { withTimeLimit } from './time_limit';
+import { isJsonObject, type JsonObject, parseJson } from '../models/json';
+
+/** A complete answer: its status and its body, read as UTF-8 whatever charset it names. */
+export interface HttpAnswer {
+  readonly status: number;
+  readonly body: string;
+}
+
+/**
+ * How long each kind of request may take, body included. Tests shorten them so
+ * a time-out need not take the full limit.
+ */
+export const requestLimits = {
+  /** Jobs, one job, admit cards, results. */
+  contentMs: 15_000,
+  /** The newsletter's subscriber list. */
+  subscribersMs: 10_000,
+  /** The live ad settings. */
+  appSettingsMs: 10_000,
+};
+
+/**
+ * What every request of the app sends besides its own method, headers and
+ * body. The page's starter sends the first screen's requests with exactly
+ * these (page_starter.ts), so that taking one over changes nothing.
+ */
+export const REQUEST_DEFAULTS: Readonly<RequestInit> = {};
+
+export interface RequestOptions {
+  readonly method?: 'GET' | 'POST' | 'DELETE';
+  /** Sent as JSON text with its content type. */
+  readonly json?: string;
+  /** The limit for the whole answer; see `requestLimits`. */
+  readonly limitMs: number;
+}
+
+/**
+ * The one way the app talks to its site: one exchange with `path` under the
+ * site's address (read at call time, so tests and the dev server can point it
+ * elsewhere). Fails with an `AppException` of kind `timeout` or `network`;
+ * every status is an answer, for the caller to take or refuse.
+ *
+ * A GET that the page already sent for the same address (on the web the
+ * first screen's requests leave with the page) is taken over instead of sent
+ * again; its limit counts from when the page sent it.
+ */
+export function sendRequest(path: string, options: RequestOptions): Promise<HttpAnswer> {
+  const { method = 'GET', json, limitMs } = options;
+  const url = `${appConfig.siteBaseUrl}${path}`;
+  const sent = method === 'GET' && json === undefined ? takePageRequest(url) : null;
+  const init: RequestInit =
+    json === undefined
+      ? { method }
+      : { method, headers: { 'Content-Type': 'application/json' }, body: json };
+  const elapsed = sent === null ? 0 : Math.max(0, performance.now() - sent.sentAt);
+  return withTimeLimit(
+    async (signal) => {
+      // The time limit aborts the page's request as it would the app's own.
+      if (sent !== null) signal.addEventListener('abort', () => sent.controller.abort());
+      try {
+        const response = await (sent?.response ??
+          fetch(url, { ...REQUEST_DEFAULTS, ...init, signal }));
+        return { status: response.status, body: await response.text() };
+      } catch (cause) {
+        // No connection, or one that broke before the body was complete.
+        throw new AppException({ kind: 'network', cause });
+      }
+    },
+    Math.max(0, limitMs - elapsed),
+    () => new AppException({ kind: 'timeout', limitMs }),
+  );
+}
+
+/** The body as a JSON object; anything else fails with a `format` problem naming `what`. */
+export function readJsonObject(body: string, what: string): JsonObject {
+  let json;
+  try {
+    json = parseJson(body);
+  } catch (e) {
+    const reason = e instanceof Error ? e.message : String(e);
+    throw new AppException({ kind: 'format', reason: `${what} is not valid JSON: ${reason}` });
+  }
+  if (!isJsonObject(json)) {
+    throw new AppException({ kind: 'format', reason: `${what} is not a JSON object` });
+  }
+  return json;
+}
