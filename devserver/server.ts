@@ -2,6 +2,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { compressAnswer, negotiateEncoding } from './compression';
 import {
   type ContentData,
   jobBySlugOrId,
@@ -17,7 +18,6 @@ import { appSettings } from './fixtures/app_settings';
 import { benchJobs } from './fixtures/bench_jobs';
 import { fixtureJobs, jobDetailExtras } from './fixtures/jobs';
 import { fixtureResults } from './fixtures/results';
-import { compressAnswer, negotiateEncoding } from './compression';
 import { JSON_TYPE, readJsonBody, RequestError, sendJson, sendRaw } from './http_util';
 import { serveStatic } from './static_files';
 import { SubscriberList } from './subscribers';
