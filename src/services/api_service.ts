@@ -1,5 +1,6 @@
 import { AppException, type ContentRequest, readRecord } from './app_exception';
 import { readJsonObject, requestLimits, sendRequest } from './http_client';
+import { jobListPath, type JobListQuery } from './service_paths';
 import { AdmitCard } from '../models/admit_card';
 import { Job } from '../models/job';
 import {
@@ -15,12 +16,7 @@ import { ExamResult } from '../models/result';
 /** Members of a single-job answer that may arrive as arrays; the record wants text. */
 const ARRAY_AS_TEXT_KEYS = ['selection_process', 'required_documents', 'faqs'] as const;
 
-export interface FetchJobsOptions {
-  /** Slug of a job category; absent or empty asks for every category. */
-  readonly category?: string | null;
-  /** The most postings to ask for. */
-  readonly limit: number;
-}
+export type FetchJobsOptions = JobListQuery;
 
 /**
  * The one client of the content service. Every failure is an `AppException`
@@ -43,10 +39,8 @@ export class ApiService {
     return this._totalJobs;
   }
 
-  async fetchJobs({ category, limit }: FetchJobsOptions): Promise<Job[]> {
-    const query = new URLSearchParams({ limit: String(limit) });
-    if (category) query.set('category', category);
-    const body = await this._getObject(`/api/jobs?${query.toString()}`, { name: 'jobs' });
+  async fetchJobs(options: FetchJobsOptions): Promise<Job[]> {
+    const body = await this._getObject(jobListPath(options), { name: 'jobs' });
     return readRecord(() => {
       // Taken before the postings are read: a total from a 200 answer stays
       // even when a posting then turns out malformed.

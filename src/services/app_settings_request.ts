@@ -1,6 +1,7 @@
 import { type HttpAnswer, requestLimits, sendRequest } from './http_client';
+import { SETTINGS_PATH } from './service_paths';
 
 /** GET of the app settings; the whole answer must arrive within the app settings' limit. */
 export function requestAppSettings(): Promise<HttpAnswer> {
-  return sendRequest('/api/app-settings', { limitMs: requestLimits.appSettingsMs });
+  return sendRequest(SETTINGS_PATH, { limitMs: requestLimits.appSettingsMs });
 }
