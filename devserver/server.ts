@@ -232,6 +232,11 @@ async function handle(ctx: Context, req: IncomingMessage, res: ServerResponse): 
     if (res.destroyed) {
       return;
     }
+    if (fault.location !== null) {
+      res.writeHead(fault.status ?? 302, { Location: fault.location, 'Content-Length': '0' });
+      res.end();
+      return;
+    }
     if (fault.status !== null) {
       sendRaw(res, fault.status, fault.body ?? '', fault.contentType);
       return;

@@ -2,6 +2,8 @@ import { appConfig } from '../config';
 import { RecordTypeError } from '../models/json';
 import { AppException, errorText } from './app_exception';
 import { ApiService } from './api_service';
+import { requestAppSettings } from './app_settings_request';
+import { deleteSubscriber, postSubscriber } from './subscriber_api';
 import { type Reply, serveForTests, startTestHttpServer } from './testing/test_http_server';
 
 const server = serveForTests();
@@ -307,6 +309,22 @@ describe('time limit', () => {
   it('defaults to 15 seconds', () => {
     expect(api.requestTimeoutMs).toBe(15_000);
   });
+});
+
+// A cached answer (a redirect above all) would outlive a fault of the service;
+// OkHttp on Android keeps a disk cache and only the request's own header keeps
+// it out of the way.
+it.each<[string, () => Promise<unknown>]>([
+  ['the job list', () => api.fetchJobs({ limit: 50 })],
+  ['one job', () => api.fetchJobBySlug('ssc-cgl')],
+  ['admit cards', () => api.fetchAdmitCards()],
+  ['results', () => api.fetchResults()],
+  ['the app settings', () => requestAppSettings()],
+  ['a subscription', () => postSubscriber('a@b.in')],
+  ['an unsubscription', () => deleteSubscriber('a@b.in')],
+])('asks that no cache serve or keep %s', async (_name, send) => {
+  await send().catch(() => undefined);
+  expect(server.requests).toEqual([expect.objectContaining({ cacheControl: 'no-store' })]);
 });
 
 it('passes a refused connection on as the platform reports it', async () => {

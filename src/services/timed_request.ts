@@ -6,6 +6,18 @@ export interface TimedAnswer {
   body: string;
 }
 
+/**
+ * The content is live: no answer may be served from an HTTP cache or kept in
+ * one, or a redirect cached while the service misbehaved would outlive the
+ * fault. Browsers obey the cache mode. On Android fetch runs on OkHttp with a
+ * disk cache and ignores the mode, but OkHttp neither reads nor writes its
+ * cache for a request that says "no-store" itself.
+ */
+const LIVE_CONTENT = {
+  cache: 'no-store',
+  headers: { 'Cache-Control': 'no-store' },
+} as const satisfies RequestInit;
+
 function durationText(ms: number): string {
   return ms % 1000 === 0 ? `${ms / 1000} seconds` : `${ms} ms`;
 }
@@ -17,7 +29,7 @@ function durationText(ms: number): string {
  */
 export async function requestWithTimeLimit(
   url: string,
-  init: Omit<RequestInit, 'signal'>,
+  init: Omit<RequestInit, 'signal' | 'headers'> & { headers?: Record<string, string> },
   limitMs: number,
 ): Promise<TimedAnswer> {
   const controller = new AbortController();
@@ -29,7 +41,12 @@ export async function requestWithTimeLimit(
     }, limitMs);
   });
   const exchange = async (): Promise<TimedAnswer> => {
-    const response = await fetch(url, { ...init, signal: controller.signal });
+    const response = await fetch(url, {
+      ...init,
+      ...LIVE_CONTENT,
+      headers: { ...init.headers, ...LIVE_CONTENT.headers },
+      signal: controller.signal,
+    });
     return { status: response.status, body: await response.text() };
   };
   try {
