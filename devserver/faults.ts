@@ -102,15 +102,22 @@ export class FaultStore {
     return fault;
   }
 
-  /** The fault for this request, if any; a one-shot fault is used up here. */
-  take(method: string, pathname: string): Fault | undefined {
-    const fault = this.faults.find(
+  /** The fault for this request, if any; see spend for a one-shot fault. */
+  find(method: string, pathname: string): Fault | undefined {
+    return this.faults.find(
       (f) => f.path === pathname && (f.method === null || f.method === method),
     );
-    if (fault?.once) {
+  }
+
+  /**
+   * Marks the fault as applied to a request. A one-shot fault is gone from
+   * here on; one found for a request that was then refused (too many delayed
+   * requests) stays for the next one, or its scripted failure would never come.
+   */
+  spend(fault: Fault): void {
+    if (fault.once) {
       this.faults = this.faults.filter((f) => f !== fault);
     }
-    return fault;
   }
 
   list(): readonly Fault[] {
