@@ -1,5 +1,5 @@
 import { appConfig } from '../config';
-import { RecordTypeError } from '../models/json';
+import { MAX_JSON_DEPTH, RecordTypeError } from '../models/json';
 import { AppException, errorText } from './app_exception';
 import { ApiService } from './api_service';
 import { requestAppSettings } from './app_settings_request';
@@ -280,6 +280,39 @@ describe('bodies that are not a JSON object', () => {
     ]) {
       await expect(call()).rejects.toThrow(AppException);
     }
+  });
+});
+
+describe('nesting', () => {
+  /** A job list whose only job has an ignored member that takes the answer to `depth`. */
+  const listNestedTo = (depth: number): string => {
+    const inner = depth - 3; // the answer, its "jobs" array and the job itself
+    return `{"jobs": [{"id": 1, "slug": "a", "extra": ${'['.repeat(inner)}${']'.repeat(inner)}}]}`;
+  };
+
+  it('reads a list whose ignored member takes it to the deepest nesting allowed', async () => {
+    answerWith(listNestedTo(MAX_JSON_DEPTH));
+    expect((await api.fetchJobs({ limit: 50 })).map((j) => j.slug)).toEqual(['a']);
+  });
+
+  it.each([MAX_JSON_DEPTH + 1, 10_000, 200_000])(
+    'refuses a list nested %i deep with the usual error, whatever the depth',
+    async (depth) => {
+      answerWith(listNestedTo(depth));
+      const error = await failureOf(api.fetchJobs({ limit: 50 }));
+      expect(error).toBeInstanceOf(AppException);
+      expect(errorText(error)).toMatch(
+        new RegExp(
+          `^Exception: Response is not valid JSON: Nested deeper than ${MAX_JSON_DEPTH} levels`,
+        ),
+      );
+    },
+  );
+
+  it('does not count brackets inside text', async () => {
+    const brackets = '[{'.repeat(MAX_JSON_DEPTH);
+    answerWith(`{"jobs": [{"id": 1, "slug": "a", "title": "${brackets}\\\"${brackets}"}]}`);
+    expect((await api.fetchJobs({ limit: 50 }))[0]?.title).toBe(`${brackets}"${brackets}`);
   });
 });
 
