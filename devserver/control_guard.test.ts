@@ -216,30 +216,39 @@ describe('control limits', () => {
     expect((await raw(server, 'GET', '/api/admit-cards', own)).status).toBe(200);
   });
 
-  /** Holds every delayed place with requests to /api/admit-cards, delayed by ms. */
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  /**
+   * Holds every delayed place with requests to /api/admit-cards, delayed by
+   * ms: sends one more until the server refuses one at once, since a request
+   * sent is not yet a request held.
+   */
   async function fillDelayedPlaces(ms: number) {
-    await raw(
-      server,
-      'POST',
-      '/__faults',
-      own,
-      JSON.stringify({ path: '/api/admit-cards', delayMs: ms }),
-    );
-    const aborts = Array.from({ length: MAX_DELAYED_REQUESTS }, () => new AbortController());
-    const held = aborts.map((abort) =>
-      fetch(`${server.url}/api/admit-cards`, { signal: abort.signal }).then(
+    const fault = JSON.stringify({ path: '/api/admit-cards', delayMs: ms });
+    await raw(server, 'POST', '/__faults', own, fault);
+    const aborts: AbortController[] = [];
+    const held: Promise<number | 'aborted'>[] = [];
+    const send = () => {
+      const abort = new AbortController();
+      const answer = fetch(`${server.url}/api/admit-cards`, { signal: abort.signal }).then(
         (response) => response.status,
-        () => 'aborted',
-      ),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    return { aborts, held };
+        () => 'aborted' as const,
+      );
+      aborts.push(abort);
+      held.push(answer);
+      return answer;
+    };
+    for (let i = 0; i < MAX_DELAYED_REQUESTS; i++) send();
+    for (const deadline = Date.now() + 10_000; Date.now() < deadline;) {
+      if ((await Promise.race([send(), pause(200)])) === 429) return { aborts, held };
+    }
+    throw new Error('the delayed places never filled');
   }
 
   it('keeps a one-shot fault for the request after one refused for the delay cap', async () => {
-    const { held } = await fillDelayedPlaces(1000);
     const oneShot = { path: '/api/results', status: 503, delayMs: 10, once: true };
     await raw(server, 'POST', '/__faults', own, JSON.stringify(oneShot));
+    const { held } = await fillDelayedPlaces(2000);
     expect((await raw(server, 'GET', '/api/results', own)).status).toBe(429);
     await Promise.all(held);
     expect((await raw(server, 'GET', '/api/results', own)).status).toBe(503);
@@ -249,11 +258,17 @@ describe('control limits', () => {
   it('frees the place of a delayed request as soon as its client gives up', async () => {
     const { aborts, held } = await fillDelayedPlaces(60_000);
     for (const abort of aborts) abort.abort();
-    expect(await Promise.all(held)).toEqual(Array(MAX_DELAYED_REQUESTS).fill('aborted'));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await Promise.all(held);
     const delayed = { path: '/api/results', delayMs: 10 };
     await raw(server, 'POST', '/__faults', own, JSON.stringify(delayed));
-    expect((await raw(server, 'GET', '/api/results', own)).status).toBe(200);
+    // The server learns of each close a moment later; a place held for the
+    // whole delay would keep answering 429 for a minute.
+    let status = 429;
+    for (const deadline = Date.now() + 2000; status === 429 && Date.now() < deadline;) {
+      status = (await raw(server, 'GET', '/api/results', own)).status;
+      if (status === 429) await pause(50);
+    }
+    expect(status).toBe(200);
   });
 });
 
@@ -278,10 +293,21 @@ describe('request time limits', () => {
       const timer = setInterval(() => {
         if (sent < rest.length && !socket.destroyed) socket.write(rest[sent++] as string);
       }, 100);
+      // Once the server has answered or closed, a further byte would only
+      // draw a reset.
+      const stopSending = () => clearInterval(timer);
       socket.setEncoding('utf8');
       socket.on('connect', () => socket.write(head));
-      socket.on('data', (chunk: string) => (answer += chunk));
-      socket.on('error', reject);
+      socket.on('data', (chunk: string) => {
+        stopSending();
+        answer += chunk;
+      });
+      socket.on('end', stopSending);
+      // A byte already on its way when the server closed is answered with a
+      // reset: the connection has ended all the same.
+      socket.on('error', (error: NodeJS.ErrnoException) => {
+        if (error.code !== 'ECONNRESET') reject(error);
+      });
       socket.on('close', () => {
         clearInterval(timer);
         resolve({ answer, closedAfterMs: Date.now() - started });
