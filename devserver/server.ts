@@ -58,8 +58,8 @@ const JOB_PREFIX = '/api/jobs/';
 export const MAX_DELAYED_REQUESTS = 64;
 
 /** Limits for receiving one request: its headers, and the whole of it with its body. */
-export const HEADERS_TIMEOUT_MS = 5_000;
-export const REQUEST_TIMEOUT_MS = 10_000;
+const HEADERS_TIMEOUT_MS = 5_000;
+const REQUEST_TIMEOUT_MS = 10_000;
 
 interface Context {
   mode: DevServerMode;
