@@ -1,53 +1,24 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useSyncExternalStore } from 'react';
-import { View } from 'react-native';
 
-import { AppColors } from './src/constants/colors';
-import { _firebaseMessagingBackgroundHandler } from './src/main/push_intake';
-import { main } from './src/main/start_up';
-import { VelmoraApp } from './src/main/velmora_app';
+import { _firebaseMessagingBackgroundHandler } from './src/main/push_message';
 import { messagingPlatform } from './src/platform/messaging';
 
 // A data message that wakes a stopped app evaluates this file in a headless
 // JavaScript task that mounts no component. The background handler is all that
-// task may run, so it is registered here and nothing else happens at load.
+// task may run, so it is registered here, and this file imports nothing else of
+// the app: every background push would pay for whatever it loads.
 try {
   messagingPlatform.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
 } catch {
   // Firebase is unconfigured; start-up logs the cause.
 }
 
-let startUp: Promise<void> | null = null;
-let rootShown = false;
-const rootListeners = new Set<() => void>();
-
-// Start-up belongs to the launch that shows a screen, and runs once per
-// process: an Activity recreated later mounts the root again but finds it ready.
-function startOnce(): void {
-  startUp ??= main(() => {
-    rootShown = true;
-    rootListeners.forEach((listener) => listener());
-  });
+// Start-up, the root and the first screen are loaded by the first render of a
+// launch that shows a screen; a headless task never renders.
+function Root() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a synchronous load on first render, never at load time
+  const { Bootstrap } = require('./src/main/bootstrap') as typeof import('./src/main/bootstrap');
+  return <Bootstrap />;
 }
 
-function subscribeToRoot(listener: () => void): () => void {
-  rootListeners.add(listener);
-  return () => {
-    rootListeners.delete(listener);
-  };
-}
-
-const isRootShown = () => rootShown;
-
-// Holds the dark page (matching the splash) until start-up has finished.
-function Bootstrap() {
-  const shown = useSyncExternalStore(subscribeToRoot, isRootShown, isRootShown);
-  useEffect(startOnce, []);
-  return shown ? (
-    <VelmoraApp />
-  ) : (
-    <View style={{ flex: 1, backgroundColor: AppColors.dark.background }} />
-  );
-}
-
-registerRootComponent(Bootstrap);
+registerRootComponent(Root);

@@ -1,10 +1,12 @@
+const HEADLESS_WAKE = '<rootDir>/src/main/headless_wake.test.ts';
+
 const app = {
   preset: 'jest-expo/android',
   testEnvironment: '<rootDir>/jest/environment.js',
   setupFiles: ['<rootDir>/jest/setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup_after_env.js'],
   testMatch: ['<rootDir>/{src,devserver,jest,scripts}/**/*.test.{ts,tsx}'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/', HEADLESS_WAKE],
   moduleNameMapper: { '\\.svg$': '<rootDir>/jest/svg_mock.js' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|lossless-json|@notifee/.*|@react-native-firebase/.*))',
@@ -27,6 +29,17 @@ module.exports = {
         '<rootDir>/src/main/push_intake*.test.ts',
       ],
       testEnvironmentOptions: { timeZone: 'Asia/Kolkata' },
+    },
+    // What a background push evaluates, with nothing of ours mocked: this suite
+    // runs without the setup files, which mock the platform seam and load app
+    // modules of their own.
+    {
+      ...app,
+      displayName: 'headless wake',
+      setupFiles: [],
+      setupFilesAfterEnv: [],
+      testMatch: [HEADLESS_WAKE],
+      testPathIgnorePatterns: ['/node_modules/'],
     },
   ],
 };

@@ -194,6 +194,48 @@ test('a failing results request shows "Failed to load" and Retry recovers', asyn
   expect(pageErrors.filter((e) => !e.includes('status of 500'))).toEqual([]);
 });
 
+test('an empty answer: the icon, 16 below it the title, 8 below that the line', async ({
+  page,
+  server,
+  openApp,
+  pageErrors,
+}) => {
+  await server.reset();
+  await server.fault({ path: '/api/admit-cards', status: 200, body: '{"admitCards": []}' });
+  await server.fault({ path: '/api/results', status: 200, body: '{"results": []}' });
+  // No banner fills in above the block while it is measured.
+  await openApp({ ads: 'off' });
+  for (const [name, index, testID, title, line] of [
+    [
+      'Admit Card',
+      ADMIT_TAB,
+      'admit-cards-empty',
+      'No Admit Cards Yet',
+      'Check back later for exam hall tickets',
+    ],
+    [
+      'Results',
+      RESULTS_TAB,
+      'results-empty',
+      'No Results Declared Yet',
+      'Check back for exam result announcements',
+    ],
+  ] as const) {
+    const tab = await openTab(page, name, index);
+    const block = tab.getByTestId(testID);
+    const titleText = block.getByText(title, { exact: true });
+    await expect(titleText).toBeVisible();
+    // The icon is the glyph right before the title.
+    const icon = await box(titleText.locator('xpath=preceding-sibling::*[1]'));
+    const titleBox = await box(titleText);
+    const lineBox = await box(block.getByText(line, { exact: true }));
+    expect(icon.height).toBeGreaterThanOrEqual(64);
+    expect(Math.round(titleBox.y - (icon.y + icon.height))).toBe(16);
+    expect(Math.round(lineBox.y - (titleBox.y + titleBox.height))).toBe(8);
+  }
+  expect(pageErrors).toEqual([]);
+});
+
 // No route handler here: Playwright turns the HTTP cache off in a page that
 // has one, and the cache is what this test is about.
 test('a cached redirect loop does not outlive the fault: Retry after the fix loads the list', async ({

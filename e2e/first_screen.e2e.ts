@@ -66,12 +66,9 @@ test('the first screen is one script; the rest of the app arrives as one more af
   await expect(visibleTab(page, 0).getByText(firstJobTitle).first()).toBeVisible();
   await expect(page.getByRole('tablist').getByRole('tab', { name: 'Jobs' })).toBeVisible();
   await expect.poll(() => rest.held.length).toBe(1);
-  await expect(visibleTab(page, 1)).toBeEmpty();
 
-  const admitCardsRequested = page.waitForRequest((r) => r.url().endsWith('/api/admit-cards'));
+  // What the tabs show meanwhile is checked in later_part.e2e.ts.
   await rest.release();
-  // The hidden tabs then mount and start their first loads, with no tap.
-  await admitCardsRequested;
   await page.getByRole('tablist').getByRole('tab', { name: 'Jobs' }).click();
   await expect(
     visibleTab(page, 1).getByText(`Found ${fixtureJobs.length} recruitment bulletins`),

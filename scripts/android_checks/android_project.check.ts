@@ -4,6 +4,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import allowList from '../../plugins/android_permissions.json';
 import {
@@ -13,6 +14,7 @@ import {
   mergedPermissions,
   pngInfo,
   prebuild,
+  readZipEntry,
   RES,
   resolveResource,
   resourceReferences,
@@ -88,8 +90,24 @@ describe('Android release configuration', () => {
   });
 
   it('sets the AdMob application id and the default notification channel', () => {
-    expect(metaData('com.google.android.gms.ads.APPLICATION_ID')).toMatch(
-      /^ca-app-pub-\d{16}~\d{10}$/,
+    const appId = metaData('com.google.android.gms.ads.APPLICATION_ID');
+    expect(appId).toMatch(/^ca-app-pub-\d{16}~\d{10}$/);
+    // The id the config resolved for this build is the one in the manifest.
+    const admobPlugin = config.plugins?.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === './plugins/with_admob_app_id',
+    );
+    expect(admobPlugin?.[1]).toEqual({ androidAppId: appId });
+    // The ads library fills its own entry from an app.json that this project
+    // does not have (its Gradle warning at configuration says so): empty. Ours
+    // replaces it when the manifests merge.
+    const adsLibrary = libraries.find((library) =>
+      library.source.startsWith('node_modules/react-native-google-mobile-ads/'),
+    );
+    expect(adsLibrary?.text).toMatch(
+      /android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="\$\{appJSONGoogleMobileAdsAppID\}"/,
+    );
+    expect(manifest).toMatch(
+      /<meta-data android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"[^>]*tools:replace="android:value"/,
     );
     const firebaseJson = JSON.parse(readFileSync(path.join(ROOT, 'firebase.json'), 'utf8'));
     expect(firebaseJson['react-native'].messaging_android_notification_channel_id).toBe(
@@ -123,6 +141,69 @@ describe('Android release configuration', () => {
     ['src', 'devserver', 'assets'].forEach((dir) => walk(path.join(ROOT, dir)));
     walk(path.join(ANDROID, 'app/src/main'));
     expect(offenders).toEqual([]);
+  });
+});
+
+interface GoogleServices {
+  project_info?: { project_number?: string; project_id?: string };
+  client?: {
+    client_info?: { mobilesdk_app_id?: string; android_client_info?: { package_name?: string } };
+    api_key?: { current_key?: string }[];
+  }[];
+}
+
+/**
+ * What Firebase refuses at start-up in a config file: its Installations SDK
+ * throws IllegalArgumentException before the first token or topic call on a
+ * key of another shape, and the app id carries the project number.
+ */
+function firebaseFormatProblems(services: GoogleServices, packageName: string): string[] {
+  const problems: string[] = [];
+  const projectNumber = services.project_info?.project_number ?? '';
+  if (!/^\d+$/.test(projectNumber)) problems.push(`project number "${projectNumber}"`);
+  if (!services.project_info?.project_id) problems.push('no project id');
+  const client = services.client?.find(
+    (entry) => entry.client_info?.android_client_info?.package_name === packageName,
+  );
+  if (!client) return [...problems, `no client for ${packageName}`];
+  const appId = client.client_info?.mobilesdk_app_id ?? '';
+  if (!new RegExp(`^1:${projectNumber}:android:[0-9a-f]+$`).test(appId)) {
+    problems.push(`app id "${appId}"`);
+  }
+  const key = client.api_key?.[0]?.current_key ?? '';
+  if (!/^A[\w-]{38}$/.test(key)) problems.push(`API key "${key}"`);
+  return problems;
+}
+
+describe('Firebase placeholder', () => {
+  const placeholder = (): GoogleServices =>
+    JSON.parse(readFileSync(path.join(ROOT, 'google-services.placeholder.json'), 'utf8'));
+
+  it('is the file the generated project builds with, and has the shapes Firebase checks', () => {
+    // The file that the Google services Gradle plugin reads into the app's resources.
+    const built: GoogleServices = JSON.parse(
+      readFileSync(path.join(ANDROID, 'app/google-services.json'), 'utf8'),
+    );
+    expect(built).toEqual(placeholder());
+    expect(firebaseFormatProblems(built, 'app.velmora')).toEqual([]);
+    // Still plainly a placeholder, which the release guard refuses by its project id.
+    expect(built.project_info?.project_id).toMatch(/placeholder/);
+  });
+
+  it.each([
+    ['a key in another shape', { key: 'PLACEHOLDER-NOT-A-REAL-KEY' }, ['API key']],
+    ['a key one character short', { key: 'A'.repeat(38) }, ['API key']],
+    ['an app id of another project', { appId: '1:111111111111:android:0000' }, ['app id']],
+    ['an app id without hex', { appId: '1:000000000000:android:placeholder' }, ['app id']],
+    ['a project number in words', { projectNumber: 'none' }, ['project number', 'app id']],
+  ])('would be caught with %s', (_case, change, problems) => {
+    const services = placeholder();
+    const client = services.client![0]!;
+    if ('key' in change) client.api_key = [{ current_key: change.key }];
+    if ('appId' in change) client.client_info!.mobilesdk_app_id = change.appId;
+    if ('projectNumber' in change) services.project_info!.project_number = change.projectNumber;
+    const found = firebaseFormatProblems(services, 'app.velmora');
+    expect(found.map((problem) => problem.replace(/ ".*$/, ''))).toEqual(problems);
   });
 });
 
@@ -160,6 +241,60 @@ describe('Android resources', () => {
     expect(appTheme).toMatch(
       /<item name="android:navigationBarColor">@android:color\/transparent</,
     );
+  });
+});
+
+describe("Notifee's core library", () => {
+  it('resolves from the Maven folder Notifee ships, declared for every project, at its pinned version', () => {
+    // What Notifee's own build script asks for, with "+" as the version.
+    const libraryGradle = readFileSync(
+      path.join(ROOT, 'node_modules/@notifee/react-native/android/build.gradle'),
+      'utf8',
+    );
+    const [, group, name] =
+      libraryGradle.match(/implementation\(group: '([^']+)', name: ?'([^']+)', version: '\+'\)/) ??
+      [];
+    expect(`${group}:${name}`).toBe('app.notifee:core');
+
+    // The repositories that Expo's Gradle settings plugin adds to every project,
+    // read from android/ as that plugin reads them.
+    const resolved = JSON.parse(
+      execFileSync(
+        'npx',
+        ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+        {
+          cwd: ANDROID,
+          env,
+          encoding: 'utf8',
+        },
+      ),
+    ) as { extraDependencies: { url: string }[] };
+    const folders = resolved.extraDependencies.map((repository) => fileURLToPath(repository.url));
+    const notifeeFolder = path.join(
+      path.dirname(require.resolve('@notifee/react-native/package.json', { paths: [ROOT] })),
+      'android/libs',
+    );
+    expect(folders).toContain(notifeeFolder);
+
+    // The version every project resolves instead of "+".
+    const rootGradle = readFileSync(path.join(ANDROID, 'build.gradle'), 'utf8');
+    const version = rootGradle.match(
+      new RegExp(
+        `details\\.requested\\.group == '${group}' && details\\.requested\\.name == '${name}'\\)` +
+          `\\s*\\{\\s*details\\.useVersion '([^']+)'`,
+      ),
+    )?.[1];
+    expect(version).toBeDefined();
+
+    // The folder holds that version's POM and AAR, in Maven's layout.
+    const dir = path.join(notifeeFolder, ...group!.split('.'), name!, version!);
+    const pom = readFileSync(path.join(dir, `${name}-${version}.pom`), 'utf8');
+    for (const [tag, value] of Object.entries({ groupId: group, artifactId: name, version })) {
+      expect(pom).toContain(`<${tag}>${value}</${tag}>`);
+    }
+    const aar = readFileSync(path.join(dir, `${name}-${version}.aar`));
+    expect(readZipEntry(aar, 'AndroidManifest.xml')).not.toBeNull();
+    expect(readZipEntry(aar, 'classes.jar')).not.toBeNull();
   });
 });
 
@@ -209,15 +344,33 @@ describe('Android permissions and size', () => {
   });
 });
 
-// Checks that need the Expo API or the React Native Directory; they cannot
-// pass without a network and are reported as skipped instead.
-const NETWORK_CHECKS = [
-  'Check Expo config (app.json/ app.config.js) schema',
-  'Validate packages against React Native Directory package metadata',
-];
+// Checks that fetch from a service of their own: each must pass whenever its
+// service answers, and is skipped (and said to be) only when it does not.
+const NETWORK_CHECKS: Record<string, string> = {
+  'Check Expo config (app.json/ app.config.js) schema': 'https://exp.host',
+  'Validate packages against React Native Directory package metadata':
+    'https://reactnative.directory',
+};
+
+/** Whether anything answers at `url`: any HTTP status counts, no answer in time does not. */
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { method: 'HEAD', signal: AbortSignal.timeout(8000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 describe('expo-doctor', () => {
-  it('passes every check that does not need the network', () => {
+  it('passes every check, the network ones whenever their service answers', async () => {
+    const reachable = new Map(
+      await Promise.all(
+        Object.entries(NETWORK_CHECKS).map(
+          async ([name, url]) => [name, await answers(url)] as const,
+        ),
+      ),
+    );
     const run = spawnSync('npx', ['expo-doctor', '--verbose'], {
       cwd: ROOT,
       env,
@@ -228,12 +381,18 @@ describe('expo-doctor', () => {
     const failed = [
       ...new Set([...output.matchAll(/^✖ (.+)$/gm)].map((match) => match[1]!.trim())),
     ];
-    const skipped = failed.filter((name) => NETWORK_CHECKS.includes(name));
+    const skipped = Object.keys(NETWORK_CHECKS).filter((name) => !reachable.get(name));
     console.log(
       `expo-doctor: ${passed}/${total} checks passed` +
-        (skipped.length ? `; skipped, need the network: ${skipped.join('; ')}` : ''),
+        (skipped.length
+          ? `; skipped, their service did not answer: ${skipped
+              .map((name) => `${name} (${NETWORK_CHECKS[name]})`)
+              .join('; ')}`
+          : '; the network checks ran'),
     );
     expect(Number(total)).toBeGreaterThan(10);
-    expect(failed.filter((name) => !NETWORK_CHECKS.includes(name))).toEqual([]);
-  });
+    // Each network check is run by this expo-doctor, whatever the network.
+    for (const name of Object.keys(NETWORK_CHECKS)) expect(output).toContain(name);
+    expect(failed.filter((name) => !skipped.includes(name))).toEqual([]);
+  }, 240_000);
 });

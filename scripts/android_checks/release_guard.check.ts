@@ -1,15 +1,17 @@
 // A store build must carry the real Firebase project and AdMob app id; the
 // placeholders that keep development and the preview offline must never ship.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import {
+  isReleaseBuild,
   PLACEHOLDER_GOOGLE_SERVICES,
   resolveReleaseSettings,
   SAMPLE_ADMOB_APP_ID,
 } from '../../app.config';
+import eas from '../../eas.json';
 import { expoEnv, ROOT } from './native_project';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-release-'));
@@ -27,8 +29,17 @@ function googleServices(name: string, projectId: string, packageName = 'app.velm
 }
 
 const REAL_FILE = googleServices('real.json', 'velmora-prod');
+// The committed placeholder passes Firebase's format checks, so only its
+// project id tells a copy of it from a real file.
+const copyOfPlaceholder = path.join(dir, 'google-services.json');
+copyFileSync(path.join(ROOT, PLACEHOLDER_GOOGLE_SERVICES), copyOfPlaceholder);
 const REAL_APP_ID = 'ca-app-pub-1234567890123456~1234567890';
 const PRODUCTION = { EAS_BUILD_PROFILE: 'production' };
+// Every way of asking for a release: EAS's profile, or the local switch in any of its words.
+const RELEASE_ASKS = [
+  PRODUCTION,
+  ...['1', 'true', 'TRUE', 'yes', 'Yes'].map((word) => ({ VELMORA_RELEASE: word })),
+];
 
 describe('release settings', () => {
   it.each([
@@ -44,7 +55,7 @@ describe('release settings', () => {
     [
       'a copy of the placeholder project',
       {
-        GOOGLE_SERVICES_JSON: googleServices('copy.json', 'velmora-placeholder-not-a-real-project'),
+        GOOGLE_SERVICES_JSON: copyOfPlaceholder,
         ADMOB_ANDROID_APP_ID: REAL_APP_ID,
       },
       ['is a placeholder project'],
@@ -63,7 +74,7 @@ describe('release settings', () => {
       ['which does not exist'],
     ],
   ])('refuse a production build with %s', (_case, env, problems) => {
-    for (const release of [PRODUCTION, { VELMORA_RELEASE: '1' }]) {
+    for (const release of RELEASE_ASKS) {
       let message = '';
       try {
         resolveReleaseSettings({ ...release, ...env }, ROOT);
@@ -85,7 +96,8 @@ describe('release settings', () => {
 
   it.each([
     ['development', {}],
-    ['the development profile', { EAS_BUILD_PROFILE: 'development' }],
+    ['the preview profile', { EAS_BUILD_PROFILE: 'preview' }],
+    ['an empty release switch', { VELMORA_RELEASE: '' }],
   ])('fall back to the placeholders in %s', (_case, env) => {
     expect(resolveReleaseSettings(env, ROOT)).toEqual({
       googleServicesFile: PLACEHOLDER_GOOGLE_SERVICES,
@@ -93,15 +105,74 @@ describe('release settings', () => {
     });
   });
 
-  it('stop the Expo CLI at config time with the reason', () => {
-    const { GOOGLE_SERVICES_JSON: _g, ADMOB_ANDROID_APP_ID: _a, ...clean } = expoEnv;
-    const run = spawnSync('npx', ['expo', 'config', '--type', 'prebuild', '--json'], {
+  // A word the switch does not know is neither a release nor a development
+  // build: it may be someone's way of asking for a release.
+  it.each(['0', 'false', 'no', 'on', 'release', 'y', ' true'])(
+    'refuse the release switch set to "%s", even with the real settings',
+    (word) => {
+      expect(() =>
+        resolveReleaseSettings(
+          {
+            VELMORA_RELEASE: word,
+            GOOGLE_SERVICES_JSON: REAL_FILE,
+            ADMOB_ANDROID_APP_ID: REAL_APP_ID,
+          },
+          ROOT,
+        ),
+      ).toThrow(`VELMORA_RELEASE is "${word}": set it to 1, true or yes`);
+    },
+  );
+
+  const { GOOGLE_SERVICES_JSON: _g, ADMOB_ANDROID_APP_ID: _a, ...clean } = expoEnv;
+  const expoConfig = (env: Record<string, string>) =>
+    spawnSync('npx', ['expo', 'config', '--type', 'prebuild', '--json'], {
       cwd: ROOT,
-      env: { ...clean, ...PRODUCTION },
+      env: { ...clean, ...env },
       encoding: 'utf8',
     });
+
+  it.each([
+    ['EAS production profile', PRODUCTION],
+    ['local switch in words', { VELMORA_RELEASE: 'True' }],
+  ])('stop the Expo CLI at config time with the reason (%s)', (_case, env) => {
+    const run = expoConfig(env);
     expect(run.status).not.toBe(0);
     expect(run.stderr).toContain('A release build needs the real Firebase config and AdMob app id');
     expect(run.stderr).toContain('GOOGLE_SERVICES_JSON is not set');
+  });
+
+  it('stop the Expo CLI on a release switch it does not know', () => {
+    const run = expoConfig({ VELMORA_RELEASE: 'ture' });
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toContain('VELMORA_RELEASE is "ture"');
+  });
+});
+
+interface EasProfile {
+  developmentClient?: boolean;
+  android?: { buildType?: string; gradleCommand?: string };
+}
+
+describe('EAS build profiles', () => {
+  const profiles: Record<string, EasProfile> = eas.build;
+
+  it('build the store bundle only through the release guard', () => {
+    const bundles = Object.keys(profiles).filter(
+      (name) => profiles[name]!.android?.buildType !== 'apk',
+    );
+    expect(bundles).toEqual(['production']);
+    expect(isReleaseBuild({ EAS_BUILD_PROFILE: 'production' })).toBe(true);
+  });
+
+  it('give testers release-mode builds that run without a development server', () => {
+    for (const [name, profile] of Object.entries(profiles)) {
+      // A debug build loads its JavaScript from Metro unless it is a development client.
+      const debug = /Debug/i.test(profile.android?.gradleCommand ?? '');
+      expect({ name, debugWithoutDevClient: debug && !profile.developmentClient }).toEqual({
+        name,
+        debugWithoutDevClient: false,
+      });
+    }
+    expect(profiles.preview?.android?.buildType).toBe('apk');
   });
 });

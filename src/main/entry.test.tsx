@@ -5,15 +5,18 @@ import type { ComponentType } from 'react';
 
 import { platformCalls } from '../platform/testing/controls';
 import { AdService } from '../services/ad_service';
-import { _firebaseMessagingBackgroundHandler } from './push_intake';
+import { _firebaseMessagingBackgroundHandler } from './push_message';
 
 const mockRegistered: ComponentType[] = [];
+/** Set once the root's module has been evaluated. */
+let mockRootLoaded = false;
 
 jest.mock('expo', () => ({
   registerRootComponent: (component: ComponentType) => mockRegistered.push(component),
 }));
 
 jest.mock('./velmora_app', () => {
+  mockRootLoaded = true;
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { VelmoraApp: () => <Text>Velmora root</Text> };
 });
@@ -54,9 +57,12 @@ describe('entry', () => {
     ]);
     expect(adInit).not.toHaveBeenCalled();
     expect(fetchSpy).not.toHaveBeenCalled();
+    expect(mockRootLoaded).toBe(false);
 
     platformCalls.length = 0;
     const first = await render(<Root />);
+    // The first render of a launch loads the root.
+    expect(mockRootLoaded).toBe(true);
     expect(await screen.findByText('Velmora root')).toBeTruthy();
     expect(callNames()).toEqual([
       'messaging.initializeFirebase',

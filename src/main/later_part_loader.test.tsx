@@ -1,15 +1,21 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
+import { debugLines } from '../platform/testing/controls';
 import { makeJob } from '../screens/testing/job_records';
+import { openJobDetail } from '../widgets/job_sheet_opener';
+import { showSubscribeDialog } from '../widgets/subscribe_dialog_opener';
 import type { LaterPart } from './later_part';
 import {
+  forgetLaterPart,
   laterView,
   loadLaterPart,
   loadLaterPartWith,
-  openJobDetail,
   resolveLaterPartWith,
-  showSubscribeDialog,
 } from './later_part_loader';
+import type { WaitingFrameProps } from './later_part_loader';
+// As the app sets them up: the sheet and the dialog wait for the part through the shell.
+import './main_shell';
 
 const openedJobs: string[] = [];
 let dialogsShown = 0;
@@ -18,9 +24,22 @@ jest.mock('./later_part', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     laterPart: {
-      JobsScreen: ({ label }: { label?: string }) => (
-        <MockText testID="later-jobs">{label ?? 'no label'}</MockText>
-      ),
+      JobsScreen: ({
+        label,
+        firstAnswer,
+      }: {
+        label?: string;
+        firstAnswer?: () => { settled: { value: { slug: string }[] } | null } | null;
+      }) => {
+        // What the view takes, once, at its creation.
+        const { useState } = jest.requireActual<typeof import('react')>('react');
+        const [taken] = useState(() => firstAnswer?.() ?? null);
+        let answer = 'no answer';
+        if (taken !== null)
+          answer = taken.settled?.value.map((job) => job.slug).join() ?? 'pending';
+        return <MockText testID="later-jobs">{`${label ?? 'no label'} / ${answer}`}</MockText>;
+      },
+      ResultsScreen: () => <MockText testID="later-results">results</MockText>,
       openJobDetail: (job: { slug: string }) => openedJobs.push(job.slug),
       showSubscribeDialog: async () => {
         dialogsShown += 1;
@@ -61,35 +80,138 @@ describe("the first screen's modules", () => {
   });
 });
 
+// The shell is mocked down to the openers' set-up (see the import of main_shell).
+jest.mock('../screens/home_screen', () => ({ HomeScreen: () => null }));
+
+type LoadOutcome = 'ok' | 'fail';
+
 describe('the later part', () => {
-  // As in the app: the part is there only once it has been loaded.
+  // As in the app: the part is there only once it has been loaded. Each test
+  // scripts the outcome of every try; the pauses between tries are 1 ms here.
+  let outcomes: LoadOutcome[] = [];
   let loads = 0;
-  beforeAll(() => {
+  beforeEach(() => {
+    forgetLaterPart();
     resolveLaterPartWith(null);
+    loads = 0;
+    openedJobs.length = 0;
+    dialogsShown = 0;
     loadLaterPartWith(async () => {
       loads += 1;
+      if ((outcomes.shift() ?? 'ok') === 'fail')
+        throw new Error('Loading module later_part failed.');
       return jest.requireMock<{ laterPart: LaterPart }>('./later_part');
-    });
+    }, [1, 1, 1]);
   });
 
-  it('shows a view only once the part has arrived, with the props it was given', async () => {
-    const Jobs = laterView('JobsScreen');
+  function Waiting({ failed, onRetry }: WaitingFrameProps<object>) {
+    return failed ? (
+      <Pressable accessibilityRole="button" onPress={onRetry}>
+        <Text>Retry</Text>
+      </Pressable>
+    ) : (
+      <Text testID="waiting">waiting</Text>
+    );
+  }
+
+  it('shows the waiting frame, then the view with the props it was given', async () => {
+    const Jobs = laterView('JobsScreen', { waiting: Waiting });
     await render(<Jobs {...({ label: 'from the shell' } as object)} />);
-    expect(screen.queryByTestId('later-jobs')).toBeNull();
+    expect(screen.getByTestId('waiting')).toBeTruthy();
     // Mounting the stand-in asked for the part, after the frame.
-    expect(await screen.findByTestId('later-jobs')).toHaveTextContent('from the shell');
+    expect(await screen.findByTestId('later-jobs')).toHaveTextContent('from the shell / no answer');
+    expect(screen.queryByTestId('waiting')).toBeNull();
     expect(loads).toBe(1);
   });
 
-  it('once loaded, opens the sheet and the dialog at once', async () => {
-    const part: LaterPart = await loadLaterPart();
-    expect(part).toBe(await loadLaterPart());
-    expect(loads).toBe(1);
-    openJobDetail(makeJob({ slug: 'ssc-cgl' }));
+  it('starts the first load while waiting and hands its answer to the view once', async () => {
+    let fetches = 0;
+    const firstLoad = async () => {
+      fetches += 1;
+      return [makeJob({ slug: `jobs-${fetches}` })];
+    };
+    const Jobs = laterView('JobsScreen', { waiting: Waiting, firstLoad });
+    outcomes = ['fail'];
+    const shown = await render(<Jobs {...({ label: 'a' } as object)} />);
+    // Before the part: the load is on its way already.
+    expect(fetches).toBe(1);
+    // The shell builds the tab again with new props: the load starts anew.
+    await shown.rerender(<Jobs {...({ label: 'b' } as object)} />);
+    expect(fetches).toBe(2);
+    expect(await screen.findByTestId('later-jobs')).toHaveTextContent('b / jobs-2');
+    expect(fetches).toBe(2);
+  });
+
+  it('loads nothing early when the part is there already', async () => {
+    await loadLaterPart();
+    const firstLoad = jest.fn(async () => [makeJob({ slug: 'jobs' })]);
+    const Jobs = laterView('JobsScreen', { waiting: Waiting, firstLoad });
+    await render(<Jobs />);
+    expect(screen.getByTestId('later-jobs')).toHaveTextContent('no label / no answer');
+    expect(firstLoad).not.toHaveBeenCalled();
+  });
+
+  it('tries again after failures, then resolves with the part', async () => {
+    outcomes = ['fail', 'fail', 'fail'];
+    const part = await loadLaterPart();
+    expect(part).not.toBeNull();
+    expect(loads).toBe(4);
+    expect(await loadLaterPart()).toBe(part);
+    expect(loads).toBe(4);
+    expect(debugLines).toEqual([]);
+  });
+
+  it('reports a part that never comes once; "Retry" loads it again', async () => {
+    outcomes = ['fail', 'fail', 'fail', 'fail'];
+    const Jobs = laterView('JobsScreen', { waiting: Waiting });
+    const Results = laterView('ResultsScreen', { waiting: Waiting });
+    await render(
+      <>
+        <Jobs />
+        <Results />
+      </>,
+    );
+    // Each screen waiting for it shows its own error view.
+    expect(await screen.findAllByRole('button', { name: 'Retry' })).toHaveLength(2);
+    expect(loads).toBe(4);
+    expect(debugLines).toEqual([
+      'LaterPart: could not be loaded after 4 tries: Error: Loading module later_part failed.',
+    ]);
+
+    const [retry] = screen.getAllByRole('button', { name: 'Retry' });
+    await fireEvent.press(retry!);
+    expect(await screen.findByTestId('later-jobs')).toBeTruthy();
+    expect(loads).toBe(5);
+    expect(debugLines).toHaveLength(1);
+  });
+
+  it('opens the sheet and the dialog at once when the part is there', async () => {
+    await loadLaterPart();
+    void openJobDetail(makeJob({ slug: 'ssc-cgl' }));
     const closed = showSubscribeDialog();
     // Synchronous: no wait between the tap and the layer.
     expect(openedJobs).toEqual(['ssc-cgl']);
     expect(dialogsShown).toBe(1);
     await closed;
   });
+
+  it.each([
+    ['arrives, still wanted', ['ok'], true, ['ssc-cgl'], 1],
+    ['arrives, no longer wanted', ['ok'], false, [], 0],
+    ['never arrives', ['fail', 'fail', 'fail', 'fail'], true, [], 0],
+  ] as const)(
+    'a sheet and a dialog asked for before the part: %s',
+    async (_case, scripted, wanted, expectedJobs, expectedDialogs) => {
+      outcomes = [...scripted];
+      let stillWanted = true;
+      const sheet = openJobDetail(makeJob({ slug: 'ssc-cgl' }), () => stillWanted);
+      const dialog = showSubscribeDialog(() => stillWanted);
+      expect(openedJobs).toEqual([]);
+      stillWanted = wanted;
+      // Both settle, whatever happened: nothing rejects.
+      await act(() => Promise.all([sheet, dialog]));
+      expect(openedJobs).toEqual(expectedJobs);
+      expect(dialogsShown).toBe(expectedDialogs);
+    },
+  );
 });

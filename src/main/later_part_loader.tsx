@@ -1,44 +1,90 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 
 import type { Job } from '../models/job';
+import { debugLog } from '../platform/debug_log';
+import { trackAnswer } from '../services/early_requests';
+import type { EarlyAnswer } from '../services/early_requests';
+import type { FirstAnswer } from '../widgets/hooks';
 import type { LaterPart } from './later_part';
 
 // The first screen needs the root, the shell, the bottom bar and home. The
 // rest of the app is one part of its own (one extra file in the web build;
 // modules whose bodies run only when it loads on a phone), asked for right
-// after the first frame. Views of it render nothing until it is there.
+// after the first frame. Until it is there, each of its views shows the frame
+// the first part draws for it (its title bar and spinner), and the tabs' first
+// loads run from there: only drawing what they loaded needs the part.
 
-let part: LaterPart | null = null;
-let loading: Promise<LaterPart> | null = null;
+/** Pauses before each further try of a part that did not arrive. */
+export const LATER_PART_RETRY_DELAYS_MS: readonly number[] = [250, 500, 1000];
+
+export interface LaterPartState {
+  readonly part: LaterPart | null;
+  /** Every try of the last load failed; a new load (Retry) clears it. */
+  readonly failed: boolean;
+}
+
+let state: LaterPartState = { part: null, failed: false };
+let loading: Promise<LaterPart | null> | null = null;
 /** Tests resolve the part synchronously from here instead of loading it. */
 let synchronousSource: (() => LaterPart) | null = null;
 let importPart = (): Promise<{ laterPart: LaterPart }> => import('./later_part');
+let retryDelays = LATER_PART_RETRY_DELAYS_MS;
 const listeners = new Set<() => void>();
 
-function arrived(loaded: LaterPart): LaterPart {
-  part = loaded;
+function setState(next: LaterPartState): void {
+  state = next;
   listeners.forEach((listener) => listener());
-  return loaded;
 }
 
-function current(): LaterPart | null {
-  if (part === null && synchronousSource !== null) part = synchronousSource();
-  return part;
+function current(): LaterPartState {
+  if (state.part === null && synchronousSource !== null) {
+    state = { part: synchronousSource(), failed: false };
+  }
+  return state;
 }
 
-/** Loads the part once; a failed load (a file that did not arrive) is tried again next time. */
-export function loadLaterPart(): Promise<LaterPart> {
-  const ready = current();
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function importWithRetries(): Promise<LaterPart> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return (await importPart()).laterPart;
+    } catch (error) {
+      const delay = retryDelays[attempt];
+      if (delay === undefined) throw error;
+      await pause(delay);
+    }
+  }
+}
+
+/**
+ * Loads the part once. A file that does not arrive is asked for again a few
+ * times; when every try fails the load resolves null (and says so once in the
+ * debug log), and the next call starts over. Never rejects.
+ */
+export function loadLaterPart(): Promise<LaterPart | null> {
+  const ready = current().part;
   if (ready !== null) return Promise.resolve(ready);
-  loading ??= importPart().then(
-    (module) => arrived(module.laterPart),
+  if (loading !== null) return loading;
+  if (state.failed) setState({ part: null, failed: false });
+  const load = importWithRetries().then(
+    (loaded) => {
+      loading = null;
+      setState({ part: loaded, failed: false });
+      return loaded;
+    },
     (error: unknown) => {
       loading = null;
-      throw error;
+      debugLog(
+        `LaterPart: could not be loaded after ${retryDelays.length + 1} tries: ${String(error)}`,
+      );
+      setState({ part: null, failed: true });
+      return null;
     },
   );
-  return loading;
+  loading = load;
+  return load;
 }
 
 let scheduled = false;
@@ -48,7 +94,7 @@ function loadAfterThisFrame(): void {
   if (scheduled) return;
   scheduled = true;
   requestAnimationFrame(() => {
-    setTimeout(() => void loadLaterPart().catch(() => (scheduled = false)), 0);
+    setTimeout(() => void loadLaterPart(), 0);
   });
 }
 
@@ -57,9 +103,20 @@ export function resolveLaterPartWith(source: (() => LaterPart) | null): void {
   synchronousSource = source;
 }
 
-/** Test support: how the part is loaded when it is not resolved at once. */
-export function loadLaterPartWith(load: () => Promise<{ laterPart: LaterPart }>): void {
+/** Test support: how the part is loaded when it is not resolved at once, and the pauses between tries. */
+export function loadLaterPartWith(
+  load: () => Promise<{ laterPart: LaterPart }>,
+  delaysMs: readonly number[] = LATER_PART_RETRY_DELAYS_MS,
+): void {
   importPart = load;
+  retryDelays = delaysMs;
+}
+
+/** Test support: forgets a loaded or failed part. */
+export function forgetLaterPart(): void {
+  state = { part: null, failed: false };
+  loading = null;
+  scheduled = false;
 }
 
 function subscribe(listener: () => void): () => void {
@@ -69,7 +126,7 @@ function subscribe(listener: () => void): () => void {
   };
 }
 
-function useLaterPart(): LaterPart | null {
+function useLaterPart(): LaterPartState {
   return useSyncExternalStore(subscribe, current, current);
 }
 
@@ -82,42 +139,102 @@ type ViewName =
   | 'AllCategoriesScreen'
   | 'CategoryJobsScreen';
 
+type PropsOf<N extends ViewName> = (LaterPart[N] extends ComponentType<infer P> ? P : never) &
+  object;
+
+/** What a view's stand-in draws while the part is on its way, or after it failed. */
+export interface WaitingFrameProps<P> {
+  /** The props the view itself will be given. */
+  props: P;
+  /** The part could not be loaded: the frame shows its error view. */
+  failed: boolean;
+  /** "Retry": loads the part again. */
+  onRetry: () => void;
+}
+
+export interface LaterViewOptions<P> {
+  /** The view's own title bar with its loading or error state, from the first part. */
+  waiting: ComponentType<WaitingFrameProps<P>>;
+  /**
+   * The view's first load, when it needs no part: started as soon as the
+   * stand-in is created (and again when the view's props change meanwhile),
+   * then handed to the view, which takes it instead of fetching.
+   */
+  firstLoad?: P extends { firstAnswer?: FirstAnswer<infer T> } ? () => Promise<T> : never;
+}
+
 /**
- * A stand-in for one view of the part: nothing until the part is there, then
- * the view itself. Mounting one asks for the part after the current frame.
+ * A stand-in for one view of the part: the view's waiting frame until the part
+ * is there, then the view itself. Mounting one asks for the part after the
+ * current frame.
  */
-export function laterView<N extends ViewName>(name: N): LaterPart[N] {
-  type Props = (LaterPart[N] extends ComponentType<infer P> ? P : never) & object;
+export function laterView<N extends ViewName>(
+  name: N,
+  { waiting: Waiting, firstLoad }: LaterViewOptions<PropsOf<N>>,
+): LaterPart[N] {
+  type Props = PropsOf<N>;
   function Later(props: Props) {
-    const loaded = useLaterPart();
+    const { part, failed } = useLaterPart();
+    const firstAnswer = useFirstAnswer(firstLoad, props, part === null);
     useEffect(() => {
-      if (loaded === null) loadAfterThisFrame();
-    }, [loaded]);
-    if (loaded === null) return null;
-    const View = loaded[name] as ComponentType<Props>;
-    return <View {...props} />;
+      if (part === null) loadAfterThisFrame();
+    }, [part]);
+    const retry = useCallback(() => void loadLaterPart(), []);
+    if (part === null) return <Waiting props={props} failed={failed} onRetry={retry} />;
+    const View = part[name] as ComponentType<Props & { firstAnswer?: FirstAnswer<unknown> }>;
+    return firstLoad === undefined ? (
+      <View {...props} />
+    ) : (
+      <View {...props} firstAnswer={firstAnswer} />
+    );
   }
   Later.displayName = `Later(${name})`;
   return Later as LaterPart[N];
 }
 
+/**
+ * Runs `firstLoad` while the view waits for its part: once it is created, and
+ * again each time the stand-in is given new props (the view would load on those
+ * builds too). Gives a taker that hands the newest answer out once.
+ */
+function useFirstAnswer(
+  firstLoad: (() => Promise<unknown>) | undefined,
+  props: object,
+  waiting: boolean,
+): FirstAnswer<unknown> {
+  const answer = useRef<EarlyAnswer<unknown> | null>(null);
+  useEffect(() => {
+    if (firstLoad !== undefined && waiting) answer.current = trackAnswer(firstLoad());
+  }, [firstLoad, props, waiting]);
+  return useCallback(() => {
+    const taken = answer.current;
+    answer.current = null;
+    return taken;
+  }, []);
+}
+
 /** Frames the layers over every page once the part (whose layers they are) is there. */
 export function LaterOverlayFrame({ children }: { children: ReactNode }) {
-  const loaded = useLaterPart();
-  if (loaded === null) return <>{children}</>;
-  return <loaded.OverlayFrame>{children}</loaded.OverlayFrame>;
+  const { part } = useLaterPart();
+  if (part === null) return <>{children}</>;
+  return <part.OverlayFrame>{children}</part.OverlayFrame>;
 }
 
-/** Opens the job detail sheet, at once when the part is there. */
+/**
+ * True when the part is there; else a promise of whether it arrived, asking
+ * for it if nobody has yet. The sheet and the dialog wait for it through this.
+ */
+export function laterPartReady(): true | Promise<boolean> {
+  if (current().part !== null) return true;
+  return loadLaterPart().then((loaded) => loaded !== null);
+}
+
+/** Opens the job detail sheet; the part must be there (see laterPartReady). */
 export function openJobDetail(job: Job): void {
-  const loaded = current();
-  if (loaded !== null) loaded.openJobDetail(job);
-  else void loadLaterPart().then((later) => later.openJobDetail(job));
+  current().part?.openJobDetail(job);
 }
 
-/** Shows the subscription dialog; resolves once it has closed. */
+/** Shows the subscription dialog; resolves once it has closed. The part must be there. */
 export function showSubscribeDialog(): Promise<void> {
-  const loaded = current();
-  if (loaded !== null) return loaded.showSubscribeDialog();
-  return loadLaterPart().then((later) => later.showSubscribeDialog());
+  return current().part?.showSubscribeDialog() ?? Promise.resolve();
 }

@@ -2,10 +2,16 @@ import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } fro
 import type { ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../constants/colors';
+import { Accents, useAppTheme } from '../constants/colors';
 import { applySystemBars } from '../platform/system_ui';
 import { HomeScreen } from '../screens/home_screen';
+import { fetchAllJobs, JobsWaiting } from '../screens/jobs/jobs_frame';
+import { loadSettingsOrFallback } from '../screens/settings/settings_data';
+import { SettingsWaiting } from '../screens/settings/settings_frame';
+import { ApiService } from '../services/api_service';
 import { NotificationService } from '../services/notification_service';
+import { AnnouncementWaiting } from '../widgets/announcement_frame';
+import type { WaitingFrameProps } from './later_part_loader';
 import { AppBottomNav } from '../widgets/bottom_nav';
 import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
 import {
@@ -13,6 +19,7 @@ import {
   showSubscribeDialog,
 } from '../widgets/subscribe_dialog_opener';
 import {
+  laterPartReady,
   laterView,
   openJobDetail,
   showSubscribeDialog as showLaterSubscribeDialog,
@@ -21,12 +28,30 @@ import { _initFcm } from './push_intake';
 import { SubscriptionService } from '../services/subscription_service';
 import { hiddenPageStyle } from '../platform/view_traits';
 
+function AdmitCardsWaiting(frame: WaitingFrameProps<object>) {
+  return <AnnouncementWaiting title="Admit Cards" accent={Accents.green} {...frame} />;
+}
+
+function ResultsWaiting(frame: WaitingFrameProps<object>) {
+  return <AnnouncementWaiting title="Exam Results" accent={Accents.blue} {...frame} />;
+}
+
 // Home is the one tab the first frame shows; the other four come with the
-// part loaded right after it.
-const JobsScreen = laterView('JobsScreen');
-const AdmitCardScreen = laterView('AdmitCardScreen');
-const ResultsScreen = laterView('ResultsScreen');
-const SettingsScreen = laterView('SettingsScreen');
+// part loaded right after it. Until then each draws its title bar and spinner
+// from here, and its first load starts at launch all the same.
+const JobsScreen = laterView('JobsScreen', { waiting: JobsWaiting, firstLoad: fetchAllJobs });
+const AdmitCardScreen = laterView('AdmitCardScreen', {
+  waiting: AdmitCardsWaiting,
+  firstLoad: () => ApiService.instance.fetchAdmitCards(),
+});
+const ResultsScreen = laterView('ResultsScreen', {
+  waiting: ResultsWaiting,
+  firstLoad: () => ApiService.instance.fetchResults(),
+});
+const SettingsScreen = laterView('SettingsScreen', {
+  waiting: SettingsWaiting,
+  firstLoad: loadSettingsOrFallback,
+});
 
 export const SUBSCRIPTION_OFFER_DELAY_MS = 1000;
 
@@ -36,9 +61,10 @@ export interface MainShellProps {
 }
 
 // Every list, page and alert opens jobs in this one sheet, and every offer
-// shows this one dialog; both come with the part loaded after the first frame.
-setJobSheetPresenter(openJobDetail);
-setSubscribeDialogPresenter(showLaterSubscribeDialog);
+// shows this one dialog; both come with the part loaded after the first frame,
+// and what asks for them before it has arrived waits for it.
+setJobSheetPresenter(openJobDetail, laterPartReady);
+setSubscribeDialogPresenter(showLaterSubscribeDialog, laterPartReady);
 
 export function MainShell({ isDark, onToggleTheme }: MainShellProps) {
   const { colors } = useAppTheme();
@@ -65,7 +91,8 @@ export function MainShell({ isDark, onToggleTheme }: MainShellProps) {
       if (answered || !shown) return;
       await new Promise((resolve) => setTimeout(resolve, SUBSCRIPTION_OFFER_DELAY_MS));
       if (!shown) return;
-      await showSubscribeDialog();
+      // The dialog's code may still be on its way: asked again once it is there.
+      await showSubscribeDialog(() => shown);
     };
 
     _initFcm(() => shown);

@@ -9,13 +9,8 @@ import { debugLines, messagingMock } from '../platform/testing/controls';
 import { ApiService } from '../services/api_service';
 import { NotificationItem, NotificationService } from '../services/notification_service';
 import { clearFloatingMessages, currentFloatingMessage } from '../widgets/floating_message';
-import {
-  _firebaseMessagingBackgroundHandler,
-  _initFcm,
-  _messageToItem,
-  _openJobFromNotif,
-  LAUNCH_MESSAGE_DELAY_MS,
-} from './push_intake';
+import { _initFcm, _openJobFromNotif, LAUNCH_MESSAGE_DELAY_MS } from './push_intake';
+import { _firebaseMessagingBackgroundHandler, _messageToItem } from './push_message';
 import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
 import type { Job } from '../models/job';
 

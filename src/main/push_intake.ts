@@ -1,13 +1,15 @@
-// Push intake: turns messaging-service messages into inbox alerts, tells the
-// user about foreground ones and opens the job an alert names.
+// Push intake on screen: stores foreground alerts and tells the user about
+// them, and opens the job an alert names. Reading a message into an alert, and
+// the background handler, live in push_message.ts, which loads without any UI.
 import { Accents } from '../constants/colors';
-import { ownMember } from '../models/json';
 import { debugLog } from '../platform/debug_log';
 import { messagingPlatform } from '../platform/messaging';
 import type { RemoteMessage } from '../platform/messaging';
-import { NotificationItem, NotificationService } from '../services/notification_service';
+import { NotificationService } from '../services/notification_service';
+import type { NotificationItem } from '../services/notification_service';
 import { showFloatingMessage } from '../widgets/floating_message';
 import { openAlertJob } from '../widgets/job_sheet_opener';
+import { _messageToItem } from './push_message';
 
 /** How long a foreground alert without "View" stays on screen. */
 export const ALERT_MESSAGE_MS = 5000;
@@ -17,60 +19,6 @@ export const LAUNCH_MESSAGE_DELAY_MS = 800;
 
 /** Tells an async flow whether the shell that started it is still on screen. */
 export type IsShown = () => boolean;
-
-/** A data value under one of the keys we read: text, or absent. */
-function dataText(message: RemoteMessage, key: string): string | null {
-  const data = message.data;
-  // A message without data may hold null there instead of leaving it out.
-  if (data === undefined || data === null) return null;
-  const value: unknown = ownMember(data, key);
-  if (value === null) return null;
-  if (typeof value !== 'string') {
-    throw new TypeError(`Push message data "${key}" must be text, got ${typeof value}`);
-  }
-  return value;
-}
-
-/**
- * The alert a message carries, or null when it has no usable title. A data
- * value of another type than text under a key we read throws a TypeError.
- */
-function textOrUndefined(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
-export function _messageToItem(message: RemoteMessage): NotificationItem | null {
-  // The messaging library types these as text; anything else (only possible
-  // through the web test door) counts as absent, so no non-text value can be
-  // stored and spoil the whole inbox.
-  const notification = {
-    title: textOrUndefined(message.notification?.title),
-    body: textOrUndefined(message.notification?.body),
-  };
-  const title = notification.title ?? dataText(message, 'title');
-  // An empty notification title wins over a data title: no alert at all.
-  if (title === null || title === '') return null;
-  const now = new Date();
-  // Two id-less messages within one millisecond share an id, so the later replaces the earlier.
-  const id = textOrUndefined(message.messageId) ?? String(now.getTime());
-  const body = notification.body ?? dataText(message, 'body') ?? '';
-  const jobId = dataText(message, 'job_id');
-  const jobSlug = dataText(message, 'slug');
-  const sent =
-    message.sentTime !== undefined && message.sentTime !== null ? new Date(message.sentTime) : null;
-  // A sent time that no date can hold (not a number, or past the date range) counts as none.
-  const receivedAt = sent !== null && !Number.isNaN(sent.getTime()) ? sent : now;
-  return new NotificationItem({ id, title, body, jobId, jobSlug, receivedAt, isRead: false });
-}
-
-/**
- * Runs without any UI, possibly in a context of its own: it only stores the
- * alert. A message that cannot be read is dropped with its error.
- */
-export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
-  const item = _messageToItem(message);
-  if (item !== null) await NotificationService.save(item);
-}
 
 /**
  * Opens the job that an alert names in the job sheet. Every failure (no

@@ -12,12 +12,8 @@ import { AppException } from '../services/app_exception';
 import { NotificationItem, NotificationService } from '../services/notification_service';
 import type { NotificationItemJson } from '../services/notification_service';
 import { clearFloatingMessages, currentFloatingMessage } from '../widgets/floating_message';
-import {
-  _firebaseMessagingBackgroundHandler,
-  _initFcm,
-  _messageToItem,
-  LAUNCH_MESSAGE_DELAY_MS,
-} from './push_intake';
+import { _initFcm, LAUNCH_MESSAGE_DELAY_MS } from './push_intake';
+import { _firebaseMessagingBackgroundHandler, _messageToItem } from './push_message';
 import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
 
 // Records the jobs that would open in the sheet.

@@ -5,7 +5,7 @@ import { createNotificationChannel } from '../platform/notification_channel';
 import { lockPortrait } from '../platform/system_ui';
 import { AdService } from '../services/ad_service';
 import { startEarlyRequests } from '../services/early_requests';
-import { _firebaseMessagingBackgroundHandler } from './push_intake';
+import { _firebaseMessagingBackgroundHandler } from './push_message';
 import { withTimeLimit } from './with_time_limit';
 
 export const ALERTS_TOPIC = 'job_alerts';

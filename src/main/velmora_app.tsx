@@ -7,6 +7,8 @@ import { AppColors, AppThemeProvider, buildDarkTheme, buildLightTheme } from '..
 import { FloatingMessageHost } from '../widgets/floating_message';
 import { OverlayHost } from '../widgets/overlay_host';
 import { laterView, LaterOverlayFrame } from './later_part_loader';
+import { AllCategoriesWaiting, CategoryJobsWaiting } from '../screens/categories/category_frames';
+import { NotificationsWaiting } from '../screens/notifications/notifications_frame';
 import { MainShell } from './main_shell';
 import { navigatorKey } from '../widgets/navigation';
 import type { RootStackParamList } from '../widgets/navigation';
@@ -15,10 +17,11 @@ import { createRootStackNavigator } from './root_stack';
 
 const Stack = createRootStackNavigator<RootStackParamList>();
 
-// Pages pushed over the shell: not needed for the first frame.
-const NotificationsScreen = laterView('NotificationsScreen');
-const AllCategoriesScreen = laterView('AllCategoriesScreen');
-const CategoryJobsScreen = laterView('CategoryJobsScreen');
+// Pages pushed over the shell: not needed for the first frame. One opened
+// before its code has arrived shows its title bar and back control meanwhile.
+const NotificationsScreen = laterView('NotificationsScreen', { waiting: NotificationsWaiting });
+const AllCategoriesScreen = laterView('AllCategoriesScreen', { waiting: AllCategoriesWaiting });
+const CategoryJobsScreen = laterView('CategoryJobsScreen', { waiting: CategoryJobsWaiting });
 
 export const THEME_CHANGE_MS = 200;
 

@@ -3,7 +3,7 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { main } from '../main/start_up';
-import { _firebaseMessagingBackgroundHandler } from '../main/push_intake';
+import { _firebaseMessagingBackgroundHandler } from '../main/push_message';
 import { AdService } from '../services/ad_service';
 import type { RemoteMessage } from './messaging_types';
 

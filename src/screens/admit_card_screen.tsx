@@ -9,6 +9,7 @@ import { NativeAdWidget } from '../widgets/native_ad_widget';
 import { AnnouncementPage, AnnouncementTile } from '../widgets/announcement_list';
 import type { EmptyBlockContent } from '../widgets/announcement_list';
 import { useLoad } from '../widgets/hooks';
+import type { FirstAnswer } from '../widgets/hooks';
 import { interleaveAds } from '../widgets/list_layout';
 
 /** One entry of the list: a card (by its position in the loaded list) or an ad slot. */
@@ -32,9 +33,16 @@ const EMPTY_BLOCK: EmptyBlockContent = {
   subtitle: 'Check back later for exam hall tickets',
 };
 
-export function AdmitCardScreen() {
+export interface AdmitCardScreenProps {
+  /** The first load, when the tab started it before this code arrived. */
+  firstAnswer?: FirstAnswer<AdmitCard[]>;
+}
+
+export function AdmitCardScreen({ firstAnswer }: AdmitCardScreenProps) {
   const [service] = useState(() => ApiService.instance);
-  const { data, isLoading, error, load } = useLoad(() => service.fetchAdmitCards());
+  const { data, isLoading, error, load } = useLoad(() => service.fetchAdmitCards(), {
+    firstAnswer,
+  });
   const cards = data ?? EMPTY_CARDS;
 
   const _launch = useCallback(async (link: string) => {

@@ -7,17 +7,12 @@ import { Accents, Tints, useAppTheme } from '../constants/colors';
 import type { RootStackParamList } from '../widgets/navigation';
 import type { Job } from '../models/job';
 import { ApiService } from '../services/api_service';
-import {
-  CentredSpinner,
-  EmojiArt,
-  EmptyView,
-  ErrorView,
-  LARGE_SPINNER,
-} from '../widgets/state_views';
+import { EmojiArt, EmptyView } from '../widgets/state_views';
 import { PageTitleBar } from '../widgets/title_bar';
 import { openJobDetail } from '../widgets/job_sheet_opener';
 import { useLoad } from '../widgets/hooks';
 import { pullToRefresh } from '../widgets/pull_to_refresh';
+import { CategoryJobsErrorView, CategoryJobsSpinner } from './categories/category_frames';
 
 const CATEGORY_JOBS_LIMIT = 100;
 
@@ -37,23 +32,9 @@ export function CategoryJobsScreen({ route }: Props) {
 
   let stateView;
   if (isLoading) {
-    stateView = (
-      <CentredSpinner
-        color={Accents.orange}
-        {...LARGE_SPINNER}
-        caption="Loading recruitment alerts..."
-        captionColor={Tints.grey}
-      />
-    );
+    stateView = <CategoryJobsSpinner />;
   } else if (error !== null) {
-    stateView = (
-      <ErrorView
-        message="Failed to load jobs"
-        warningSign
-        accent={Accents.orange}
-        onRetry={() => void load()}
-      />
-    );
+    stateView = <CategoryJobsErrorView onRetry={() => void load()} />;
   } else {
     stateView = (
       <EmptyView

@@ -6,31 +6,31 @@ import { Accents, BOTTOM_BAR_CLEARANCE, useAppTheme } from '../constants/colors'
 import type { AppColorSet, AppTheme } from '../constants/colors';
 import { ALL_SLUG, JOBS_CATEGORY_FILTERS, REGIONS } from '../constants/job_categories';
 import type { Job } from '../models/job';
-import { ApiService } from '../services/api_service';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import MaterialCommunityIcons from '../widgets/icon';
 import { JobCard } from '../widgets/job_card';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
-import { CentredSpinner, EmptyView, ErrorView, LARGE_SPINNER } from '../widgets/state_views';
-import { TitleBar } from '../widgets/title_bar';
+import { EmptyView } from '../widgets/state_views';
 import { openJobDetail } from '../widgets/job_sheet_opener';
 import { useLoad } from '../widgets/hooks';
+import type { FirstAnswer } from '../widgets/hooks';
+import { fetchAllJobs, JobsErrorView, JobsSpinner, JobsTitleBar } from './jobs/jobs_frame';
 import { ChipRow } from './jobs/chip_row';
 import { buildJobListEntries, filterJobs, indexJobs } from './jobs/job_filter';
 import type { JobListEntry } from './jobs/job_filter';
 import { SearchBox } from './jobs/search_box';
 import { pullToRefresh } from '../widgets/pull_to_refresh';
 
-/** Jobs asked for in one load; everything else is narrowed on the phone. */
-export const JOBS_LIMIT = 100;
-
-const fetchAllJobs = () => ApiService.instance.fetchJobs({ limit: JOBS_LIMIT });
+export interface JobsScreenProps {
+  /** The first load, when the tab started it before this code arrived. */
+  firstAnswer?: FirstAnswer<Job[]>;
+}
 
 /** The jobs tab: one load of up to 100 jobs, narrowed locally by search and chips. */
-export function JobsScreen() {
+export function JobsScreen({ firstAnswer }: JobsScreenProps) {
   const { colors, styles } = useAppTheme();
   const themed = styles(themedStyles);
-  const { data, isLoading, error, load, refresh } = useLoad(fetchAllJobs);
+  const { data, isLoading, error, load, refresh } = useLoad(fetchAllJobs, { firstAnswer });
   const [query, setQuery] = useState('');
   const [selectedCategory, setSelectedCategory] = useState(ALL_SLUG);
   const [selectedRegion, setSelectedRegion] = useState(ALL_SLUG);
@@ -60,37 +60,12 @@ export function JobsScreen() {
   // The slot keeps its one ad; it has nothing to redraw on a keystroke.
   const banner = useMemo(() => <BannerAdWidget />, []);
   const clearQuery = useCallback(() => setQuery(''), []);
-  // Nothing in it changes with a keystroke.
-  const titleBar = useMemo(
-    () => (
-      <TitleBar
-        title="Browse Jobs"
-        titleStyle={base.title}
-        rowStyle={base.titleRow}
-        divider="hairline"
-      />
-    ),
-    [],
-  );
 
   let body;
   if (isLoading) {
-    body = (
-      <CentredSpinner
-        testID="jobs-loading"
-        label="Loading jobs"
-        color={Accents.orange}
-        {...LARGE_SPINNER}
-      />
-    );
+    body = <JobsSpinner />;
   } else if (error !== null) {
-    body = (
-      <ErrorView
-        message="Failed to load jobs"
-        accent={Accents.orange}
-        onRetry={() => void load()}
-      />
-    );
+    body = <JobsErrorView onRetry={() => void load()} />;
   } else {
     body = (
       <View style={base.loaded}>
@@ -120,7 +95,7 @@ export function JobsScreen() {
 
   return (
     <View style={themed.page}>
-      {titleBar}
+      <JobsTitleBar />
       {body}
     </View>
   );
@@ -180,8 +155,6 @@ function _EmptyView({ colors }: { colors: AppColorSet }) {
 }
 
 const base = StyleSheet.create({
-  titleRow: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 14 },
-  title: { fontSize: 22 },
   loaded: { flex: 1 },
   categorySelected: {
     backgroundColor: Accents.orange,

@@ -16,11 +16,11 @@ import { presentOverlay } from '../widgets/overlay_host';
 import type { OverlayHandle } from '../widgets/overlay_host';
 import { TAP_SLOP } from '../widgets/tap_target';
 import { askToConfirm } from '../widgets/confirm_dialog';
-import { EmptyView, Spinner } from '../widgets/state_views';
-import { TitleBar } from '../widgets/title_bar';
+import { EmptyView } from '../widgets/state_views';
 import { openAlertJob } from '../widgets/job_sheet_opener';
 import { useIsMounted, useLoad } from '../widgets/hooks';
 import { pullToRefresh } from '../widgets/pull_to_refresh';
+import { NotificationsSpinner, NotificationsTitleBar } from './notifications/notifications_frame';
 
 export const JOB_ERROR_MESSAGE_MS = 5000;
 const LOOK_CHANGE_MS = 200;
@@ -124,7 +124,7 @@ export function NotificationsScreen() {
   if (isLoading) {
     body = (
       <View style={styles.centre}>
-        <_Spinner />
+        <NotificationsSpinner />
       </View>
     );
   } else if (alerts.length === 0) {
@@ -148,12 +148,8 @@ export function NotificationsScreen() {
       style={[styles.page, { backgroundColor: colors.background }]}
       testID="notifications-screen"
     >
-      <TitleBar
-        title="Notifications"
-        titleStyle={styles.title}
-        rowStyle={styles.titleRow}
+      <NotificationsTitleBar
         onBack={() => navigation.goBack()}
-        backLook="arrow"
         trailing={
           alerts.length > 0 && (
             <Button
@@ -182,10 +178,6 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-function _Spinner() {
-  return <Spinner color={orange} size={20} strokeWidth={2} />;
-}
-
 /** Non-dismissible by a tap outside; back closes it (and only it). */
 function _LoadingDialog({ onBack }: { onBack: () => void }) {
   return (
@@ -200,7 +192,7 @@ function _LoadingDialog({ onBack }: { onBack: () => void }) {
       >
         {/* The toolkit's modal is no dialog to assistive technology by itself. */}
         <View role="dialog" aria-modal accessibilityLabel="Loading the job">
-          <_Spinner />
+          <NotificationsSpinner />
         </View>
       </Modal>
     </Portal>
@@ -320,9 +312,6 @@ const _NotifTile = memo(function NotifTile({ item, colors, onTap }: NotifTilePro
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  // The Material small app bar: 64 high with its line, 4 in at the ends.
-  titleRow: { height: 63, paddingHorizontal: 4 },
-  title: { marginLeft: 12, fontWeight: '900', lineHeight: 28 },
   clearAllLabel: { fontWeight: '700' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: BOTTOM_BAR_CLEARANCE },

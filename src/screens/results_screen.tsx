@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 
 import { Accents } from '../constants/colors';
 import type { ExamResult } from '../models/result';
@@ -8,6 +8,7 @@ import { NativeAdWidget } from '../widgets/native_ad_widget';
 import { AnnouncementPage, AnnouncementTile } from '../widgets/announcement_list';
 import type { EmptyBlockContent } from '../widgets/announcement_list';
 import { useLoad } from '../widgets/hooks';
+import type { FirstAnswer } from '../widgets/hooks';
 
 /** Marks where the display list holds a native ad slot. */
 export const AD_MARKER = 'AD';
@@ -25,12 +26,7 @@ export function buildResultsDisplayList(results: readonly ExamResult[]): Results
   return display;
 }
 
-interface LoadedResults {
-  readonly results: readonly ExamResult[];
-  readonly displayList: readonly ResultsDisplayEntry[];
-}
-
-const EMPTY_DISPLAY: readonly ResultsDisplayEntry[] = [];
+const NO_RESULTS: readonly ExamResult[] = [];
 
 const EMPTY_BLOCK: EmptyBlockContent = {
   icon: 'trophy-outline',
@@ -38,13 +34,16 @@ const EMPTY_BLOCK: EmptyBlockContent = {
   subtitle: 'Check back for exam result announcements',
 };
 
-export function ResultsScreen() {
+export interface ResultsScreenProps {
+  /** The first load, when the tab started it before this code arrived. */
+  firstAnswer?: FirstAnswer<ExamResult[]>;
+}
+
+export function ResultsScreen({ firstAnswer }: ResultsScreenProps) {
   const [service] = useState(() => ApiService.instance);
-  const { data, isLoading, error, load } = useLoad(async (): Promise<LoadedResults> => {
-    const results = await service.fetchResults();
-    return { results, displayList: buildResultsDisplayList(results) };
-  });
-  const displayList = data?.displayList ?? EMPTY_DISPLAY;
+  const { data, isLoading, error, load } = useLoad(() => service.fetchResults(), { firstAnswer });
+  // Made once per loaded list.
+  const displayList = useMemo(() => buildResultsDisplayList(data ?? NO_RESULTS), [data]);
 
   const _launch = useCallback(async (link: string) => {
     // The shared helper opens web links only and swallows every failure.

@@ -20,8 +20,8 @@ import { presentOverlay } from '../widgets/overlay_host';
 import { SubscribeDialog } from '../widgets/subscribe_dialog';
 import { TAP_SLOP } from '../widgets/tap_target';
 import { LARGE_SPINNER, Spinner } from '../widgets/state_views';
-import { TitleBar } from '../widgets/title_bar';
 import { useIsMounted, useLoad } from '../widgets/hooks';
+import type { FirstAnswer } from '../widgets/hooks';
 import { IdentityCard } from './settings/identity_card';
 import { RowLine, SectionLabel, SettingCard, SettingRow } from './settings/setting_rows';
 import {
@@ -30,6 +30,8 @@ import {
   shareMessage,
   siteHost,
 } from './settings/settings_data';
+import type { SettingsData } from './settings/settings_data';
+import { SettingsTitleBar } from './settings/settings_frame';
 
 function _launch(url: string): void {
   // The helper swallows every failure itself; nothing is shown either way.
@@ -46,14 +48,24 @@ export interface SettingsScreenProps {
    * each change, like each theme change, reads the settings data anew.
    */
   reloadKey?: number;
+  /** The first load, when the tab started it before this code arrived. */
+  firstAnswer?: FirstAnswer<SettingsData>;
 }
 
-export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: SettingsScreenProps) {
+export function SettingsScreen({
+  isDark,
+  onToggleTheme,
+  reloadKey = 0,
+  firstAnswer,
+}: SettingsScreenProps) {
   const { colors } = useAppTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const shownRef = useIsMounted();
   // Only the newest load may draw; a failed one shows the fallback values.
-  const { data, load: reload } = useLoad(loadSettingsOrFallback, { newestOnly: true });
+  const { data, load: reload } = useLoad(loadSettingsOrFallback, {
+    newestOnly: true,
+    firstAnswer,
+  });
   const settings = data ?? FALLBACK_SETTINGS;
 
   // Exactly on the shell's redraws of this tab, never on this screen's own
@@ -127,7 +139,7 @@ export function SettingsScreen({ isDark, onToggleTheme, reloadKey = 0 }: Setting
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="settings-screen">
-      <TitleBar title="Settings" align="centre" titleStyle={styles.title} />
+      <SettingsTitleBar />
       <BannerAdWidget />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <IdentityCard versionName={settings.versionName} />
@@ -270,7 +282,6 @@ const WHITE = Accents.white;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  title: { paddingVertical: 16 },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: BOTTOM_BAR_CLEARANCE },
 

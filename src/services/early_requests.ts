@@ -31,7 +31,8 @@ export interface EarlyAnswer<T> {
   readonly settled: { readonly value: T } | { readonly error: unknown } | null;
 }
 
-function track<T>(promise: Promise<T>): EarlyAnswer<T> {
+/** Follows an answer on its way; its failure counts as handled here (it is reported to whoever takes it). */
+export function trackAnswer<T>(promise: Promise<T>): EarlyAnswer<T> {
   const answer: { promise: Promise<T>; settled: EarlyAnswer<T>['settled'] } = {
     promise,
     settled: null,
@@ -59,8 +60,8 @@ let home: EarlyAnswer<HomeData> | null = null;
 
 /** Start-up's first act: sends the three requests at once. */
 export function startEarlyRequests(): void {
-  appSettings = track(requestAppSettings());
-  home = track(
+  appSettings = trackAnswer(requestAppSettings());
+  home = trackAnswer(
     homeData(
       ApiService.instance.fetchJobs({ limit: HOME_JOB_LIMIT }),
       SubscriptionService.subscribedAddress(),

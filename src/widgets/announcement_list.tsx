@@ -16,19 +16,21 @@ import { Accents, BOTTOM_BAR_CLEARANCE, Shadows, useAppTheme } from '../constant
 import { BannerAdWidget } from './banner_ad_widget';
 import { GradientFill } from './brand_gradient';
 import MaterialCommunityIcons from './icon';
-import { CentredSpinner, EmptyView, ErrorView } from './state_views';
-import { TitleBar } from './title_bar';
+import { EmptyView } from './state_views';
 import { pullToRefresh } from './pull_to_refresh';
+import {
+  AnnouncementErrorView,
+  AnnouncementSpinner,
+  AnnouncementTitleBar,
+} from './announcement_frame';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** Free space under the last entry: the bottom navigation bar floats over it. */
 export const LIST_BOTTOM_SPACE = BOTTOM_BAR_CLEARANCE;
 
-/** The tab's title at the start of the bar, with a one-pixel line under it. */
-function TabTitleBar({ title }: { title: string }) {
-  return <TitleBar title={title} titleStyle={styles.title} />;
-}
+/** Under the icon 16, under the title 8. */
+const EMPTY_BLOCK_SPACING = { belowArt: 16, belowTitle: 8 };
 
 export interface EmptyBlockContent {
   icon: IconName;
@@ -59,7 +61,7 @@ export function AnnouncementPage<E>({
   const { colors } = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <TabTitleBar title={title} />
+      <AnnouncementTitleBar title={title} />
       <AnnouncementListBody {...body} />
     </View>
   );
@@ -83,9 +85,8 @@ function AnnouncementListBody<E>({
 }: AnnouncementListBodyProps<E>) {
   const { colors } = useAppTheme();
   const { height } = useWindowDimensions();
-  if (isLoading) return <CentredSpinner color={accent} />;
-  if (error !== null)
-    return <ErrorView message="Failed to load" accent={accent} onRetry={onLoad} />;
+  if (isLoading) return <AnnouncementSpinner accent={accent} />;
+  if (error !== null) return <AnnouncementErrorView accent={accent} onRetry={onLoad} />;
   return (
     <View style={styles.fill}>
       <BannerAdWidget />
@@ -107,6 +108,7 @@ function AnnouncementListBody<E>({
               }
               title={empty.title}
               text={empty.subtitle}
+              spacing={EMPTY_BLOCK_SPACING}
             />
           </View>
         </ScrollView>
@@ -189,13 +191,6 @@ export const AnnouncementTile = memo(function AnnouncementTile({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
-  title: {
-    // At least the bar's height: a larger font scale makes the bar grow rather than cut the title.
-    minHeight: 56,
-    lineHeight: 56,
-    paddingHorizontal: 16,
-    fontWeight: '900',
-  },
   listContent: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: LIST_BOTTOM_SPACE },
   tile: {
     flexDirection: 'row',

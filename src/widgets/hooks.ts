@@ -26,6 +26,9 @@ export interface LoadState<T> {
   refresh: () => Promise<void>;
 }
 
+/** Hands a view the answer of a load already on its way, once; null when there is none. */
+export type FirstAnswer<T> = () => EarlyAnswer<T> | null;
+
 export interface LoadOptions<T> {
   /**
    * Only the newest of overlapping loads may store its outcome; older ones that
@@ -42,7 +45,7 @@ export interface LoadOptions<T> {
    * first load takes instead of fetching. One that has arrived is shown by the
    * first render itself.
    */
-  firstAnswer?: () => EarlyAnswer<T> | null;
+  firstAnswer?: FirstAnswer<T>;
 }
 
 type ShownState<T> = { data: T | null; isLoading: boolean; error: string | null };

@@ -134,22 +134,41 @@ export interface EmptyViewProps {
   text: string;
   /** A page's empty view: a heading in larger, heavier type. */
   large?: boolean;
+  /** Space between the art and the title, and between the title and the line (8 each unless given). */
+  spacing?: { belowArt: number; belowTitle: number };
   testID?: string;
 }
 
+const EVEN_SPACING = { belowArt: 8, belowTitle: 8 };
+
 /** Nothing to list: the art, a bold title and a line that says what to do. */
-export function EmptyView({ art, title, text, large = false, testID }: EmptyViewProps) {
+export function EmptyView({
+  art,
+  title,
+  text,
+  large = false,
+  spacing = EVEN_SPACING,
+  testID,
+}: EmptyViewProps) {
   const { colors } = useAppTheme();
   return (
-    <View style={large ? styles.centredPage : styles.centred} testID={testID}>
+    <View style={large ? styles.centredPage : styles.emptyStack} testID={testID}>
       {art}
       <Text
         role={large ? 'heading' : undefined}
-        style={[large ? styles.pageTitle : styles.title, { color: colors.textPrimary }]}
+        style={[
+          large ? styles.pageTitle : [styles.title, { marginTop: spacing.belowArt }],
+          { color: colors.textPrimary },
+        ]}
       >
         {title}
       </Text>
-      <Text style={[large ? styles.pageText : styles.text, { color: colors.textSecondary }]}>
+      <Text
+        style={[
+          large ? styles.pageText : [styles.text, { marginTop: spacing.belowTitle }],
+          { color: colors.textSecondary },
+        ]}
+      >
         {text}
       </Text>
     </View>
@@ -164,6 +183,7 @@ export function EmojiArt({ emoji }: { emoji: string }) {
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
   centredPage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyStack: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   ring: { borderColor: 'transparent' },
   caption: { marginTop: 8, fontSize: 14 },
   sign: { fontSize: 48 },

@@ -1,0 +1,261 @@
+// The first screen's script carries the root, the shell and home; the rest of
+// the app comes in one more script right after the first frame. These tests
+// hold that script back, or make it fail, and check that no screen is ever
+// blank and nothing that waits for it goes wrong.
+import type { Page, Route } from '@playwright/test';
+
+import { fixtureAdmitCards } from '../devserver/fixtures/admit_cards';
+import { fixtureJobs } from '../devserver/fixtures/jobs';
+import { expect, skipSubscriptionOffer, test, visibleTab } from './fixtures';
+
+const LATER_PART = '**/later_part-*.js';
+const firstJobTitle = fixtureJobs[0]?.title ?? '';
+const firstAdmitCardTitle = fixtureAdmitCards[0]?.title ?? '';
+const LAUNCH_JOB_ID = '1403';
+const LAUNCH_JOB_TITLE = 'SSC GD 2027';
+const launchMessage = JSON.stringify({
+  messageId: 'launch-1',
+  data: { title: 'Launch', job_id: LAUNCH_JOB_ID },
+});
+
+// The dark theme's colours, as the browser writes them.
+const SURFACE = 'rgb(22, 27, 39)';
+const TEXT_PRIMARY = 'rgb(240, 244, 255)';
+const ORANGE = 'rgb(255, 107, 53)';
+const GREEN = 'rgb(34, 197, 94)';
+const BLUE = 'rgb(59, 130, 246)';
+
+/** The four tabs behind home: tab label, title bar heading, the accent of its spinner and "Retry". */
+const HIDDEN_TABS = [
+  {
+    index: 1,
+    label: 'Jobs',
+    heading: 'Browse Jobs',
+    accent: ORANGE,
+    failure: 'Failed to load jobs',
+  },
+  {
+    index: 2,
+    label: 'Admit Card',
+    heading: 'Admit Cards',
+    accent: GREEN,
+    failure: 'Failed to load',
+  },
+  { index: 3, label: 'Results', heading: 'Exam Results', accent: BLUE, failure: 'Failed to load' },
+  { index: 4, label: 'Settings', heading: 'Settings', accent: ORANGE, failure: 'Failed to load' },
+] as const;
+
+/** The first loads of those tabs that go to the content service. */
+const TAB_FIRST_LOADS = ['/api/jobs?limit=100', '/api/admit-cards', '/api/results'];
+
+const sheet = (page: Page) => page.getByTestId('job-detail-sheet');
+const offer = (page: Page) => page.getByTestId('subscribe-dialog');
+const tabButton = (page: Page, label: string) =>
+  page.getByRole('tablist').getByRole('tab', { name: label, exact: true });
+
+/** Paths (with query) of the content service requests the page has made so far. */
+function apiRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/')) seen.push(url.pathname + url.search);
+  });
+  return seen;
+}
+
+/** Lines the app wrote to the debug log. */
+function debugLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'log') lines.push(message.text());
+  });
+  return lines;
+}
+
+/** The browser's own report of a script it could not fetch is expected; nothing else is. */
+const unexpected = (errors: string[]) =>
+  errors.filter((line) => !line.startsWith('console: Failed to load resource: net::ERR_FAILED'));
+
+/** The bar and spinner a screen shows while it waits, in the screen's own colours. */
+async function expectWaitingFrame(
+  scope: Page | ReturnType<typeof visibleTab>,
+  heading: string,
+  accent: string,
+) {
+  const title = scope.getByRole('heading', { name: heading, exact: true });
+  await expect(title).toBeVisible();
+  await expect(title).toHaveCSS('color', TEXT_PRIMARY);
+  const spinner = scope.getByRole('progressbar');
+  await expect(spinner).toBeVisible();
+  await expect(spinner).toHaveCSS('border-top-color', accent);
+}
+
+test('while the later part is held back, every tab and page shows its bar and spinner, and the tabs load', async ({
+  page,
+  server,
+  pageErrors,
+}) => {
+  await server.reset();
+  const held: Route[] = [];
+  let released = false;
+  await page.route(LATER_PART, async (route) => {
+    if (released) await route.continue();
+    else held.push(route);
+  });
+  const requests = apiRequests(page);
+  const launchJobAnswered = page.waitForResponse((r) =>
+    r.url().endsWith(`/api/jobs/${LAUNCH_JOB_ID}`),
+  );
+
+  // A first launch: the e-mail offer is due, and a push message started the app.
+  await page.goto(`${server.url}/?launchMessage=${encodeURIComponent(launchMessage)}`);
+  await expect(visibleTab(page, 0).getByText(firstJobTitle).first()).toBeVisible();
+  await expect.poll(() => held.length).toBe(1);
+
+  // The tabs behind home ask for their data at launch; only drawing it waits.
+  await expect
+    .poll(() => TAB_FIRST_LOADS.filter((path) => requests.includes(path)))
+    .toEqual(TAB_FIRST_LOADS);
+
+  const waitingBars = new Map<string, unknown>();
+  for (const tab of HIDDEN_TABS) {
+    await tabButton(page, tab.label).click();
+    const shown = visibleTab(page, tab.index);
+    await expectWaitingFrame(shown, tab.heading, tab.accent);
+    waitingBars.set(
+      tab.label,
+      await shown.getByRole('heading', { name: tab.heading }).boundingBox(),
+    );
+  }
+  // The title bar lies on the surface colour.
+  const settingsBar = visibleTab(page, 4).getByRole('heading', { name: 'Settings' }).locator('..');
+  await expect(settingsBar.locator('..')).toHaveCSS('background-color', SURFACE);
+
+  // Pages pushed over the shell: their bar with the back control at once.
+  await tabButton(page, 'Home').click();
+  await visibleTab(page, 0).getByRole('button', { name: 'Notifications', exact: true }).click();
+  // (The shell below a page is hidden, so these find the page's own.)
+  await expectWaitingFrame(page, 'Notifications', ORANGE);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('main-shell')).toBeVisible();
+  await visibleTab(page, 0).getByRole('link', { name: 'View All' }).click();
+  await expectWaitingFrame(page, 'Browse Categories', ORANGE);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('main-shell')).toBeVisible();
+  // A category page: its own name in the bar, and its spinner's caption.
+  await visibleTab(page, 0).getByRole('button', { name: 'Railway', exact: true }).click();
+  await expectWaitingFrame(page, 'Railway', ORANGE);
+  await expect(page.getByText('Loading recruitment alerts...')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('main-shell')).toBeVisible();
+
+  // The launch job has been fetched and the offer is due; both wait for the part.
+  await launchJobAnswered;
+  await page.waitForTimeout(1500);
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(offer(page)).toHaveCount(0);
+
+  released = true;
+  await Promise.all(held.map((route) => route.continue()));
+  await expect(sheet(page).getByText(LAUNCH_JOB_TITLE).first()).toBeVisible();
+  await expect(offer(page).getByText('Get Instant Job Alerts! 📬')).toBeVisible();
+  await offer(page).getByRole('button', { name: 'Maybe Later', exact: true }).click();
+  await sheet(page).getByRole('button', { name: 'Close' }).click();
+  await expect(sheet(page)).toBeHidden();
+
+  // The tabs draw what they loaded at launch, without asking again.
+  await tabButton(page, 'Jobs').click();
+  await expect(
+    visibleTab(page, 1).getByText(`Found ${fixtureJobs.length} recruitment bulletins`),
+  ).toBeVisible();
+  await tabButton(page, 'Admit Card').click();
+  await expect(visibleTab(page, 2).getByText(firstAdmitCardTitle)).toBeVisible();
+  for (const path of TAB_FIRST_LOADS) expect(requests.filter((r) => r === path)).toHaveLength(1);
+  // The screen takes over the waiting frame's bar where it stood: nothing jumps.
+  for (const tab of HIDDEN_TABS) {
+    await tabButton(page, tab.label).click();
+    const title = visibleTab(page, tab.index).getByRole('heading', { name: tab.heading });
+    expect(await title.boundingBox()).toEqual(waitingBars.get(tab.label));
+  }
+  expect(pageErrors).toEqual([]);
+});
+
+test('a later part that fails to arrive is fetched again by itself', async ({
+  page,
+  server,
+  pageErrors,
+}) => {
+  await server.reset();
+  // Two failures in a row, then the script comes.
+  let fetches = 0;
+  await page.route(LATER_PART, async (route) => {
+    fetches += 1;
+    if (fetches <= 2) await route.abort();
+    else await route.continue();
+  });
+  await skipSubscriptionOffer(page);
+  await page.goto(`${server.url}/`);
+  await expect(visibleTab(page, 0).getByText(firstJobTitle).first()).toBeVisible();
+  await tabButton(page, 'Jobs').click();
+  await expect(
+    visibleTab(page, 1).getByText(`Found ${fixtureJobs.length} recruitment bulletins`),
+  ).toBeVisible();
+  expect(fetches).toBe(3);
+  expect(unexpected(pageErrors)).toEqual([]);
+});
+
+test('a later part that keeps failing leaves each screen its error view; "Retry" loads it again', async ({
+  page,
+  server,
+  pageErrors,
+}) => {
+  await server.reset();
+  let failing = true;
+  await page.route(LATER_PART, async (route) => {
+    if (failing) await route.abort();
+    else await route.continue();
+  });
+  const log = debugLines(page);
+  // A first launch started by a push message: the launch job and the offer wait for the part.
+  await page.goto(`${server.url}/?launchMessage=${encodeURIComponent(launchMessage)}`);
+  await expect(visibleTab(page, 0).getByText(firstJobTitle).first()).toBeVisible();
+
+  for (const tab of HIDDEN_TABS) {
+    await tabButton(page, tab.label).click();
+    const shown = visibleTab(page, tab.index);
+    await expect(shown.getByRole('heading', { name: tab.heading, exact: true })).toBeVisible();
+    await expect(shown.getByText(tab.failure, { exact: true })).toBeVisible();
+    const retry = shown.getByRole('button', { name: 'Retry' });
+    await expect(retry.getByText('Retry')).toHaveCSS('color', tab.accent);
+  }
+  await tabButton(page, 'Home').click();
+  await visibleTab(page, 0).getByRole('button', { name: 'Notifications', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('main-shell')).toBeVisible();
+
+  // What waited for the part (the launch job, the offer) was dropped quietly, and said once.
+  await page.waitForTimeout(1500);
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(offer(page)).toHaveCount(0);
+  expect(log.filter((line) => line.startsWith('LaterPart: '))).toEqual([
+    expect.stringContaining('LaterPart: could not be loaded'),
+  ]);
+  expect(unexpected(pageErrors)).toEqual([]);
+
+  // "Retry" loads the part again; then every screen draws its content.
+  failing = false;
+  await tabButton(page, 'Admit Card').click();
+  await visibleTab(page, 2).getByRole('button', { name: 'Retry' }).click();
+  await expect(visibleTab(page, 2).getByText(firstAdmitCardTitle)).toBeVisible();
+  await tabButton(page, 'Jobs').click();
+  await expect(
+    visibleTab(page, 1).getByText(`Found ${fixtureJobs.length} recruitment bulletins`),
+  ).toBeVisible();
+  // The dropped sheet and offer stay dropped.
+  await page.waitForTimeout(1000);
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(offer(page)).toHaveCount(0);
+  expect(unexpected(pageErrors)).toEqual([]);
+});
