@@ -28,6 +28,32 @@ function nativeSdkPaths({ allowPreferenceStore = false } = {}) {
 
 const nativeSdkPatterns = [{ group: ['@react-native-firebase/*'], message: SEAM }];
 
+// Where the app has a primitive of its own, screens and widgets use it.
+const ownPrimitives = [
+  {
+    name: 'react-native',
+    importNames: ['Linking'],
+    message: 'Open links with launchUrl from src/platform/links.',
+  },
+  {
+    name: 'react-native',
+    importNames: ['Share'],
+    message: 'Share with shareText from src/platform/share.',
+  },
+  {
+    name: 'react-native',
+    importNames: ['ActivityIndicator'],
+    message: 'Use Spinner or CentredSpinner from src/widgets/state_views.',
+  },
+];
+
+// Screens reach the root stack through its typed hook.
+const screenNavigation = {
+  name: '@react-navigation/native',
+  importNames: ['useNavigation'],
+  message: 'Use useRootNavigation from src/widgets/navigation.',
+};
+
 const platformChecks = [
   'error',
   {
@@ -56,14 +82,66 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
+    rules: {
+      // One order everywhere, fixed by `npm run lint -- --fix`: packages, then
+      // the app's own files, each group alphabetical, type imports beside their module.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', ['internal', 'parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+      'sort-imports': ['error', { ignoreCase: true, ignoreDeclarationSort: true }],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      // eslint-disable-next-line no-undef -- this file runs as CommonJS under Node
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'separate-type-imports', disallowTypeAnnotations: false },
+      ],
+      // A promise is awaited, returned, handled, or dropped on purpose with `void`.
+      '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }],
       'no-restricted-imports': [
         'error',
         { paths: [iconSubset, ...nativeSdkPaths()], patterns: nativeSdkPatterns },
       ],
       'no-restricted-syntax': platformChecks,
+    },
+  },
+  {
+    files: ['src/screens/**/*.tsx', 'src/widgets/**/*.tsx'],
+    ignores: ['**/*.test.tsx', '**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [iconSubset, ...nativeSdkPaths(), ...ownPrimitives],
+          patterns: nativeSdkPatterns,
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/screens/**/*.tsx'],
+    ignores: ['**/*.test.tsx', '**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [iconSubset, ...nativeSdkPaths(), ...ownPrimitives, screenNavigation],
+          patterns: nativeSdkPatterns,
+        },
+      ],
     },
   },
   {

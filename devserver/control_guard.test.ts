@@ -238,7 +238,8 @@ describe('control limits', () => {
       held.push(answer);
       return answer;
     };
-    for (let i = 0; i < MAX_DELAYED_REQUESTS; i++) send();
+    // Each answer is kept in held and awaited by the test.
+    for (let i = 0; i < MAX_DELAYED_REQUESTS; i++) void send();
     for (const deadline = Date.now() + 10_000; Date.now() < deadline;) {
       if ((await Promise.race([send(), pause(200)])) === 429) return { aborts, held };
     }

@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import {
   type ContentData,
-  type JsonAnswer,
   jobBySlugOrId,
+  type JsonAnswer,
   listAdmitCards,
   listJobs,
   listResults,

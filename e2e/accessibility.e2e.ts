@@ -1,12 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expect, push, test, visibleTab } from './fixtures';
 import { fixtureJobs } from '../devserver/fixtures/jobs';
 import { HOME_CATEGORIES, JOBS_CATEGORY_FILTERS, REGIONS } from '../src/constants/job_categories';
+import type { TabId } from '../src/main/tab_ids';
 import { Job } from '../src/models/job';
 import { parseJson } from '../src/models/json';
 import type { JsonObject } from '../src/models/json';
 import { MIN_TAP_TARGET, TAP_SLOP } from '../src/widgets/tap_target';
-import { expect, push, test, visibleTab } from './fixtures';
 
 type Role = Parameters<Page['getByRole']>[0];
 
@@ -312,7 +313,7 @@ const NAV: readonly Spoken[] = ['Home', 'Jobs', 'Admit Card', 'Results', 'Settin
 
 interface TabCase {
   title: string;
-  index: number;
+  id: TabId;
   tab: string;
   spoken: readonly Spoken[];
 }
@@ -320,7 +321,7 @@ interface TabCase {
 const TABS: readonly TabCase[] = [
   {
     title: 'home',
-    index: 0,
+    id: 'home',
     tab: 'Home',
     spoken: [
       { role: 'img', name: 'Velmora' },
@@ -342,7 +343,7 @@ const TABS: readonly TabCase[] = [
   },
   {
     title: 'jobs',
-    index: 1,
+    id: 'jobs',
     tab: 'Jobs',
     spoken: [
       { role: 'heading', name: 'Browse Jobs' },
@@ -360,7 +361,7 @@ const TABS: readonly TabCase[] = [
   },
   {
     title: 'admit cards',
-    index: 2,
+    id: 'admitCard',
     tab: 'Admit Card',
     spoken: [
       { role: 'heading', name: 'Admit Cards' },
@@ -369,7 +370,7 @@ const TABS: readonly TabCase[] = [
   },
   {
     title: 'results',
-    index: 3,
+    id: 'results',
     tab: 'Results',
     spoken: [
       { role: 'heading', name: 'Exam Results' },
@@ -378,7 +379,7 @@ const TABS: readonly TabCase[] = [
   },
   {
     title: 'settings',
-    index: 4,
+    id: 'settings',
     tab: 'Settings',
     spoken: [
       { role: 'heading', name: 'Settings' },
@@ -412,7 +413,7 @@ test.describe('with the e-mail offer answered', () => {
         nav,
         NAV.map((row) => ({ ...row, selected: row.name === tabCase.tab })),
       );
-      const tab = visibleTab(page, tabCase.index);
+      const tab = visibleTab(page, tabCase.id);
       await expectSpoken(tab, tabCase.spoken);
       test.info().annotations.push({
         type: 'controls',
@@ -428,7 +429,7 @@ test.describe('with the e-mail offer answered', () => {
   test('a chip announces its selection when tapped', async ({ page, openApp }) => {
     await openApp();
     await page.getByRole('tab', { name: 'Jobs' }).click();
-    const tab = visibleTab(page, 1);
+    const tab = visibleTab(page, 'jobs');
     const categories = tab.getByRole('radiogroup', { name: 'Categories' });
     const regions = tab.getByRole('radiogroup', { name: 'Regions' });
     await categories.getByRole('radio', { name: 'Railway', exact: true }).click();
@@ -471,7 +472,7 @@ test.describe('with the e-mail offer answered', () => {
     await expectOperable(alert);
     await expectTextFitsAtScale(page, alert);
 
-    const home = visibleTab(page, 0);
+    const home = visibleTab(page, 'home');
     const bell = home.getByRole('button', { name: 'Notifications, 1 unread', exact: true });
     await expect(bell).toBeVisible();
     // The badge's digit is part of the bell's name, not read again on its own.
@@ -516,9 +517,14 @@ test.describe('with the e-mail offer answered', () => {
       });
     }
     await openApp();
-    for (const [index, name] of ['Home', 'Jobs', 'Admit Card', 'Results'].entries()) {
+    for (const [id, name] of [
+      ['home', 'Home'],
+      ['jobs', 'Jobs'],
+      ['admitCard', 'Admit Card'],
+      ['results', 'Results'],
+    ] as const) {
       await page.getByRole('tab', { name }).click();
-      const tab = visibleTab(page, index);
+      const tab = visibleTab(page, id);
       await expectSpoken(tab, [{ role: 'button', name: 'Retry' }]);
       await expectOperable(tab);
       await expectTextFitsAtScale(page, tab);
@@ -534,7 +540,7 @@ test.describe('with the e-mail offer answered', () => {
     const job = jobOf(record);
     await openApp();
     await page.getByRole('tab', { name: 'Jobs' }).click();
-    const tab = visibleTab(page, 1);
+    const tab = visibleTab(page, 'jobs');
     await tab.getByRole('textbox', { name: 'Search jobs' }).fill(job.title);
     await tab.getByRole('button', { name: cardSaying(job.title) }).click();
     const dialog = page.getByRole('dialog');

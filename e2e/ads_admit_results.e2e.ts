@@ -1,17 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, visibleTab } from './fixtures';
+import type { TabId } from '../src/main/tab_ids';
 
-const ADMIT_TAB = 2;
-const RESULTS_TAB = 3;
+const ADMIT_TAB: TabId = 'admitCard';
+const RESULTS_TAB: TabId = 'results';
 
 // Tiles stand 12 apart; a medium native slot is a card 320 high with 16 below it.
 const TILE_GAP = 12;
 const MEDIUM_SLOT = 320 + 16;
 
-async function openTab(page: Page, name: 'Admit Card' | 'Results', index: number) {
+async function openTab(page: Page, name: 'Admit Card' | 'Results', id: TabId) {
   await page.getByRole('tab', { name }).click();
-  const tab = visibleTab(page, index);
+  const tab = visibleTab(page, id);
   await expect(tab).toBeVisible();
   return tab;
 }
@@ -147,11 +148,11 @@ for (const mode of ['fail', 'off']) {
     pageErrors,
   }) => {
     await openApp({ ads: mode });
-    for (const [name, index, upper, lower] of [
+    for (const [name, id, upper, lower] of [
       ['Admit Card', ADMIT_TAB, 'BPSC 71st Mains', 'UPSC ESE Mains'],
       ['Results', RESULTS_TAB, 'SSC CGL 2026', 'IBPS Clerk XV'],
     ] as const) {
-      const tab = await openTab(page, name, index);
+      const tab = await openTab(page, name, id);
       await expect(tab.getByTestId('announcement-tile').first()).toBeVisible();
       // Well past the stand-in's fill time.
       await page.waitForTimeout(800);

@@ -8,7 +8,7 @@ const KNOWN_TITLE = 'SSC GD 2027';
 const UNREAD_FILL = 'rgba(255, 107, 53, 0.05)';
 
 const bell = (page: Page, unread?: number) =>
-  visibleTab(page, 0).getByRole('button', {
+  visibleTab(page, 'home').getByRole('button', {
     name: unread ? `Notifications, ${unread} unread` : 'Notifications',
     exact: true,
   });

@@ -1,9 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { fixtureJobs } from '../devserver/fixtures/jobs';
 import type { DevServerHandle, OpenAppOptions } from './fixtures';
 import { expect, push, visibleTab } from './fixtures';
+import { fixtureJobs } from '../devserver/fixtures/jobs';
 
 // Every screen and overlay of the app, reached as a user reaches it, and the
 // accessibility checkers run over the whole page.
@@ -60,10 +60,11 @@ async function launch({ page, openApp }: ScreenContext, theme: Theme): Promise<v
     PAGE_BACKGROUND[theme],
   );
   // The home page has drawn its sections (and the ad stand-ins their fills).
-  await expect(visibleTab(page, 0).getByText(firstJobTitle).first()).toBeVisible();
+  await expect(visibleTab(page, 'home').getByText(firstJobTitle).first()).toBeVisible();
 }
 
-const bell = (page: Page) => visibleTab(page, 0).getByRole('button', { name: /^Notifications/ });
+const bell = (page: Page) =>
+  visibleTab(page, 'home').getByRole('button', { name: /^Notifications/ });
 
 async function openInboxWithAlert(context: ScreenContext, theme: Theme): Promise<void> {
   const { page } = context;
@@ -89,7 +90,7 @@ async function askUnsubscribe(context: ScreenContext, theme: Theme): Promise<voi
   }, ADDRESS);
   await launch(context, theme);
   await tab(page, 'Settings');
-  await visibleTab(page, 4)
+  await visibleTab(page, 'settings')
     .getByRole('button', { name: `Subscribed: ${ADDRESS}` })
     .click();
   await expect(page.getByTestId('unsubscribe-confirm')).toBeVisible();
@@ -108,7 +109,7 @@ export const SCREENS: readonly Screen[] = [
     open: async (context, theme) => {
       await launch(context, theme);
       await tab(context.page, 'Jobs');
-      await expect(visibleTab(context.page, 1).getByText(/^Found \d+/)).toBeVisible();
+      await expect(visibleTab(context.page, 'jobs').getByText(/^Found \d+/)).toBeVisible();
       await settle(context.page);
     },
   },
@@ -117,7 +118,9 @@ export const SCREENS: readonly Screen[] = [
     open: async (context, theme) => {
       await launch(context, theme);
       await tab(context.page, 'Admit Card');
-      await expect(visibleTab(context.page, 2).getByText('ADMIT CARD LIVE').first()).toBeVisible();
+      await expect(
+        visibleTab(context.page, 'admitCard').getByText('ADMIT CARD LIVE').first(),
+      ).toBeVisible();
       await settle(context.page);
     },
   },
@@ -126,7 +129,9 @@ export const SCREENS: readonly Screen[] = [
     open: async (context, theme) => {
       await launch(context, theme);
       await tab(context.page, 'Results');
-      await expect(visibleTab(context.page, 3).getByText('RESULT DECLARED').first()).toBeVisible();
+      await expect(
+        visibleTab(context.page, 'results').getByText('RESULT DECLARED').first(),
+      ).toBeVisible();
       await settle(context.page);
     },
   },
@@ -135,7 +140,7 @@ export const SCREENS: readonly Screen[] = [
     open: async (context, theme) => {
       await launch(context, theme);
       await tab(context.page, 'Settings');
-      await expect(visibleTab(context.page, 4).getByText(/^Version /)).toBeVisible();
+      await expect(visibleTab(context.page, 'settings').getByText(/^Version /)).toBeVisible();
       await settle(context.page);
     },
   },
@@ -144,7 +149,7 @@ export const SCREENS: readonly Screen[] = [
     open: async (context, theme) => {
       const { page } = context;
       await launch(context, theme);
-      await visibleTab(page, 0).getByRole('button', { name: 'Railway', exact: true }).click();
+      await visibleTab(page, 'home').getByRole('button', { name: 'Railway', exact: true }).click();
       await expect(
         page.getByTestId('category-jobs-list').getByRole('button').first(),
       ).toBeVisible();
@@ -156,7 +161,7 @@ export const SCREENS: readonly Screen[] = [
     open: async (context, theme) => {
       const { page } = context;
       await launch(context, theme);
-      await visibleTab(page, 0).getByRole('link', { name: 'View All' }).click();
+      await visibleTab(page, 'home').getByRole('link', { name: 'View All' }).click();
       await expect(page.getByText('Browse Categories')).toBeVisible();
       await settle(page);
     },
@@ -244,7 +249,7 @@ export const SCREENS: readonly Screen[] = [
       const { page } = context;
       await launch(context, theme);
       await tab(page, 'Jobs');
-      await visibleTab(page, 1)
+      await visibleTab(page, 'jobs')
         .getByTestId(`job-card-${firstJob?.slug ?? ''}`)
         .click();
       await expect(page.getByTestId('job-detail-sheet')).toBeVisible();
@@ -259,7 +264,9 @@ export const SCREENS: readonly Screen[] = [
       // would come before the theme could be switched.
       await launch(context, theme);
       await tab(page, 'Settings');
-      await visibleTab(page, 4).getByRole('button', { name: 'Email Alerts Subscription' }).click();
+      await visibleTab(page, 'settings')
+        .getByRole('button', { name: 'Email Alerts Subscription' })
+        .click();
       await expect(page.getByTestId('subscribe-dialog')).toBeVisible();
       await settle(page);
     },

@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { fixtureJobs } from '../devserver/fixtures/jobs';
 import { expect, push, skipSubscriptionOffer, test, visibleTab } from './fixtures';
 import type { DevServerHandle, Fault } from './fixtures';
+import { fixtureJobs } from '../devserver/fixtures/jobs';
+import type { TabId } from '../src/main/tab_ids';
 
 // Every case opens its own page against its worker's own devserver, so the
 // cases are independent and the slow ones (time limits) overlap the quick ones.
@@ -16,11 +17,11 @@ const LATE_MS = 16_000;
 /** Room for a launch, a tab switch and a slow machine on top of a time limit. */
 const MARGIN_MS = 6_000;
 
-const HOME_TAB = 0;
-const JOBS_TAB = 1;
-const ADMIT_TAB = 2;
-const RESULTS_TAB = 3;
-const SETTINGS_TAB = 4;
+const HOME_TAB: TabId = 'home';
+const JOBS_TAB: TabId = 'jobs';
+const ADMIT_TAB: TabId = 'admitCard';
+const RESULTS_TAB: TabId = 'results';
+const SETTINGS_TAB: TabId = 'settings';
 
 const KNOWN_SLUG = 'ssc-gd-2027';
 const KNOWN_TITLE = 'SSC GD 2027';
@@ -232,9 +233,9 @@ async function launch(ctx: Ctx): Promise<void> {
   ctx.launchMs = Date.now() - started;
 }
 
-async function openTab(page: Page, name: string, index: number): Promise<Locator> {
+async function openTab(page: Page, name: string, id: TabId): Promise<Locator> {
   await page.getByRole('tablist').getByRole('tab', { name }).click();
-  const tab = visibleTab(page, index);
+  const tab = visibleTab(page, id);
   await expect(tab).toBeVisible();
   return tab;
 }
@@ -243,7 +244,7 @@ async function openTab(page: Page, name: string, index: number): Promise<Locator
 function tabScreen(
   name: string,
   tabName: string,
-  index: number,
+  id: TabId,
   endpoint: Endpoint,
   errorText: string,
   data: (tab: Locator) => Locator,
@@ -253,17 +254,17 @@ function tabScreen(
     endpoint,
     atLaunch: true,
     showsFailure: async ({ page, failWithin }) => {
-      const tab = await openTab(page, tabName, index);
+      const tab = await openTab(page, tabName, id);
       await expect(tab.getByText(errorText, { exact: true })).toBeVisible({ timeout: failWithin });
       await expect(tab.getByRole('button', { name: 'Retry', exact: true })).toBeVisible();
       // The error view stands alone: the banner goes with the list.
       await expect(tab.getByTestId('banner-ad-slot')).toHaveCount(0);
     },
     tryAgain: async ({ page }) => {
-      await visibleTab(page, index).getByRole('button', { name: 'Retry', exact: true }).click();
+      await visibleTab(page, id).getByRole('button', { name: 'Retry', exact: true }).click();
     },
     showsData: async ({ page }) => {
-      const tab = visibleTab(page, index);
+      const tab = visibleTab(page, id);
       await expect(data(tab)).toBeVisible();
       await expect(tab.getByText(errorText, { exact: true })).toHaveCount(0);
     },
@@ -278,7 +279,7 @@ const sheet = (page: Page) => page.getByTestId('job-detail-sheet');
 const subscribeDialog = (page: Page) => page.getByTestId('subscribe-dialog');
 
 /** The unit ids that the ad slots of one tab requested, read from the stand-in ads' own props. */
-async function adUnitIds(page: Page, tabIndex: number, creativeTestId: string): Promise<string[]> {
+async function adUnitIds(page: Page, tabId: TabId, creativeTestId: string): Promise<string[]> {
   return page.evaluate(
     ([tab, creative]) => {
       const ids: string[] = [];
@@ -304,7 +305,7 @@ async function adUnitIds(page: Page, tabIndex: number, creativeTestId: string): 
       });
       return ids;
     },
-    [tabIndex, creativeTestId] as const,
+    [tabId, creativeTestId] as const,
   );
 }
 

@@ -1,7 +1,7 @@
 import type { Route } from '@playwright/test';
 
-import { fixtureJobs } from '../devserver/fixtures/jobs';
 import { expect, skipSubscriptionOffer, test, visibleTab } from './fixtures';
+import { fixtureJobs } from '../devserver/fixtures/jobs';
 
 const firstJobTitle = fixtureJobs[0]?.title ?? '';
 
@@ -40,7 +40,7 @@ test("home's jobs request goes out while start-up still waits for the app settin
   await expect(page.getByTestId('main-shell')).toHaveCount(0);
 
   await settings.release();
-  await expect(visibleTab(page, 0).getByText(firstJobTitle).first()).toBeVisible();
+  await expect(visibleTab(page, 'home').getByText(firstJobTitle).first()).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 
@@ -63,7 +63,7 @@ test('the first screen is one script; the rest of the app arrives as one more af
 
   await page.goto(`${server.url}/`);
   // Home and the bar are complete without it, and it was asked for unprompted.
-  await expect(visibleTab(page, 0).getByText(firstJobTitle).first()).toBeVisible();
+  await expect(visibleTab(page, 'home').getByText(firstJobTitle).first()).toBeVisible();
   await expect(page.getByRole('tablist').getByRole('tab', { name: 'Jobs' })).toBeVisible();
   await expect.poll(() => rest.held.length).toBe(1);
 
@@ -71,7 +71,7 @@ test('the first screen is one script; the rest of the app arrives as one more af
   await rest.release();
   await page.getByRole('tablist').getByRole('tab', { name: 'Jobs' }).click();
   await expect(
-    visibleTab(page, 1).getByText(`Found ${fixtureJobs.length} recruitment bulletins`),
+    visibleTab(page, 'jobs').getByText(`Found ${fixtureJobs.length} recruitment bulletins`),
   ).toBeVisible();
   expect(scripts).toHaveLength(2);
   expect(pageErrors).toEqual([]);
@@ -85,11 +85,11 @@ test('pages pushed over the shell go back to the shell as it was left', async ({
   await openApp();
   const nav = page.getByRole('tablist');
   await nav.getByRole('tab', { name: 'Jobs' }).click();
-  const search = visibleTab(page, 1).getByPlaceholder('Search jobs, organizations...');
+  const search = visibleTab(page, 'jobs').getByPlaceholder('Search jobs, organizations...');
   await search.fill('railway');
 
   await nav.getByRole('tab', { name: 'Settings' }).click();
-  await visibleTab(page, 4).getByRole('button', { name: 'Notifications' }).click();
+  await visibleTab(page, 'settings').getByRole('button', { name: 'Notifications' }).click();
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   await expect(page.getByTestId('main-shell')).toBeHidden();
   await page.getByRole('button', { name: 'Back' }).click();
@@ -98,13 +98,13 @@ test('pages pushed over the shell go back to the shell as it was left', async ({
 
   // Two pages deep from home, and back one at a time.
   await nav.getByRole('tab', { name: 'Home' }).click();
-  await visibleTab(page, 0).getByRole('link', { name: 'View All' }).click();
+  await visibleTab(page, 'home').getByRole('link', { name: 'View All' }).click();
   await page.getByRole('button', { name: 'Railway' }).click();
   await expect(page.getByText('Browse Categories')).toBeHidden();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('Browse Categories')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(visibleTab(page, 0)).toBeVisible();
+  await expect(visibleTab(page, 'home')).toBeVisible();
 
   await nav.getByRole('tab', { name: 'Jobs' }).click();
   await expect(search).toHaveValue('railway');

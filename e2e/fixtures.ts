@@ -1,9 +1,11 @@
+import path from 'node:path';
+
 import { test as base, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import path from 'node:path';
 
 import { startDevServer } from '../devserver/server';
 import type { RunningDevServer } from '../devserver/server';
+import type { TabId } from '../src/main/tab_ids';
 import type { RemoteMessage } from '../src/platform/messaging_types';
 
 export interface Fault {
@@ -100,9 +102,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
-/** The page of the tab shown now (hidden tabs stay mounted). */
-export function visibleTab(page: Page, index: number) {
-  return page.getByTestId(`tab-page-${index}`);
+/** The page of one tab, by its id (hidden tabs stay mounted). */
+export function visibleTab(page: Page, id: TabId) {
+  return page.getByTestId(`tab-page-${id}`);
 }
 
 export type PushDoorMethod = 'foreground' | 'openedApp' | 'background';

@@ -31,7 +31,7 @@ test('a first launch offers the subscription about 1 s after the home tab; not a
   await page.waitForTimeout(2000);
   await expect(dialog).toBeHidden();
   // Declining stores no address: the home card still offers subscribing.
-  await expect(visibleTab(page, 0).getByText('Subscribe to Email Alerts')).toBeVisible();
+  await expect(visibleTab(page, 'home').getByText('Subscribe to Email Alerts')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 
@@ -41,7 +41,7 @@ test('subscribing from the home card, then unsubscribing from settings', async (
   pageErrors,
 }) => {
   await openApp();
-  const home = visibleTab(page, 0);
+  const home = visibleTab(page, 'home');
   await home.getByRole('button', { name: 'Subscribe Now 📬' }).click();
 
   const dialog = page.getByTestId('subscribe-dialog');
@@ -57,7 +57,7 @@ test('subscribing from the home card, then unsubscribing from settings', async (
   await expect(home.getByText('Notifications Active')).toBeVisible();
 
   await tab(page, 'Settings').click();
-  const settings = visibleTab(page, 4);
+  const settings = visibleTab(page, 'settings');
   await settings.getByRole('button', { name: 'Subscribed: User@Example.com' }).click();
   await expect(
     page.getByText(
@@ -92,7 +92,9 @@ test('a 409 from the subscriber list shows its "error" in the dialog', async ({
   expect(first.status()).toBe(201);
 
   await tab(page, 'Settings').click();
-  await visibleTab(page, 4).getByRole('button', { name: 'Email Alerts Subscription' }).click();
+  await visibleTab(page, 'settings')
+    .getByRole('button', { name: 'Email Alerts Subscription' })
+    .click();
   const dialog = page.getByTestId('subscribe-dialog');
   await dialog.getByPlaceholder('Enter your email address').fill('taken@example.com');
   await dialog.getByRole('button', { name: 'Subscribe', exact: true }).click();
@@ -110,7 +112,7 @@ test('"View All" leads to a category, its jobs and a job\'s sheet', async ({
   pageErrors,
 }) => {
   await openApp();
-  await visibleTab(page, 0).getByRole('link', { name: 'View All' }).click();
+  await visibleTab(page, 'home').getByRole('link', { name: 'View All' }).click();
   await expect(page.getByText('Browse Categories')).toBeVisible();
   await page.getByRole('button', { name: 'Railway' }).click();
 
@@ -131,7 +133,7 @@ test('the "Dark Mode" switch swaps the theme and the home logo without a reload'
     (window as { sameDocument?: boolean }).sameDocument = true;
   });
   const logo = (variant: string) =>
-    visibleTab(page, 0).getByTestId(`home-logo-${variant}`).locator('img');
+    visibleTab(page, 'home').getByTestId(`home-logo-${variant}`).locator('img');
   await expect(logo('dark')).toHaveAttribute('src', /dark_logo/);
 
   await tab(page, 'Settings').click();
@@ -147,7 +149,7 @@ test('the "Dark Mode" switch swaps the theme and the home logo without a reload'
 
 test('the bell badge follows a delivered push message', async ({ page, openApp, pageErrors }) => {
   await openApp();
-  const home = visibleTab(page, 0);
+  const home = visibleTab(page, 'home');
   await expect(home.getByRole('button', { name: 'Notifications' })).toBeVisible();
   await expect(home.getByTestId('home-bell-badge')).toHaveCount(0);
 
@@ -159,7 +161,7 @@ test('the bell badge follows a delivered push message', async ({ page, openApp, 
     });
 
   // The settings tab stays mounted behind the home tab and reads the count itself.
-  const settingsBadge = page.getByTestId('tab-page-4').getByTestId('settings-unread-badge');
+  const settingsBadge = page.getByTestId('tab-page-settings').getByTestId('settings-unread-badge');
   await deliver('Railway alert');
   await expect(home.getByTestId('home-bell-badge')).toHaveText('1');
   await expect(home.getByTestId('home-bell-badge')).toBeVisible();

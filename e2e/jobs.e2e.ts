@@ -1,5 +1,5 @@
-import { fixtureJobs } from '../devserver/fixtures/jobs';
 import { expect, test, visibleTab } from './fixtures';
+import { fixtureJobs } from '../devserver/fixtures/jobs';
 
 /** How many fixture postings the jobs tab should list for a query and chips. */
 function expectedCount(query: string, category?: string, state?: string): number {
@@ -22,7 +22,7 @@ test('search and chips narrow the jobs; a card opens its sheet, which applies an
 }, testInfo) => {
   await openApp();
   await page.getByRole('tab', { name: 'Jobs' }).click();
-  const tab = visibleTab(page, 1);
+  const tab = visibleTab(page, 'jobs');
   await expect(tab.getByText(countLine(fixtureJobs.length), { exact: true })).toBeVisible();
 
   const search = tab.getByPlaceholder('Search jobs, organizations...');
@@ -120,7 +120,7 @@ test('a failing service shows the error view; Retry after the fault clears loads
   await server.fault({ path: '/api/jobs', status: 500, body: '{"error":"down"}' });
   await openApp();
   await page.getByRole('tab', { name: 'Jobs' }).click();
-  const tab = visibleTab(page, 1);
+  const tab = visibleTab(page, 'jobs');
   await expect(tab.getByText('Failed to load jobs')).toBeVisible();
   await expect(tab.getByPlaceholder('Search jobs, organizations...')).toHaveCount(0);
 
@@ -139,7 +139,7 @@ test('a drag from anywhere on the sheet header closes it; a drag in the body scr
 }) => {
   await openApp();
   await page.getByRole('tab', { name: 'Jobs' }).click();
-  const tab = visibleTab(page, 1);
+  const tab = visibleTab(page, 'jobs');
   const title = 'SSC Combined Graduate Level Examination 2027';
   const sheet = page.getByTestId('job-detail-sheet');
 

@@ -4,9 +4,9 @@
 // blank and nothing that waits for it goes wrong.
 import type { Page, Route } from '@playwright/test';
 
+import { expect, skipSubscriptionOffer, test, visibleTab } from './fixtures';
 import { fixtureAdmitCards } from '../devserver/fixtures/admit_cards';
 import { fixtureJobs } from '../devserver/fixtures/jobs';
-import { expect, skipSubscriptionOffer, test, visibleTab } from './fixtures';
 
 const LATER_PART = '**/later_part-*.js';
 const firstJobTitle = fixtureJobs[0]?.title ?? '';
@@ -28,21 +28,33 @@ const BLUE = 'rgb(59, 130, 246)';
 /** The four tabs behind home: tab label, title bar heading, the accent of its spinner and "Retry". */
 const HIDDEN_TABS = [
   {
-    index: 1,
+    id: 'jobs',
     label: 'Jobs',
     heading: 'Browse Jobs',
     accent: ORANGE,
     failure: 'Failed to load jobs',
   },
   {
-    index: 2,
+    id: 'admitCard',
     label: 'Admit Card',
     heading: 'Admit Cards',
     accent: GREEN,
     failure: 'Failed to load',
   },
-  { index: 3, label: 'Results', heading: 'Exam Results', accent: BLUE, failure: 'Failed to load' },
-  { index: 4, label: 'Settings', heading: 'Settings', accent: ORANGE, failure: 'Failed to load' },
+  {
+    id: 'results',
+    label: 'Results',
+    heading: 'Exam Results',
+    accent: BLUE,
+    failure: 'Failed to load',
+  },
+  {
+    id: 'settings',
+    label: 'Settings',
+    heading: 'Settings',
+    accent: ORANGE,
+    failure: 'Failed to load',
+  },
 ] as const;
 
 /** The first loads of those tabs that go to the content service. */
@@ -109,7 +121,7 @@ test('while the later part is held back, every tab and page shows its bar and sp
 
   // A first launch: the e-mail offer is due, and a push message started the app.
   await page.goto(`${server.url}/?launchMessage=${encodeURIComponent(launchMessage)}`);
-  await expect(visibleTab(page, 0).getByText(firstJobTitle).first()).toBeVisible();
+  await expect(visibleTab(page, 'home').getByText(firstJobTitle).first()).toBeVisible();
   await expect.poll(() => held.length).toBe(1);
 
   // The tabs behind home ask for their data at launch; only drawing it waits.
@@ -120,7 +132,7 @@ test('while the later part is held back, every tab and page shows its bar and sp
   const waitingBars = new Map<string, unknown>();
   for (const tab of HIDDEN_TABS) {
     await tabButton(page, tab.label).click();
-    const shown = visibleTab(page, tab.index);
+    const shown = visibleTab(page, tab.id);
     await expectWaitingFrame(shown, tab.heading, tab.accent);
     waitingBars.set(
       tab.label,
@@ -128,22 +140,26 @@ test('while the later part is held back, every tab and page shows its bar and sp
     );
   }
   // The title bar lies on the surface colour.
-  const settingsBar = visibleTab(page, 4).getByRole('heading', { name: 'Settings' }).locator('..');
+  const settingsBar = visibleTab(page, 'settings')
+    .getByRole('heading', { name: 'Settings' })
+    .locator('..');
   await expect(settingsBar.locator('..')).toHaveCSS('background-color', SURFACE);
 
   // Pages pushed over the shell: their bar with the back control at once.
   await tabButton(page, 'Home').click();
-  await visibleTab(page, 0).getByRole('button', { name: 'Notifications', exact: true }).click();
+  await visibleTab(page, 'home')
+    .getByRole('button', { name: 'Notifications', exact: true })
+    .click();
   // (The shell below a page is hidden, so these find the page's own.)
   await expectWaitingFrame(page, 'Notifications', ORANGE);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('main-shell')).toBeVisible();
-  await visibleTab(page, 0).getByRole('link', { name: 'View All' }).click();
+  await visibleTab(page, 'home').getByRole('link', { name: 'View All' }).click();
   await expectWaitingFrame(page, 'Browse Categories', ORANGE);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('main-shell')).toBeVisible();
   // A category page: its own name in the bar, and its spinner's caption.
-  await visibleTab(page, 0).getByRole('button', { name: 'Railway', exact: true }).click();
+  await visibleTab(page, 'home').getByRole('button', { name: 'Railway', exact: true }).click();
   await expectWaitingFrame(page, 'Railway', ORANGE);
   await expect(page.getByText('Loading recruitment alerts...')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
@@ -166,15 +182,15 @@ test('while the later part is held back, every tab and page shows its bar and sp
   // The tabs draw what they loaded at launch, without asking again.
   await tabButton(page, 'Jobs').click();
   await expect(
-    visibleTab(page, 1).getByText(`Found ${fixtureJobs.length} recruitment bulletins`),
+    visibleTab(page, 'jobs').getByText(`Found ${fixtureJobs.length} recruitment bulletins`),
   ).toBeVisible();
   await tabButton(page, 'Admit Card').click();
-  await expect(visibleTab(page, 2).getByText(firstAdmitCardTitle)).toBeVisible();
+  await expect(visibleTab(page, 'admitCard').getByText(firstAdmitCardTitle)).toBeVisible();
   for (const path of TAB_FIRST_LOADS) expect(requests.filter((r) => r === path)).toHaveLength(1);
   // The screen takes over the waiting frame's bar where it stood: nothing jumps.
   for (const tab of HIDDEN_TABS) {
     await tabButton(page, tab.label).click();
-    const title = visibleTab(page, tab.index).getByRole('heading', { name: tab.heading });
+    const title = visibleTab(page, tab.id).getByRole('heading', { name: tab.heading });
     expect(await title.boundingBox()).toEqual(waitingBars.get(tab.label));
   }
   expect(pageErrors).toEqual([]);
@@ -195,10 +211,10 @@ test('a later part that fails to arrive is fetched again by itself', async ({
   });
   await skipSubscriptionOffer(page);
   await page.goto(`${server.url}/`);
-  await expect(visibleTab(page, 0).getByText(firstJobTitle).first()).toBeVisible();
+  await expect(visibleTab(page, 'home').getByText(firstJobTitle).first()).toBeVisible();
   await tabButton(page, 'Jobs').click();
   await expect(
-    visibleTab(page, 1).getByText(`Found ${fixtureJobs.length} recruitment bulletins`),
+    visibleTab(page, 'jobs').getByText(`Found ${fixtureJobs.length} recruitment bulletins`),
   ).toBeVisible();
   expect(fetches).toBe(3);
   expect(unexpected(pageErrors)).toEqual([]);
@@ -218,18 +234,20 @@ test('a later part that keeps failing leaves each screen its error view; "Retry"
   const log = debugLines(page);
   // A first launch started by a push message: the launch job and the offer wait for the part.
   await page.goto(`${server.url}/?launchMessage=${encodeURIComponent(launchMessage)}`);
-  await expect(visibleTab(page, 0).getByText(firstJobTitle).first()).toBeVisible();
+  await expect(visibleTab(page, 'home').getByText(firstJobTitle).first()).toBeVisible();
 
   for (const tab of HIDDEN_TABS) {
     await tabButton(page, tab.label).click();
-    const shown = visibleTab(page, tab.index);
+    const shown = visibleTab(page, tab.id);
     await expect(shown.getByRole('heading', { name: tab.heading, exact: true })).toBeVisible();
     await expect(shown.getByText(tab.failure, { exact: true })).toBeVisible();
     const retry = shown.getByRole('button', { name: 'Retry' });
     await expect(retry.getByText('Retry')).toHaveCSS('color', tab.accent);
   }
   await tabButton(page, 'Home').click();
-  await visibleTab(page, 0).getByRole('button', { name: 'Notifications', exact: true }).click();
+  await visibleTab(page, 'home')
+    .getByRole('button', { name: 'Notifications', exact: true })
+    .click();
   await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
@@ -247,11 +265,11 @@ test('a later part that keeps failing leaves each screen its error view; "Retry"
   // "Retry" loads the part again; then every screen draws its content.
   failing = false;
   await tabButton(page, 'Admit Card').click();
-  await visibleTab(page, 2).getByRole('button', { name: 'Retry' }).click();
-  await expect(visibleTab(page, 2).getByText(firstAdmitCardTitle)).toBeVisible();
+  await visibleTab(page, 'admitCard').getByRole('button', { name: 'Retry' }).click();
+  await expect(visibleTab(page, 'admitCard').getByText(firstAdmitCardTitle)).toBeVisible();
   await tabButton(page, 'Jobs').click();
   await expect(
-    visibleTab(page, 1).getByText(`Found ${fixtureJobs.length} recruitment bulletins`),
+    visibleTab(page, 'jobs').getByText(`Found ${fixtureJobs.length} recruitment bulletins`),
   ).toBeVisible();
   // The dropped sheet and offer stay dropped.
   await page.waitForTimeout(1000);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, push, test, visibleTab } from './fixtures';
+import type { TabId } from '../src/main/tab_ids';
 
 const tab = (page: Page, name: string) => page.getByRole('tablist').getByRole('tab', { name });
 
@@ -121,16 +122,16 @@ test('every tab and the inbox end with 110 of free space, so the last entry clea
   });
   await openApp();
   const barTop = (await box(page.getByTestId('bottom-nav'))).y;
-  const pages: [string, number, string][] = [
-    ['Home', 0, 'home-scroll'],
-    ['Jobs', 1, 'jobs-list'],
-    ['Admit Card', 2, 'admit-cards-list'],
-    ['Results', 3, 'results-list'],
-    ['Settings', 4, 'settings-screen'],
+  const pages: [string, TabId, string][] = [
+    ['Home', 'home', 'home-scroll'],
+    ['Jobs', 'jobs', 'jobs-list'],
+    ['Admit Card', 'admitCard', 'admit-cards-list'],
+    ['Results', 'results', 'results-list'],
+    ['Settings', 'settings', 'settings-screen'],
   ];
-  for (const [name, index, testID] of pages) {
+  for (const [name, id, testID] of pages) {
     await tab(page, name).click();
-    const area = visibleTab(page, index).getByTestId(testID);
+    const area = visibleTab(page, id).getByTestId(testID);
     await expect(area).toBeVisible();
     const measured = await trailingSpace(area);
     expect({ name, scrolls: measured.scrolls }).toEqual({ name, scrolls: true });
@@ -139,7 +140,7 @@ test('every tab and the inbox end with 110 of free space, so the last entry clea
   }
 
   await tab(page, 'Home').click();
-  await visibleTab(page, 0)
+  await visibleTab(page, 'home')
     .getByRole('button', { name: /^Notifications/ })
     .click();
   const list = page.getByTestId('notifications-list');
@@ -156,7 +157,7 @@ test('the subscription dialog ignores a tap outside; Escape during the request s
   pageErrors,
 }) => {
   await openApp();
-  await visibleTab(page, 0).getByRole('button', { name: 'Subscribe Now 📬' }).click();
+  await visibleTab(page, 'home').getByRole('button', { name: 'Subscribe Now 📬' }).click();
   const dialog = page.getByTestId('subscribe-dialog');
   await expect(dialog).toBeVisible();
 
@@ -198,7 +199,7 @@ test.describe('in a time zone east of UTC', () => {
       { id: 'tz', receivedAt: '2025-03-07T01:30:00.040' },
     ]);
 
-    await visibleTab(page, 0)
+    await visibleTab(page, 'home')
       .getByRole('button', { name: /^Notifications/ })
       .click();
     await expect(page.getByTestId('notif-tile-tz')).toContainText('7/3/2025');

@@ -1,14 +1,22 @@
 // Takes the README's screenshots from the web preview: every tab, the job
-// sheet and the inbox, in both themes, plus the overview picture at the top
+// sheet, the inbox and its two dialogs, in both themes, plus the overview picture at the top
 // of the README. Run with `npm run screenshots`; not part of the test suites.
-import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { Page } from '@playwright/test';
+
 import { expect, push, test, visibleTab } from './fixtures';
+import type { TabId } from '../src/main/tab_ids';
 
 const OUT = path.resolve(__dirname, '..', 'docs', 'screenshots');
-const TABS = ['Home', 'Jobs', 'Admit Card', 'Results', 'Settings'] as const;
+const TABS: readonly [TabId, string][] = [
+  ['home', 'Home'],
+  ['jobs', 'Jobs'],
+  ['admitCard', 'Admit Card'],
+  ['results', 'Results'],
+  ['settings', 'Settings'],
+];
 const SHEET_JOB = 'SSC Combined Graduate Level Examination 2027';
 
 const fileName = (name: string, theme: string) =>
@@ -30,27 +38,46 @@ async function openTab(page: Page, label: string) {
 }
 
 async function shootTheme(page: Page, theme: 'dark' | 'light') {
-  for (const [index, label] of TABS.entries()) {
+  for (const [id, label] of TABS) {
     await openTab(page, label);
-    await expect(visibleTab(page, index)).toBeVisible();
-    if (index === 1) await expect(visibleTab(page, 1).getByText(/^Found \d+/)).toBeVisible();
+    await expect(visibleTab(page, id)).toBeVisible();
+    if (id === 'jobs') await expect(visibleTab(page, 'jobs').getByText(/^Found \d+/)).toBeVisible();
     await shoot(page, label, theme);
   }
 
   await openTab(page, 'Jobs');
-  await visibleTab(page, 1).getByText(SHEET_JOB, { exact: true }).first().click();
+  await visibleTab(page, 'jobs').getByText(SHEET_JOB, { exact: true }).first().click();
   await expect(page.getByText('Apply Online →')).toBeVisible();
   await shoot(page, 'sheet', theme);
   await page.keyboard.press('Escape');
   await expect(page.getByText('Apply Online →')).toBeHidden();
 
   await openTab(page, 'Home');
-  await visibleTab(page, 0)
+  await visibleTab(page, 'home')
     .getByRole('button', { name: /^Notifications/ })
     .click();
   await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
   await shoot(page, 'notifications', theme);
+  await page.getByRole('button', { name: 'Clear All' }).click();
+  const confirm = page.getByTestId('clear-all-dialog');
+  await expect(confirm.getByText('Clear all notifications?')).toBeVisible();
+  await shoot(page, 'clear_all_dialog', theme);
+  await confirm.getByRole('button', { name: 'Cancel' }).click();
+  await expect(confirm).toHaveCount(0);
   await page.getByRole('button', { name: 'Back' }).click();
+
+  await openTab(page, 'Settings');
+  await visibleTab(page, 'settings')
+    .getByRole('button', { name: 'Email Alerts Subscription' })
+    .click();
+  const subscribe = page.getByTestId('subscribe-dialog');
+  await expect(subscribe.getByText('Get Instant Job Alerts! 📬')).toBeVisible();
+  await shoot(page, 'subscribe_dialog', theme);
+  await subscribe.getByRole('button', { name: 'Maybe Later', exact: true }).click();
+  await expect(subscribe).toBeHidden();
+  // Back to the top, so that the next shot of this tab is the same whatever came before.
+  await page.mouse.move(195, 400);
+  await page.mouse.wheel(0, -10_000);
 }
 
 test('screenshots of every tab, the sheet and the inbox in both themes', async ({
@@ -60,7 +87,7 @@ test('screenshots of every tab, the sheet and the inbox in both themes', async (
   test.setTimeout(120_000);
   fs.mkdirSync(OUT, { recursive: true });
   await openApp();
-  await expect(visibleTab(page, 0).getByText('Browse by Category')).toBeVisible();
+  await expect(visibleTab(page, 'home').getByText('Browse by Category')).toBeVisible();
   for (const [id, title, body] of [
     ['shot-2', 'SSC CGL 2027 notification is out', 'Apply before 9 February.'],
     ['shot-1', 'RRB NTPC admit cards released', 'Download yours from the Admit Card tab.'],

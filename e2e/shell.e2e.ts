@@ -1,4 +1,5 @@
 import { expect, test, visibleTab } from './fixtures';
+import { TAB_IDS, type TabId } from '../src/main/tab_ids';
 
 const DARK_PAGE = 'rgb(13, 17, 23)';
 const LIGHT_PAGE = 'rgb(240, 242, 245)';
@@ -14,12 +15,20 @@ test('the shell opens dark, keeps each tab alive and switches theme both ways', 
   await expect(page).toHaveTitle('Velmora');
 
   const nav = page.getByRole('tablist');
-  for (const [index, label] of ['Home', 'Jobs', 'Admit Card', 'Results', 'Settings'].entries()) {
+  const labels: Record<TabId, string> = {
+    home: 'Home',
+    jobs: 'Jobs',
+    admitCard: 'Admit Card',
+    results: 'Results',
+    settings: 'Settings',
+  };
+  for (const id of TAB_IDS) {
+    const label = labels[id];
     await nav.getByRole('tab', { name: label }).click();
     await expect(nav.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
-    await expect(visibleTab(page, index)).toBeVisible();
-    for (let other = 0; other < 5; other++) {
-      if (other !== index) await expect(visibleTab(page, other)).toBeHidden();
+    await expect(visibleTab(page, id)).toBeVisible();
+    for (const other of TAB_IDS) {
+      if (other !== id) await expect(visibleTab(page, other)).toBeHidden();
     }
   }
 

@@ -10,6 +10,7 @@
 const { existsSync, readFileSync } = require('node:fs');
 const path = require('node:path');
 const { fileURLToPath } = require('node:url');
+
 const { withProjectBuildGradle } = require('expo/config-plugins');
 
 const GROUP = 'app.notifee';

@@ -6,6 +6,7 @@
 // that plugin's own options, so app.config.ts names them once.
 const fs = require('node:fs');
 const path = require('node:path');
+
 const { AndroidConfig, withAndroidColors, withDangerousMod } = require('expo/config-plugins');
 
 // The image tools that prebuild itself uses for launcher icons.

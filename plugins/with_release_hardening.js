@@ -9,6 +9,7 @@
 //   are blocked in app.config.ts.
 const fs = require('node:fs');
 const path = require('node:path');
+
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const EXCLUDES = ['database', 'sharedpref']

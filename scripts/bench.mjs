@@ -259,7 +259,7 @@ function expectedFor(query, jobs) {
  */
 async function measureKeystrokes(page, jobs) {
   await page.getByRole('tab', { name: 'Jobs' }).click();
-  const jobsTab = page.getByTestId('tab-page-1');
+  const jobsTab = page.getByTestId('tab-page-jobs');
   await jobsTab.getByText(`Found ${jobs.length} recruitment bulletins`, { exact: true }).waitFor();
   await jobsTab.getByPlaceholder('Search jobs, organizations...').click();
   return timeKeystrokes(page, jobs);
@@ -274,7 +274,7 @@ async function timeKeystrokes(page, jobs) {
     typed = key === 'Backspace' ? typed.slice(0, -1) : typed + key;
     const expected = { ...expectedFor(typed, jobs), typed };
     await page.evaluate((want) => {
-      const tab = document.querySelector('[data-testid="tab-page-1"]');
+      const tab = document.querySelector('[data-testid="tab-page-jobs"]');
       const input = tab.querySelector('input');
       const countText = `Found ${want.count} recruitment bulletins`;
       const shows = () => {
@@ -343,7 +343,7 @@ async function measurePlainKeystrokes(browser, jobs) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   const postings = jobs.map(({ slug, title, organization }) => ({ slug, title, organization }));
   await page.setContent(
-    `<div data-testid="tab-page-1" style="font: 14px sans-serif">
+    `<div data-testid="tab-page-jobs" style="font: 14px sans-serif">
       <input placeholder="Search jobs, organizations..." autocomplete="off" spellcheck="false">
       <div id="count"></div><div id="list"></div>
     </div>`,
@@ -386,7 +386,7 @@ async function measurePlainKeystrokes(browser, jobs) {
  * scrolling it to the end: both stay bounded when the list is virtualised.
  */
 async function countMountedCards(page) {
-  const tab = page.getByTestId('tab-page-1');
+  const tab = page.getByTestId('tab-page-jobs');
   const cards = tab.locator('[data-testid^="job-card"]');
   await page.waitForTimeout(1000);
   let most = await cards.count();

@@ -6,7 +6,6 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import allowList from '../../plugins/android_permissions.json';
 import {
   ANDROID,
   expoEnv as env,
@@ -21,6 +20,7 @@ import {
   ROOT,
 } from './native_project';
 import type { LibraryManifest } from './native_project';
+import allowList from '../../plugins/android_permissions.json';
 
 interface ResolvedConfig {
   orientation?: string;

@@ -5,6 +5,7 @@ import { copyFileSync, mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { expoEnv, ROOT } from './native_project';
 import {
   isReleaseBuild,
   PLACEHOLDER_GOOGLE_SERVICES,
@@ -12,7 +13,6 @@ import {
   SAMPLE_ADMOB_APP_ID,
 } from '../../app.config';
 import eas from '../../eas.json';
-import { expoEnv, ROOT } from './native_project';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-release-'));
 

@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
-import { paperThemeOf } from '../widgets/paper_theme';
 import {
   AppColors,
   AppThemeProvider,
@@ -12,6 +11,7 @@ import {
   useAppTheme,
 } from './colors';
 import type { AppTheme, VelmoraTheme } from './colors';
+import { paperThemeOf } from '../widgets/paper_theme';
 
 function SurfaceProbe({ testID }: { testID: string }) {
   const { colors } = useAppTheme();

@@ -61,6 +61,21 @@ export const Accents = Object.freeze({
 
 export type AppAccents = typeof Accents;
 
+const TEXT_COLOR_STYLES = new Map<string, { readonly color: string }>();
+
+/**
+ * The text style of one colour, made once and shared: components hand the
+ * same object to every render instead of writing `{ color }` inline.
+ */
+export function textColor(color: string): { readonly color: string } {
+  let style = TEXT_COLOR_STYLES.get(color);
+  if (style === undefined) {
+    style = Object.freeze({ color });
+    TEXT_COLOR_STYLES.set(color, style);
+  }
+  return style;
+}
+
 /** `#RRGGBB` at the given alpha of 255, as `#RRGGBBAA`. */
 export function withAlpha(hex: string, alpha: number): string {
   return `${hex}${Math.round(alpha).toString(16).toUpperCase().padStart(2, '0')}`;
@@ -190,6 +205,16 @@ const ThemeContext = createContext<VelmoraTheme>(buildLightTheme());
 
 /** Puts a theme in force for the views below it. */
 export const AppThemeProvider = ThemeContext.Provider;
+
+const ThemeToggleContext = createContext<() => void>(() => undefined);
+
+/** Hands the views below it the one way to switch between the dark and the light theme. */
+export const ThemeToggleProvider = ThemeToggleContext.Provider;
+
+/** Switches the app between its dark and light theme (the root keeps which one is in force). */
+export function useThemeToggle(): () => void {
+  return useContext(ThemeToggleContext);
+}
 
 /** Everything a component paints with, for the theme in force. */
 export interface AppTheme {

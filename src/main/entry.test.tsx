@@ -3,9 +3,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { _firebaseMessagingBackgroundHandler } from './push_message';
 import { platformCalls } from '../platform/testing/controls';
 import { AdService } from '../services/ad_service';
-import { _firebaseMessagingBackgroundHandler } from './push_message';
 
 const mockRegistered: ComponentType[] = [];
 /** Set once the root's module has been evaluated. */

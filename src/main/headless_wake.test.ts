@@ -4,6 +4,7 @@
 // stand-ins of the native libraries only, so the list of app modules that
 // loading evaluates is what a phone evaluates for every background push.
 import path from 'node:path';
+
 import type { ComponentType } from 'react';
 
 import type { RemoteMessage } from '../platform/messaging_types';

@@ -40,8 +40,8 @@ export const laterPart = {
   AllCategoriesScreen: withPaperTheme(AllCategoriesScreen),
   CategoryJobsScreen: withPaperTheme<ComponentProps<typeof CategoryJobsScreen>>(CategoryJobsScreen),
   OverlayFrame: PaperOverlayFrame,
-  openJobDetail: (job: Job) => presentJobDetail(job),
-  showSubscribeDialog: () => SubscribeDialog.show(),
+  presentJobDetail: (job: Job) => presentJobDetail(job),
+  presentSubscribeDialog: () => SubscribeDialog.show(),
 };
 
 export type LaterPart = typeof laterPart;

@@ -1,10 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { debugLines } from '../platform/testing/controls';
-import { makeJob } from '../screens/testing/job_records';
-import { openJobDetail } from '../widgets/job_sheet_opener';
-import { showSubscribeDialog } from '../widgets/subscribe_dialog_opener';
 import type { LaterPart } from './later_part';
 import {
   forgetLaterPart,
@@ -14,6 +10,10 @@ import {
   resolveLaterPartWith,
 } from './later_part_loader';
 import type { WaitingFrameProps } from './later_part_loader';
+import { makeJob } from '../models/testing/job_records';
+import { debugLines } from '../platform/testing/controls';
+import { openJobDetail } from '../widgets/job_sheet_opener';
+import { showSubscribeDialog } from '../widgets/subscribe_dialog_opener';
 // As the app sets them up: the sheet and the dialog wait for the part through the shell.
 import './main_shell';
 
@@ -40,8 +40,8 @@ jest.mock('./later_part', () => {
         return <MockText testID="later-jobs">{`${label ?? 'no label'} / ${answer}`}</MockText>;
       },
       ResultsScreen: () => <MockText testID="later-results">results</MockText>,
-      openJobDetail: (job: { slug: string }) => openedJobs.push(job.slug),
-      showSubscribeDialog: async () => {
+      presentJobDetail: (job: { slug: string }) => openedJobs.push(job.slug),
+      presentSubscribeDialog: async () => {
         dialogsShown += 1;
       },
     },

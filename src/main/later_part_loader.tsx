@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 
+import type { LaterPart } from './later_part';
 import type { Job } from '../models/job';
+import { createChangeSignal } from '../platform/change_signal';
 import { debugLog } from '../platform/debug_log';
 import { trackAnswer } from '../services/early_requests';
 import type { EarlyAnswer } from '../services/early_requests';
 import type { FirstAnswer } from '../widgets/hooks';
-import type { LaterPart } from './later_part';
 
 // The first screen needs the root, the shell, the bottom bar and home. The
 // rest of the app is one part of its own (one extra file in the web build;
@@ -30,11 +31,11 @@ let loading: Promise<LaterPart | null> | null = null;
 let synchronousSource: (() => LaterPart) | null = null;
 let importPart = (): Promise<{ laterPart: LaterPart }> => import('./later_part');
 let retryDelays = LATER_PART_RETRY_DELAYS_MS;
-const listeners = new Set<() => void>();
+const changes = createChangeSignal();
 
 function setState(next: LaterPartState): void {
   state = next;
-  listeners.forEach((listener) => listener());
+  changes.notify();
 }
 
 function current(): LaterPartState {
@@ -119,15 +120,8 @@ export function forgetLaterPart(): void {
   scheduled = false;
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
 function useLaterPart(): LaterPartState {
-  return useSyncExternalStore(subscribe, current, current);
+  return useSyncExternalStore(changes.subscribe, current, current);
 }
 
 type ViewName =
@@ -229,12 +223,12 @@ export function laterPartReady(): true | Promise<boolean> {
   return loadLaterPart().then((loaded) => loaded !== null);
 }
 
-/** Opens the job detail sheet; the part must be there (see laterPartReady). */
-export function openJobDetail(job: Job): void {
-  current().part?.openJobDetail(job);
+/** Presents the later part's job detail sheet; the part must be there (see laterPartReady). */
+export function presentJobDetailFromLaterPart(job: Job): void {
+  current().part?.presentJobDetail(job);
 }
 
-/** Shows the subscription dialog; resolves once it has closed. The part must be there. */
-export function showSubscribeDialog(): Promise<void> {
-  return current().part?.showSubscribeDialog() ?? Promise.resolve();
+/** Presents the later part's subscription dialog; resolves once it has closed. The part must be there. */
+export function presentSubscribeDialogFromLaterPart(): Promise<void> {
+  return current().part?.presentSubscribeDialog() ?? Promise.resolve();
 }

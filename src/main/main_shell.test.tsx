@@ -3,12 +3,12 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
-import { renderInApp } from '../screens/testing/app_layers';
+import { MainShell } from './main_shell';
 import { messagingMock } from '../platform/testing/controls';
+import { renderInApp } from '../screens/testing/app_layers';
 import { NotificationItem, NotificationService } from '../services/notification_service';
 import { clearFloatingMessages, currentFloatingMessage } from '../widgets/floating_message';
 import { SubscribeDialog } from '../widgets/subscribe_dialog';
-import { MainShell } from './main_shell';
 
 // The tabs are stand-ins: these tests are about the count the shell hands to home.
 jest.mock('../screens/home_screen', () => {
@@ -38,7 +38,7 @@ const alert = (id: string) =>
 async function renderShell() {
   // Keeps the subscription offer out of the way.
   await AsyncStorage.setItem('subscribed_email_alerts', 'true');
-  return renderInApp(<MainShell isDark onToggleTheme={() => undefined} />);
+  return renderInApp(<MainShell />);
 }
 
 const shownCount = () => screen.getByTestId('unread-count', { includeHiddenElements: true });
@@ -108,7 +108,7 @@ describe('MainShell subscription offer', () => {
   ])('with the flag %s, offered: %p', async (_case, offered, stored) => {
     if (stored !== null) await AsyncStorage.setItem('subscribed_email_alerts', stored);
     const show = jest.spyOn(SubscribeDialog, 'show').mockResolvedValue(undefined);
-    await renderInApp(<MainShell isDark onToggleTheme={() => undefined} />);
+    await renderInApp(<MainShell />);
     // About a second after the first frame, or never.
     await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
     expect(show).toHaveBeenCalledTimes(offered ? 1 : 0);

@@ -2,76 +2,42 @@ import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } fro
 import type { ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
-import { Accents, useAppTheme } from '../constants/colors';
+import {
+  laterPartReady,
+  presentJobDetailFromLaterPart,
+  presentSubscribeDialogFromLaterPart,
+} from './later_part_loader';
+import { _initFcm } from './push_intake';
+import { FIRST_TAB, TAB_IDS, type TabId, type TabInputs, TABS } from './tabs';
+import { useAppTheme } from '../constants/colors';
 import { applySystemBars } from '../platform/system_ui';
-import { HomeScreen } from '../screens/home_screen';
-import { fetchAllJobs, JobsWaiting } from '../screens/jobs/jobs_frame';
-import { loadSettingsOrFallback } from '../screens/settings/settings_data';
-import { SettingsWaiting } from '../screens/settings/settings_frame';
-import { ApiService } from '../services/api_service';
+import { hiddenPageStyle } from '../platform/view_traits';
 import { NotificationService } from '../services/notification_service';
-import { AnnouncementWaiting } from '../widgets/announcement_frame';
-import type { WaitingFrameProps } from './later_part_loader';
+import { SubscriptionService } from '../services/subscription_service';
 import { AppBottomNav } from '../widgets/bottom_nav';
 import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
 import {
   setSubscribeDialogPresenter,
   showSubscribeDialog,
 } from '../widgets/subscribe_dialog_opener';
-import {
-  laterPartReady,
-  laterView,
-  openJobDetail,
-  showSubscribeDialog as showLaterSubscribeDialog,
-} from './later_part_loader';
-import { _initFcm } from './push_intake';
-import { SubscriptionService } from '../services/subscription_service';
-import { hiddenPageStyle } from '../platform/view_traits';
-
-function AdmitCardsWaiting(frame: WaitingFrameProps<object>) {
-  return <AnnouncementWaiting title="Admit Cards" accent={Accents.green} {...frame} />;
-}
-
-function ResultsWaiting(frame: WaitingFrameProps<object>) {
-  return <AnnouncementWaiting title="Exam Results" accent={Accents.blue} {...frame} />;
-}
-
-// Home is the one tab the first frame shows; the other four come with the
-// part loaded right after it. Until then each draws its title bar and spinner
-// from here, and its first load starts at launch all the same.
-const JobsScreen = laterView('JobsScreen', { waiting: JobsWaiting, firstLoad: fetchAllJobs });
-const AdmitCardScreen = laterView('AdmitCardScreen', {
-  waiting: AdmitCardsWaiting,
-  firstLoad: () => ApiService.instance.fetchAdmitCards(),
-});
-const ResultsScreen = laterView('ResultsScreen', {
-  waiting: ResultsWaiting,
-  firstLoad: () => ApiService.instance.fetchResults(),
-});
-const SettingsScreen = laterView('SettingsScreen', {
-  waiting: SettingsWaiting,
-  firstLoad: loadSettingsOrFallback,
-});
 
 export const SUBSCRIPTION_OFFER_DELAY_MS = 1000;
-
-export interface MainShellProps {
-  isDark: boolean;
-  onToggleTheme: () => void;
-}
 
 // Every list, page and alert opens jobs in this one sheet, and every offer
 // shows this one dialog; both come with the part loaded after the first frame,
 // and what asks for them before it has arrived waits for it.
-setJobSheetPresenter(openJobDetail, laterPartReady);
-setSubscribeDialogPresenter(showLaterSubscribeDialog, laterPartReady);
+setJobSheetPresenter(presentJobDetailFromLaterPart, laterPartReady);
+setSubscribeDialogPresenter(presentSubscribeDialogFromLaterPart, laterPartReady);
 
-export function MainShell({ isDark, onToggleTheme }: MainShellProps) {
-  const { colors } = useAppTheme();
-  const [currentIndex, setCurrentIndex] = useState(0);
+/** The bar's items, in the tab table's order. */
+const BAR_ITEMS = TAB_IDS.map((id) => ({ id, ...TABS[id] }));
+
+export function MainShell() {
+  const { colors, isDark } = useAppTheme();
+  const [currentTab, setCurrentTab] = useState<TabId>(FIRST_TAB);
   const [unreadCount, setUnreadCount] = useState(0);
   // Counts the shell's redraws that re-read the settings tab's data (tab taps,
-  // inbox changes; theme changes reach it through `isDark`).
+  // inbox changes; theme changes reach it through the theme in force).
   const [settingsReload, setSettingsReload] = useState(0);
 
   // Set-up, once per shell: the operations close over `shown`, the shell's
@@ -117,46 +83,50 @@ export function MainShell({ isDark, onToggleTheme }: MainShellProps) {
     applySystemBars({ isDark, navigationBarColor: colors.background });
   });
 
-  // Each tab's element changes only with its own inputs, so a redraw meant for
-  // one tab (the badge, the settings reload) leaves the other screens alone.
-  const homeTab = useMemo(() => <HomeScreen unreadCount={unreadCount} />, [unreadCount]);
-  const settingsTab = useMemo(
-    () => (
-      <SettingsScreen isDark={isDark} onToggleTheme={onToggleTheme} reloadKey={settingsReload} />
-    ),
-    [isDark, onToggleTheme, settingsReload],
-  );
-  const tabs: ReactNode[] = [homeTab, JOBS_TAB, ADMIT_CARD_TAB, RESULTS_TAB, settingsTab];
+  const inputs = useMemo(() => ({ unreadCount, settingsReload }), [unreadCount, settingsReload]);
 
-  const selectTab = useCallback((index: number) => {
-    setCurrentIndex(index);
+  const selectTab = useCallback((id: TabId) => {
+    setCurrentTab(id);
     setSettingsReload((n) => n + 1);
   }, []);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="main-shell">
-      {tabs.map((screen, index) => (
-        <TabPage key={index} index={index} visible={index === currentIndex}>
-          {screen}
+      {TAB_IDS.map((id) => (
+        <TabPage key={id} id={id} visible={id === currentTab}>
+          <TabContent id={id} inputs={inputs} />
         </TabPage>
       ))}
-      <AppBottomNav currentIndex={currentIndex} onTap={selectTab} />
+      <AppBottomNav tabs={BAR_ITEMS} current={currentTab} onTap={selectTab} />
     </View>
   );
 }
 
-const JOBS_TAB = <JobsScreen />;
-const ADMIT_CARD_TAB = <AdmitCardScreen />;
-const RESULTS_TAB = <ResultsScreen />;
+/**
+ * A tab's screen, drawn again only when the one input it names changes, so a
+ * redraw meant for one tab (the badge, the settings reload) leaves the other
+ * screens alone.
+ */
+const TabContent = memo(
+  function TabContent({ id, inputs }: { id: TabId; inputs: TabInputs }) {
+    return TABS[id].screen(inputs);
+  },
+  (before, after) => {
+    const input = TABS[after.id].input;
+    return (
+      before.id === after.id && (input === null || before.inputs[input] === after.inputs[input])
+    );
+  },
+);
 
 // Hidden tabs stay mounted: their data, input and scroll position survive.
 
 const TabPage = memo(function TabPage({
-  index,
+  id,
   visible,
   children,
 }: {
-  index: number;
+  id: TabId;
   visible: boolean;
   children: ReactNode;
 }) {
@@ -169,7 +139,7 @@ const TabPage = memo(function TabPage({
   const built = useDeferredValue(true, visible);
   return (
     <View
-      testID={`tab-page-${index}`}
+      testID={`tab-page-${id}`}
       style={[StyleSheet.absoluteFill, !visible && hiddenPageStyle]}
       pointerEvents={visible ? 'auto' : 'none'}
       aria-hidden={!visible}

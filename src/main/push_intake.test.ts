@@ -4,15 +4,15 @@ import { waitFor } from '@testing-library/react-native';
 import { startDevServer } from '../../devserver/server';
 import type { RunningDevServer } from '../../devserver/server';
 import { appConfig } from '../config';
+import { _initFcm, _openJobFromNotif, LAUNCH_MESSAGE_DELAY_MS } from './push_intake';
+import { _firebaseMessagingBackgroundHandler, _messageToItem } from './push_message';
+import type { Job } from '../models/job';
 import type { RemoteMessage } from '../platform/messaging';
 import { debugLines, messagingMock } from '../platform/testing/controls';
 import { ApiService } from '../services/api_service';
 import { NotificationItem, NotificationService } from '../services/notification_service';
 import { clearFloatingMessages, currentFloatingMessage } from '../widgets/floating_message';
-import { _initFcm, _openJobFromNotif, LAUNCH_MESSAGE_DELAY_MS } from './push_intake';
-import { _firebaseMessagingBackgroundHandler, _messageToItem } from './push_message';
 import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
-import type { Job } from '../models/job';
 
 // Records the jobs that would open in the sheet.
 const openJobDetail = jest.fn<void, [Job]>();

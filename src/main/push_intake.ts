@@ -1,6 +1,7 @@
 // Push intake on screen: stores foreground alerts and tells the user about
 // them, and opens the job an alert names. Reading a message into an alert, and
 // the background handler, live in push_message.ts, which loads without any UI.
+import { _messageToItem } from './push_message';
 import { Accents } from '../constants/colors';
 import { debugLog } from '../platform/debug_log';
 import { messagingPlatform } from '../platform/messaging';
@@ -9,7 +10,6 @@ import { NotificationService } from '../services/notification_service';
 import type { NotificationItem } from '../services/notification_service';
 import { showFloatingMessage } from '../widgets/floating_message';
 import { openAlertJob } from '../widgets/job_sheet_opener';
-import { _messageToItem } from './push_message';
 
 /** How long a foreground alert without "View" stays on screen. */
 export const ALERT_MESSAGE_MS = 5000;

@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 import type { Arbitrary } from 'fast-check';
 
+import { _initFcm, LAUNCH_MESSAGE_DELAY_MS } from './push_intake';
+import { _firebaseMessagingBackgroundHandler, _messageToItem } from './push_message';
 import { Job } from '../models/job';
 import { isJsonObject, parseJson } from '../models/json';
 import { messagingPlatform } from '../platform/messaging';
@@ -12,8 +14,6 @@ import { AppException } from '../services/app_exception';
 import { NotificationItem, NotificationService } from '../services/notification_service';
 import type { NotificationItemJson } from '../services/notification_service';
 import { clearFloatingMessages, currentFloatingMessage } from '../widgets/floating_message';
-import { _initFcm, LAUNCH_MESSAGE_DELAY_MS } from './push_intake';
-import { _firebaseMessagingBackgroundHandler, _messageToItem } from './push_message';
 import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
 
 // Records the jobs that would open in the sheet.
@@ -321,7 +321,11 @@ describe('message listeners', () => {
             if (fetchAnswer === 'the job') return job;
             // Not an Error at all: whatever a failing fetch throws is swallowed.
             if (fetchAnswer === 'a thrown text') throw 'offline';
-            throw new AppException('Failed to load job: 404');
+            throw new AppException({
+              kind: 'status',
+              status: 404,
+              request: { name: 'job', key: 'x' },
+            });
           });
           jest.mocked(openJobDetail).mockReset();
           if (sheetFails) {

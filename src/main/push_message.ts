@@ -1,7 +1,7 @@
 // Reading a push message into an inbox alert, and the background handler that
 // stores it. A background push may wake a stopped app just to run the handler,
 // so this module and what it imports stay clear of every screen and widget.
-import { ownMember } from '../models/json';
+import { textOrNull } from '../models/json';
 import type { RemoteMessage } from '../platform/messaging';
 import { NotificationItem, NotificationService } from '../services/notification_service';
 
@@ -10,12 +10,11 @@ function dataText(message: RemoteMessage, key: string): string | null {
   const data = message.data;
   // A message without data may hold null there instead of leaving it out.
   if (data === undefined || data === null) return null;
-  const value: unknown = ownMember(data, key);
-  if (value === null) return null;
-  if (typeof value !== 'string') {
-    throw new TypeError(`Push message data "${key}" must be text, got ${typeof value}`);
-  }
-  return value;
+  return textOrNull<unknown>(
+    data,
+    key,
+    (value) => new TypeError(`Push message data "${key}" must be text, got ${typeof value}`),
+  );
 }
 
 /**

@@ -1,10 +1,10 @@
 import {
   createNavigatorFactory,
   type ParamListBase,
+  type StackActionHelpers,
   type StackNavigationState,
   StackRouter,
   type StackRouterOptions,
-  type StackActionHelpers,
   useNavigationBuilder,
   useTheme,
 } from '@react-navigation/native';

@@ -1,13 +1,13 @@
+import { _firebaseMessagingBackgroundHandler } from './push_message';
+import { main } from './start_up';
 import {
   callsOf,
-  platformCalls,
   messagingMock,
   notificationChannelMock,
+  platformCalls,
 } from '../platform/testing/controls';
 import { AdService } from '../services/ad_service';
 import { serveForTests } from '../services/testing/test_http_server';
-import { _firebaseMessagingBackgroundHandler } from './push_message';
-import { main } from './start_up';
 
 const neverSettles = () => new Promise<void>(() => undefined);
 

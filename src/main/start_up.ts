@@ -1,3 +1,4 @@
+import { _firebaseMessagingBackgroundHandler } from './push_message';
 import { debugLog } from '../platform/debug_log';
 import { messagingPlatform } from '../platform/messaging';
 import type { NotificationPermissionOptions } from '../platform/messaging';
@@ -5,8 +6,7 @@ import { createNotificationChannel } from '../platform/notification_channel';
 import { lockPortrait } from '../platform/system_ui';
 import { AdService } from '../services/ad_service';
 import { startEarlyRequests } from '../services/early_requests';
-import { _firebaseMessagingBackgroundHandler } from './push_message';
-import { withTimeLimit } from './with_time_limit';
+import { withTimeLimit } from '../services/time_limit';
 
 export const ALERTS_TOPIC = 'job_alerts';
 
@@ -36,7 +36,7 @@ export const STARTUP_STEP_TIME_LIMIT_MS = 10_000;
 
 async function boundedStep(name: string, step: () => Promise<void>, limitMs: number) {
   try {
-    await withTimeLimit(step(), limitMs, name);
+    await withTimeLimit(step, limitMs, () => new Error(`${name} timed out after ${limitMs} ms`));
   } catch (error) {
     debugLog(`Startup: ${name} failed: ${String(error)}`);
   }

@@ -3,17 +3,23 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppColors, AppThemeProvider, buildDarkTheme, buildLightTheme } from '../constants/colors';
-import { FloatingMessageHost } from '../widgets/floating_message';
-import { OverlayHost } from '../widgets/overlay_host';
-import { laterView, LaterOverlayFrame } from './later_part_loader';
+import { LaterOverlayFrame, laterView } from './later_part_loader';
+import { MainShell } from './main_shell';
+import { createRootStackNavigator } from './root_stack';
+import {
+  AppColors,
+  AppThemeProvider,
+  buildDarkTheme,
+  buildLightTheme,
+  ThemeToggleProvider,
+} from '../constants/colors';
+import { animateOnUiThread } from '../platform/view_traits';
 import { AllCategoriesWaiting, CategoryJobsWaiting } from '../screens/categories/category_frames';
 import { NotificationsWaiting } from '../screens/notifications/notifications_frame';
-import { MainShell } from './main_shell';
+import { FloatingMessageHost } from '../widgets/floating_message';
 import { navigatorKey } from '../widgets/navigation';
 import type { RootStackParamList } from '../widgets/navigation';
-import { useNativeDriver } from '../platform/view_traits';
-import { createRootStackNavigator } from './root_stack';
+import { OverlayHost } from '../widgets/overlay_host';
 
 const Stack = createRootStackNavigator<RootStackParamList>();
 
@@ -30,34 +36,33 @@ export function VelmoraApp() {
   const _toggleTheme = useCallback(() => setIsDark((dark) => !dark), []);
   const theme = useMemo(() => (isDark ? buildDarkTheme() : buildLightTheme()), [isDark]);
 
-  const renderShell = useCallback(
-    () => <MainShell isDark={isDark} onToggleTheme={_toggleTheme} />,
-    [isDark, _toggleTheme],
-  );
+  const renderShell = useCallback(() => <MainShell />, []);
 
   return (
     <SafeAreaProvider>
       <AppThemeProvider value={theme}>
-        <NavigationContainer
-          ref={navigatorKey}
-          theme={theme.navigation}
-          documentTitle={{ formatter: () => 'Velmora' }}
-        >
-          <Stack.Navigator
-            screenOptions={{
-              headerShown: false,
-              contentStyle: { backgroundColor: theme.scaffoldBackground },
-            }}
+        <ThemeToggleProvider value={_toggleTheme}>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={theme.navigation}
+            documentTitle={{ formatter: () => 'Velmora' }}
           >
-            <Stack.Screen name="Shell">{renderShell}</Stack.Screen>
-            <Stack.Screen name="Notifications" component={NotificationsScreen} />
-            <Stack.Screen name="AllCategories" component={AllCategoriesScreen} />
-            <Stack.Screen name="CategoryJobs" component={CategoryJobsScreen} />
-          </Stack.Navigator>
-          <OverlayHost frame={LaterOverlayFrame} />
-        </NavigationContainer>
-        <FloatingMessageHost />
-        <ThemeChangeVeil isDark={isDark} />
+            <Stack.Navigator
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: theme.scaffoldBackground },
+              }}
+            >
+              <Stack.Screen name="Shell">{renderShell}</Stack.Screen>
+              <Stack.Screen name="Notifications" component={NotificationsScreen} />
+              <Stack.Screen name="AllCategories" component={AllCategoriesScreen} />
+              <Stack.Screen name="CategoryJobs" component={CategoryJobsScreen} />
+            </Stack.Navigator>
+            <OverlayHost frame={LaterOverlayFrame} />
+          </NavigationContainer>
+          <FloatingMessageHost />
+          <ThemeChangeVeil isDark={isDark} />
+        </ThemeToggleProvider>
       </AppThemeProvider>
     </SafeAreaProvider>
   );
@@ -85,7 +90,7 @@ function ThemeChangeVeil({ isDark }: { isDark: boolean }) {
     Animated.timing(opacity, {
       toValue: 0,
       duration: THEME_CHANGE_MS,
-      useNativeDriver,
+      useNativeDriver: animateOnUiThread,
     }).start(() => setVeilColor(null));
   }, [veilColor, opacity]);
 

@@ -1,32 +1,18 @@
 import { formatDisplayDate } from './date_format';
 import { checkRequiredInt, type JsonObject, readNullableText, readTextOrEmpty } from './json';
+import { recordClass } from './record';
 
 export interface AdmitCardFields {
-  readonly title: string;
-  readonly organization: string;
-  readonly examDate: string | null;
-  readonly releaseDate: string | null;
-  readonly downloadLink: string | null;
-}
-
-/** One admit card (exam hall ticket) announcement. */
-export class AdmitCard implements AdmitCardFields {
   readonly title: string;
   readonly organization: string;
   /** As the service writes it, normally year-month-day. */
   readonly examDate: string | null;
   readonly releaseDate: string | null;
   readonly downloadLink: string | null;
+}
 
-  constructor(fields: AdmitCardFields) {
-    this.title = fields.title;
-    this.organization = fields.organization;
-    this.examDate = fields.examDate;
-    this.releaseDate = fields.releaseDate;
-    this.downloadLink = fields.downloadLink;
-    Object.freeze(this);
-  }
-
+/** One admit card (exam hall ticket) announcement. */
+export class AdmitCard extends recordClass<AdmitCardFields>() {
   /** Reads one admit card; the first member of the wrong type fails the read. */
   static fromJson(json: JsonObject): AdmitCard {
     checkRequiredInt(json, 'id');

@@ -7,27 +7,9 @@ import {
   readNullableText,
   readTextOrEmpty,
 } from './json';
+import { recordClass } from './record';
 
 export interface JobFields {
-  readonly title: string;
-  readonly slug: string;
-  readonly organization: string;
-  readonly organizationShort: string | null;
-  readonly advertisementNumber: string | null;
-  readonly categoryName: string | null;
-  readonly stateName: string | null;
-  readonly totalVacancies: number | null;
-  readonly salaryText: string | null;
-  readonly applyStartDate: string | null;
-  readonly applyLastDate: string | null;
-  readonly applyLink: string | null;
-  readonly notificationPdf: string | null;
-  readonly summary: string | null;
-  readonly educationalQualification: string | null;
-}
-
-/** One government job posting as the content service delivers it. */
-export class Job implements JobFields {
   readonly title: string;
   readonly slug: string;
   readonly organization: string;
@@ -44,26 +26,10 @@ export class Job implements JobFields {
   readonly notificationPdf: string | null;
   readonly summary: string | null;
   readonly educationalQualification: string | null;
+}
 
-  constructor(fields: JobFields) {
-    this.title = fields.title;
-    this.slug = fields.slug;
-    this.organization = fields.organization;
-    this.organizationShort = fields.organizationShort;
-    this.advertisementNumber = fields.advertisementNumber;
-    this.categoryName = fields.categoryName;
-    this.stateName = fields.stateName;
-    this.totalVacancies = fields.totalVacancies;
-    this.salaryText = fields.salaryText;
-    this.applyStartDate = fields.applyStartDate;
-    this.applyLastDate = fields.applyLastDate;
-    this.applyLink = fields.applyLink;
-    this.notificationPdf = fields.notificationPdf;
-    this.summary = fields.summary;
-    this.educationalQualification = fields.educationalQualification;
-    Object.freeze(this);
-  }
-
+/** One government job posting as the content service delivers it. */
+export class Job extends recordClass<JobFields>() {
   /**
    * Reads one posting. Members are read in a fixed order and the first one of
    * the wrong type fails the whole read; some are only checked, not kept, so a

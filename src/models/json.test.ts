@@ -2,13 +2,13 @@ import {
   checkNullableInt,
   checkRequiredInt,
   type JsonObject,
+  ownMember,
   parseJson,
   readNullableInt,
   readNullableText,
-  ownMember,
   readObjectList,
-  RecordTypeError,
   readTextOrEmpty,
+  RecordTypeError,
   toJsonText,
 } from './json';
 import { jsonObject } from './testing/json_object';

@@ -147,11 +147,25 @@ export function checkNullableInt(obj: JsonObject, key: string): void {
   }
 }
 
+/**
+ * The one "text or null" reader, for JSON records, stored alerts and push
+ * data alike: the text under key kept exactly, or null when absent or null;
+ * any other value fails with the caller's own error for it.
+ */
+export function textOrNull<V>(
+  map: Readonly<Record<string, V>>,
+  key: string,
+  failure: (value: V) => Error,
+): string | null {
+  const value: V | null = ownMember(map, key);
+  if (value === null) return null;
+  if (typeof value === 'string') return value;
+  throw failure(value);
+}
+
 /** A JSON string kept exactly as sent, or null when absent or null. */
 export function readNullableText(obj: JsonObject, key: string): string | null {
-  const value = ownMember(obj, key);
-  if (value === null || typeof value === 'string') return value;
-  throw typeFailure(key, 'text or null', value);
+  return textOrNull(obj, key, (value) => typeFailure(key, 'text or null', value));
 }
 
 /** A JSON string kept exactly as sent; absent or null reads as the empty text. */

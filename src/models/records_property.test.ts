@@ -3,14 +3,14 @@ import * as fc from 'fast-check';
 import { isJsonObject, parseJson } from './json';
 import {
   attempt,
+  checkRead,
   type Entry,
   expectedRecord,
   expectOutcome,
-  checkRead,
   obj,
-  RECORD_KINDS,
   randomRecordEntries,
   readingOfRule,
+  RECORD_KINDS,
   renderJson,
   toJsonObject,
   validRecordEntries,

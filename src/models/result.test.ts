@@ -1,6 +1,6 @@
 import { RecordTypeError } from './json';
-import { jsonObject } from './testing/json_object';
 import { ExamResult } from './result';
+import { jsonObject } from './testing/json_object';
 
 describe('ExamResult.fromJson', () => {
   it('keeps each member in its field and turns the date around', () => {

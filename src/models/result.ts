@@ -1,29 +1,17 @@
 import { formatDisplayDate } from './date_format';
 import { checkRequiredInt, type JsonObject, readNullableText, readTextOrEmpty } from './json';
+import { recordClass } from './record';
 
 export interface ExamResultFields {
-  readonly title: string;
-  readonly organization: string;
-  readonly declaredOn: string | null;
-  readonly resultLink: string | null;
-}
-
-/** One declared exam result. */
-export class ExamResult implements ExamResultFields {
   readonly title: string;
   readonly organization: string;
   /** As the service writes it, normally year-month-day. */
   readonly declaredOn: string | null;
   readonly resultLink: string | null;
+}
 
-  constructor(fields: ExamResultFields) {
-    this.title = fields.title;
-    this.organization = fields.organization;
-    this.declaredOn = fields.declaredOn;
-    this.resultLink = fields.resultLink;
-    Object.freeze(this);
-  }
-
+/** One declared exam result. */
+export class ExamResult extends recordClass<ExamResultFields>() {
   /** Reads one result; the first member of the wrong type fails the read. */
   static fromJson(json: JsonObject): ExamResult {
     checkRequiredInt(json, 'id');

@@ -14,6 +14,7 @@ import type {
   NativeAdObject,
   NativeTemplateStyle,
 } from './ads_types';
+import { createChangeSignal } from './change_signal';
 
 export async function initializeMobileAds(): Promise<void> {
   await mobileAds().initialize();
@@ -34,7 +35,7 @@ class SdkBannerAd implements BannerAdObject {
   readonly kind = 'banner';
   private _phase: BannerPhase = 'created';
   private _reported = false;
-  private readonly _watchers = new Set<() => void>();
+  private readonly _changes = createChangeSignal();
 
   constructor(
     readonly unitId: string,
@@ -70,16 +71,13 @@ class SdkBannerAd implements BannerAdObject {
     this._listener.onAdFailedToLoad(messageOf(error));
   }
 
-  readonly subscribe = (watcher: () => void): (() => void) => {
-    this._watchers.add(watcher);
-    return () => this._watchers.delete(watcher);
-  };
+  readonly subscribe = this._changes.subscribe;
 
   readonly getPhase = (): BannerPhase => this._phase;
 
   private _setPhase(phase: BannerPhase): void {
     this._phase = phase;
-    this._watchers.forEach((watcher) => watcher());
+    this._changes.notify();
   }
 }
 

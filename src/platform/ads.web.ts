@@ -12,8 +12,9 @@ import type {
   NativeTemplateStyle,
   NativeTemplateTextStyle,
 } from './ads_types';
-import { AdStandInColors } from '../constants/colors';
 import { STANDARD_BANNER_SIZE } from './ads_types';
+import { createChangeSignal } from './change_signal';
+import { AdStandInColors } from '../constants/colors';
 
 /** How long a stand-in load takes, like a quick network fill. */
 const STAND_IN_FILL_MS = 300;
@@ -34,7 +35,7 @@ type Phase = 'created' | 'loading' | 'loaded' | 'released';
 class StandInAd {
   private _phase: Phase = 'created';
   private _timer: ReturnType<typeof setTimeout> | null = null;
-  private readonly _watchers = new Set<() => void>();
+  private readonly _changes = createChangeSignal();
 
   constructor(
     readonly unitId: string,
@@ -62,16 +63,13 @@ class StandInAd {
     this._set('released');
   }
 
-  readonly subscribe = (watcher: () => void): (() => void) => {
-    this._watchers.add(watcher);
-    return () => this._watchers.delete(watcher);
-  };
+  readonly subscribe = this._changes.subscribe;
 
   readonly isShowing = (): boolean => this._phase === 'loaded';
 
   private _set(phase: Phase): void {
     this._phase = phase;
-    this._watchers.forEach((watcher) => watcher());
+    this._changes.notify();
   }
 }
 

@@ -3,8 +3,8 @@
 // child of its NativeAsset and stays a plain host view (Text, Image).
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { TextStyle } from 'react-native';
+import type { NativeAd } from 'react-native-google-mobile-ads';
 import {
-  NativeAd,
   NativeAdView,
   NativeAsset,
   NativeAssetType,

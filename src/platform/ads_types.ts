@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 // The ads seam as the slots see it: no SDK type crosses it, so the slots work
 // the same over the native SDK, the web stand-in and the Jest mock.
 
@@ -57,4 +59,19 @@ export interface NativeTemplateStyle {
   readonly secondaryText: NativeTemplateTextStyle;
   /** The advertiser. */
   readonly tertiaryText: NativeTemplateTextStyle;
+}
+
+/** The ads SDK as the app uses it: one start-up, then ads made and drawn one by one. */
+export interface AdsPlatform {
+  initializeMobileAds(): Promise<void>;
+  createBannerAd(unitId: string, listener: AdLoadListener): BannerAdObject;
+  createNativeAd(
+    unitId: string,
+    templateStyle: NativeTemplateStyle,
+    listener: AdLoadListener,
+  ): NativeAdObject;
+  /** The SDK's view of a loaded banner. */
+  BannerAdSdkView(props: { ad: BannerAdObject }): ReactNode;
+  /** The SDK's view of a loaded native ad, drawn by our template. */
+  NativeAdSdkView(props: { ad: NativeAdObject }): ReactNode;
 }

@@ -2,10 +2,10 @@
 // and Android's permission API: what start-up asks of the libraries.
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { main } from '../main/start_up';
-import { _firebaseMessagingBackgroundHandler } from '../main/push_message';
-import { AdService } from '../services/ad_service';
 import type { RemoteMessage } from './messaging_types';
+import { _firebaseMessagingBackgroundHandler } from '../main/push_message';
+import { main } from '../main/start_up';
+import { AdService } from '../services/ad_service';
 
 jest.unmock('./messaging');
 jest.unmock('./notification_channel');

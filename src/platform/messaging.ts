@@ -1,13 +1,13 @@
+import { getApp } from '@react-native-firebase/app';
 import {
   getInitialNotification as firebaseInitialNotification,
-  getMessaging,
-  onMessage,
   onNotificationOpenedApp as firebaseOnOpened,
   requestPermission as firebaseRequestPermission,
   setBackgroundMessageHandler as firebaseSetBackgroundHandler,
   subscribeToTopic as firebaseSubscribeToTopic,
+  getMessaging,
+  onMessage,
 } from '@react-native-firebase/messaging';
-import { getApp } from '@react-native-firebase/app';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { MessagingPlatform } from './messaging_types';

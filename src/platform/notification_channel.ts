@@ -1,4 +1,5 @@
-import notifee, { AndroidImportance } from '@notifee/react-native';
+import type { AndroidImportance } from '@notifee/react-native';
+import notifee from '@notifee/react-native';
 
 import type { CreateNotificationChannel } from './notification_channel_types';
 

@@ -7,3 +7,7 @@ export interface NotificationChannelRequest {
 }
 
 export type CreateNotificationChannel = (request: NotificationChannelRequest) => Promise<void>;
+
+export interface NotificationChannelPlatform {
+  createNotificationChannel: CreateNotificationChannel;
+}

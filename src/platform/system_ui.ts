@@ -3,10 +3,9 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 
-export interface SystemBarsStyle {
-  isDark: boolean;
-  navigationBarColor: string;
-}
+import type { SystemBarsStyle } from './system_ui_types';
+
+export type * from './system_ui_types';
 
 export function applySystemBars({ isDark, navigationBarColor }: SystemBarsStyle): void {
   // Both libraries name the style of the bar's content, not of the bar:

@@ -1,6 +1,6 @@
-import type { SystemBarsStyle } from './system_ui';
+import type { SystemBarsStyle } from './system_ui_types';
 
-export type { SystemBarsStyle };
+export type * from './system_ui_types';
 
 // The page itself is the "navigation bar" on the web: colour the document so
 // overscroll and the area behind the floating bar match the theme.

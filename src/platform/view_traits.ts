@@ -3,8 +3,10 @@
 import { AccessibilityInfo } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
+export type * from './view_traits_types';
+
 /** Animations of opacity and transforms run on the UI thread. */
-export const useNativeDriver: boolean = true;
+export const animateOnUiThread: boolean = true;
 
 /** A mounted tab page that is neither drawn, tappable nor announced. */
 export const hiddenPageStyle: ViewStyle = { opacity: 0 };

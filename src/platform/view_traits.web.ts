@@ -3,7 +3,7 @@ import type { ViewStyle } from 'react-native';
 import type * as Native from './view_traits';
 
 // The browser animates on its own thread already; react-native-web has no native driver.
-export const useNativeDriver: typeof Native.useNativeDriver = false;
+export const animateOnUiThread: typeof Native.animateOnUiThread = false;
 
 // content-visibility also spares the browser the style and layout work of the
 // hidden tabs (about three quarters of the page) until they are shown.

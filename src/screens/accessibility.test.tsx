@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { HomeScreen } from './home_screen';
+import { JobsScreen } from './jobs_screen';
+import { SettingsScreen } from './settings_screen';
 import { JOBS_CATEGORY_FILTERS, REGIONS } from '../constants/job_categories';
 import { serveSampleService } from '../services/testing/sample_service';
 import { clearFloatingMessages } from '../widgets/floating_message';
 import { closeAllOverlays } from '../widgets/overlay_host';
 import { TAP_SLOP } from '../widgets/tap_target';
-import { HomeScreen } from './home_screen';
-import { JobsScreen } from './jobs_screen';
 import { AppLayers, PROBE_STACK } from './testing/app_layers';
-import { SettingsScreen } from './settings_screen';
 import { unspokenText } from './testing/spoken_names';
 
 // What a screen reader meets on the tab screens, where the browser tests cannot
@@ -100,7 +100,7 @@ describe('controls drawn under 44 × 44 carry their touch slop', () => {
   it('on the settings tab: the theme switch', async () => {
     await render(
       <AppLayers stack={PROBE_STACK}>
-        <SettingsScreen isDark onToggleTheme={() => undefined} />
+        <SettingsScreen />
       </AppLayers>,
     );
     // Its settings load (version, unread count, address) ends first.

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { adsMock, launchedUrls } from '../platform/testing/controls';
 import { admitCardEntries } from './admit_card_screen';
 import { ADMIT_CARDS_TAB, serveTab, shownEntries } from './testing/announcement_tabs';
+import { adsMock, launchedUrls } from '../platform/testing/controls';
 
 const {
   record: card,

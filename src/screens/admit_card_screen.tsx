@@ -3,14 +3,13 @@ import { View } from 'react-native';
 
 import { Accents } from '../constants/colors';
 import type { AdmitCard } from '../models/admit_card';
-import { launchUrl } from '../platform/links';
 import { ApiService } from '../services/api_service';
-import { NativeAdWidget } from '../widgets/native_ad_widget';
 import { AnnouncementPage, AnnouncementTile } from '../widgets/announcement_list';
 import type { EmptyBlockContent } from '../widgets/announcement_list';
 import { useLoad } from '../widgets/hooks';
 import type { FirstAnswer } from '../widgets/hooks';
-import { interleaveAds } from '../widgets/list_layout';
+import { placeAds } from '../widgets/list_layout';
+import { NativeAdWidget } from '../widgets/native_ad_widget';
 
 /** One entry of the list: a card (by its position in the loaded list) or an ad slot. */
 export type AdmitCardEntry =
@@ -18,8 +17,9 @@ export type AdmitCardEntry =
 
 /** Five cards, an ad, five cards, an ad… */
 export function admitCardEntries(cardCount: number): AdmitCardEntry[] {
-  return interleaveAds<number, AdmitCardEntry>(
+  return placeAds<number, AdmitCardEntry>(
     Array.from({ length: cardCount }, (_, position) => position),
+    'afterEveryFifth',
     (position) => ({ kind: 'card', position }),
     () => ({ kind: 'ad' }),
   );
@@ -45,32 +45,16 @@ export function AdmitCardScreen({ firstAnswer }: AdmitCardScreenProps) {
   });
   const cards = data ?? EMPTY_CARDS;
 
-  const _launch = useCallback(async (link: string) => {
-    // The shared helper opens web links only and swallows every failure.
-    await launchUrl(link);
-  }, []);
-
   const entries = useMemo(() => admitCardEntries(cards.length), [cards]);
-  // One action per position, made again only with a new list, so tiles stay
-  // memoised across renders.
-  const actions = useMemo(
-    () =>
-      cards.map((_, position) => () => {
-        const link = cards[position]?.downloadLink;
-        if (link != null) void _launch(link);
-      }),
-    [cards, _launch],
-  );
 
   const renderEntry = useCallback(
     (entry: AdmitCardEntry) => {
       if (entry.kind === 'ad') return <NativeAdWidget isSmall={false} />;
       const card = cards[entry.position];
-      const action = actions[entry.position];
-      if (card === undefined || action === undefined) return <View />;
-      return <_AdmitCardTile card={card} onDownload={action} />;
+      if (card === undefined) return <View />;
+      return <_AdmitCardTile card={card} />;
     },
-    [cards, actions],
+    [cards],
   );
 
   return (
@@ -95,13 +79,7 @@ function keyOf(entry: AdmitCardEntry, index: number): string {
   return entry.kind === 'ad' ? `ad-${index}` : `card-${entry.position}`;
 }
 
-const _AdmitCardTile = memo(function _AdmitCardTile({
-  card,
-  onDownload,
-}: {
-  card: AdmitCard;
-  onDownload: () => void;
-}) {
+const _AdmitCardTile = memo(function _AdmitCardTile({ card }: { card: AdmitCard }) {
   return (
     <AnnouncementTile
       pill="ADMIT CARD LIVE"
@@ -112,7 +90,7 @@ const _AdmitCardTile = memo(function _AdmitCardTile({
       meta={`Exam: ${card.formattedExamDate}  •  Released: ${card.formattedReleaseDate}`}
       action={
         card.downloadLink != null
-          ? { label: 'Download', icon: 'download', hint: card.title, onPress: onDownload }
+          ? { label: 'Download', icon: 'download', hint: card.title, link: card.downloadLink }
           : null
       }
     />

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { serveForTests } from '../services/testing/test_http_server';
 import { renderInApp } from './testing/app_layers';
 import { categoryStack } from './testing/category_stack';
-import { jobsAnswer } from './testing/job_records';
+import { jobsAnswer } from '../models/testing/job_records';
+import { serveForTests } from '../services/testing/test_http_server';
 
 const server = serveForTests(() => ({ body: jobsAnswer([]) }));
 

@@ -1,27 +1,26 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { Accents, Tints, useAppTheme } from '../constants/colors';
-import type { RootStackParamList } from '../widgets/navigation';
+import { Accents, textColor, Tints, useAppTheme } from '../constants/colors';
+import { FontSize, FontWeight, Radius } from '../constants/tokens';
 import type { Job } from '../models/job';
 import { ApiService } from '../services/api_service';
-import { EmojiArt, EmptyView } from '../widgets/state_views';
-import { PageTitleBar } from '../widgets/title_bar';
-import { openJobDetail } from '../widgets/job_sheet_opener';
 import { useLoad } from '../widgets/hooks';
+import { openJobDetail } from '../widgets/job_sheet_opener';
+import { type RootScreenProps } from '../widgets/navigation';
+import { Page } from '../widgets/page';
 import { pullToRefresh } from '../widgets/pull_to_refresh';
-import { CategoryJobsErrorView, CategoryJobsSpinner } from './categories/category_frames';
+import { EmojiArt, EmptyView } from '../widgets/state_views';
+import { categoryJobsStates } from './categories/category_frames';
 
 const CATEGORY_JOBS_LIMIT = 100;
 
-type Props = NativeStackScreenProps<RootStackParamList, 'CategoryJobs'>;
+type Props = RootScreenProps<'CategoryJobs'>;
 
 /** The jobs of one category, as the service lists them: no sorting, no filtering here. */
 export function CategoryJobsScreen({ route }: Props) {
   const { name, slug } = route.params;
-  const { colors } = useAppTheme();
   const { data, isLoading, error, load, refresh } = useLoad(() =>
     ApiService.instance.fetchJobs({ category: slug, limit: CATEGORY_JOBS_LIMIT }),
   );
@@ -30,24 +29,24 @@ export function CategoryJobsScreen({ route }: Props) {
   const shown = isLoading || error !== null ? [] : jobs;
   const triggerRefresh = useCallback(() => void refresh(), [refresh]);
 
-  let stateView;
-  if (isLoading) {
-    stateView = <CategoryJobsSpinner />;
-  } else if (error !== null) {
-    stateView = <CategoryJobsErrorView onRetry={() => void load()} />;
-  } else {
-    stateView = (
-      <EmptyView
-        art={<EmojiArt emoji="📁" />}
-        title="No Active Jobs Currently"
-        text="Check back later for new alerts."
-      />
-    );
-  }
+  const stateView = (
+    <Page.State
+      state={{ isLoading, error }}
+      {...categoryJobsStates(() => void load())}
+      isEmpty
+      empty={
+        <EmptyView
+          art={<EmojiArt emoji="📁" />}
+          title="No Active Jobs Currently"
+          text="Check back later for new alerts."
+        />
+      }
+    />
+  );
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <PageTitleBar title={name} />
+    <Page>
+      <Page.Header variant="page" title={name} back />
       <FlatList
         testID="category-jobs-list"
         data={shown}
@@ -59,7 +58,7 @@ export function CategoryJobsScreen({ route }: Props) {
         ListEmptyComponent={stateView}
         refreshControl={pullToRefresh(Accents.orange, triggerRefresh)}
       />
-    </View>
+    </Page>
   );
 }
 
@@ -95,11 +94,11 @@ const _CategoryJobCard = memo(function CategoryJobCard({
         {/* Always red: no date comparison. */}
         <Text style={styles.lastDate}>{job.formattedLastDate}</Text>
       </View>
-      <Text numberOfLines={2} style={[styles.title, { color: colors.textPrimary }]}>
+      <Text numberOfLines={2} style={[styles.title, textColor(colors.textPrimary)]}>
         {job.title}
       </Text>
       <View style={styles.row}>
-        <Text numberOfLines={1} style={[styles.organization, { color: colors.textSecondary }]}>
+        <Text numberOfLines={1} style={[styles.organization, textColor(colors.textSecondary)]}>
           {job.organizationShort ?? job.organization}
         </Text>
         {job.totalVacancies !== null && (
@@ -111,25 +110,24 @@ const _CategoryJobCard = memo(function CategoryJobCard({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   listContent: { padding: 16, gap: 12 },
   listEmpty: { flexGrow: 1 },
   card: {
-    borderRadius: 16,
+    borderRadius: Radius.xl,
     borderWidth: StyleSheet.hairlineWidth,
     padding: 14,
     gap: 10,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   tag: {
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     paddingHorizontal: 10,
     paddingVertical: 4,
     backgroundColor: Tints.orangeFaint,
   },
-  tagText: { color: Accents.orange, fontSize: 11, fontWeight: '800' },
-  lastDate: { color: Accents.red, fontSize: 12, fontWeight: '700' },
-  title: { fontSize: 15, fontWeight: '800', lineHeight: 21 },
-  organization: { flex: 1, fontSize: 12.5, fontWeight: '700' },
-  vacancies: { color: Accents.green, fontSize: 12.5, fontWeight: '700' },
+  tagText: { color: Accents.orange, fontSize: FontSize.sm, fontWeight: FontWeight.heavy },
+  lastDate: { color: Accents.red, fontSize: FontSize.md, fontWeight: FontWeight.bold },
+  title: { fontSize: FontSize.xl, fontWeight: FontWeight.heavy, lineHeight: 21 },
+  organization: { flex: 1, fontSize: FontSize.mdPlus, fontWeight: FontWeight.bold },
+  vacancies: { color: Accents.green, fontSize: FontSize.mdPlus, fontWeight: FontWeight.bold },
 });

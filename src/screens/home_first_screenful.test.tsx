@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { serveForTests } from '../services/testing/test_http_server';
 import { HomeScreen } from './home_screen';
 import { AppLayers, PROBE_STACK } from './testing/app_layers';
-import { jobRecord } from './testing/job_records';
+import { jobRecord } from '../models/testing/job_records';
+import { serveForTests } from '../services/testing/test_http_server';
 
 // Whether the page's upper sections had been drawn when each lower one was first built.
 const mockBuiltAfterTop: Record<string, boolean> = {};

@@ -1,16 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { HomeScreen } from './home_screen';
 import { type Reply, serveForTests } from '../services/testing/test_http_server';
 import { clearFloatingMessages } from '../widgets/floating_message';
 import { closeAllOverlays } from '../widgets/overlay_host';
-import { HomeScreen } from './home_screen';
 import { heroFigures } from './home/hero_figures';
 import { AppLayers, harnessNavigation, PROBE_STACK } from './testing/app_layers';
-import { jobRecord, makeJob } from './testing/job_records';
 import { spokenNameOf } from './testing/spoken_names';
-import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
 import type { Job } from '../models/job';
+import { jobRecord, makeJob } from '../models/testing/job_records';
+import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
 
 // Records the jobs that would open in the sheet.
 const openJobDetail = jest.fn<void, [Job]>();

@@ -1,45 +1,33 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import darkLogo from '../../assets/logos/dark_logo.png';
 import lightLogo from '../../assets/logos/light_logo.png';
-import { Accents, BOTTOM_BAR_CLEARANCE, useAppTheme } from '../constants/colors';
+import { Accents, textColor, useAppTheme } from '../constants/colors';
 import { HOME_CATEGORIES } from '../constants/job_categories';
-import type { RootStackParamList } from '../widgets/navigation';
+import { FontSize, FontWeight, Radius } from '../constants/tokens';
 import type { Job } from '../models/job';
-import { ApiService } from '../services/api_service';
-import { HOME_JOB_LIMIT, type HomeData, takeEarlyHomeData } from '../services/early_requests';
-import { SubscriptionService } from '../services/subscription_service';
+import { loadHomeData, takeEarlyHomeData } from '../services/early_requests';
 import { badgeText } from '../widgets/badge_text';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
+import { useIsMounted, useLoad } from '../widgets/hooks';
 import MaterialCommunityIcons from '../widgets/icon';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
+import { useRootNavigation } from '../widgets/navigation';
+import { Page } from '../widgets/page';
+import { LARGE_SPINNER } from '../widgets/state_views';
 import { TAP_SLOP } from '../widgets/tap_target';
-import { CentredSpinner, ErrorView, LARGE_SPINNER } from '../widgets/state_views';
-import { TitleBar } from '../widgets/title_bar';
 import { CategoryGrid } from './home/category_grid';
 import { DeadlineRow } from './home/deadline_row';
 import { EmailAlertsCard } from './home/email_alerts_card';
 import { FeaturedScroller } from './home/featured_scroller';
 import { HeroBanner } from './home/hero_banner';
 import { openJobDetail } from '../widgets/job_sheet_opener';
-import { useIsMounted, useLoad } from '../widgets/hooks';
 import { showSubscribeDialog } from '../widgets/subscribe_dialog_opener';
 
 const TRENDING_COUNT = 5;
 const DEADLINE_COUNT = 6;
-/** Room under the last item for the floating bottom bar. */
-const BOTTOM_SPACE = BOTTOM_BAR_CLEARANCE;
 const HEADER_HEIGHT = 90;
-
-/** Jobs first, then the stored address: a failure of either fails the load. */
-async function _loadHome(): Promise<HomeData> {
-  const jobs = await ApiService.instance.fetchJobs({ limit: HOME_JOB_LIMIT });
-  const subscribedEmail = await SubscriptionService.subscribedAddress();
-  return { jobs, subscribedEmail };
-}
 
 const NO_JOBS: Job[] = [];
 
@@ -50,9 +38,9 @@ export interface HomeScreenProps {
 
 export function HomeScreen({ unreadCount }: HomeScreenProps) {
   const { colors } = useAppTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useRootNavigation();
   // Loads are not serialised here: each writes when it ends, the last one decides.
-  const { data, isLoading, error, load, refresh } = useLoad(_loadHome, {
+  const { data, isLoading, error, load, refresh } = useLoad(loadHomeData, {
     // The first load was sent with start-up.
     firstAnswer: takeEarlyHomeData,
   });
@@ -98,69 +86,47 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
   const showsContent = !isLoading && error === null;
   const restBuilt = useDeferredValue(showsContent, false) && showsContent;
 
-  let body;
-  if (isLoading) {
-    body = (
-      <CentredSpinner
-        testID="home-loading"
-        color={Accents.orange}
-        {...LARGE_SPINNER}
-        caption="Loading recruitment alerts..."
-      />
-    );
-  } else if (error !== null) {
-    body = (
-      <ErrorView
-        testID="home-error"
-        message="Failed to load data"
-        warningSign
-        accent={Accents.orange}
-        onRetry={() => void load()}
-      />
-    );
-  } else {
-    body = (
-      <>
-        <BannerAdWidget />
-        <View style={styles.column}>
-          <HeroBanner jobs={jobs} />
-          <View style={styles.headingRow}>
-            <Text role="heading" style={[styles.heading, { color: colors.textPrimary }]}>
-              Browse by Category
-            </Text>
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel="View All"
-              onPress={openAllCategories}
-              hitSlop={TAP_SLOP.inlineLink}
-            >
-              <Text style={styles.viewAll}>View All</Text>
-            </Pressable>
-          </View>
-          <CategoryGrid rows={HOME_CATEGORIES} />
-          <Text
-            role="heading"
-            style={[styles.heading, styles.sectionHeading, { color: colors.textPrimary }]}
-          >
-            Trending Recruitments
+  const content = showsContent && (
+    <>
+      <BannerAdWidget />
+      <View style={styles.column}>
+        <HeroBanner jobs={jobs} />
+        <View style={styles.headingRow}>
+          <Text role="heading" style={[styles.heading, textColor(colors.textPrimary)]}>
+            Browse by Category
           </Text>
-          <FeaturedScroller jobs={trending} onTap={_openDetail} />
-          {restBuilt && (
-            <BelowFirstScreenful
-              deadlines={deadlines}
-              deadlineTaps={deadlineTaps}
-              address={data?.subscribedEmail ?? null}
-              onSubscribe={subscribe}
-            />
-          )}
-          <View style={styles.bottomSpace} />
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="View All"
+            onPress={openAllCategories}
+            hitSlop={TAP_SLOP.inlineLink}
+          >
+            <Text style={styles.viewAll}>View All</Text>
+          </Pressable>
         </View>
-      </>
-    );
-  }
+        <CategoryGrid rows={HOME_CATEGORIES} />
+        <Text
+          role="heading"
+          style={[styles.heading, styles.sectionHeading, textColor(colors.textPrimary)]}
+        >
+          Trending Recruitments
+        </Text>
+        <FeaturedScroller jobs={trending} onTap={_openDetail} />
+        {restBuilt && (
+          <BelowFirstScreenful
+            deadlines={deadlines}
+            deadlineTaps={deadlineTaps}
+            address={data?.subscribedEmail ?? null}
+            onSubscribe={subscribe}
+          />
+        )}
+        <Page.EndSpace />
+      </View>
+    </>
+  );
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="home-screen">
+    <Page testID="home-screen">
       <HomeHeader unreadCount={unreadCount} onBell={openNotifications} />
       <ScrollView
         testID="home-scroll"
@@ -176,9 +142,26 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
           />
         }
       >
-        {body}
+        <Page.Body
+          state={{ isLoading, error }}
+          loading={{
+            testID: 'home-loading',
+            color: Accents.orange,
+            ...LARGE_SPINNER,
+            caption: 'Loading recruitment alerts...',
+          }}
+          failure={{
+            testID: 'home-error',
+            message: 'Failed to load data',
+            warningSign: true,
+            accent: Accents.orange,
+            onRetry: () => void load(),
+          }}
+        >
+          {content}
+        </Page.Body>
       </ScrollView>
-    </View>
+    </Page>
   );
 }
 
@@ -202,7 +185,7 @@ function BelowFirstScreenful({
       <NativeAdWidget isSmall={false} />
       <Text
         role="heading"
-        style={[styles.heading, styles.sectionHeading, { color: colors.textPrimary }]}
+        style={[styles.heading, styles.sectionHeading, textColor(colors.textPrimary)]}
       >
         Deadlines Approaching
       </Text>
@@ -222,9 +205,8 @@ function HomeHeader({ unreadCount, onBell }: { unreadCount: number; onBell: () =
   const { colors, isDark } = useAppTheme();
   const hasUnread = unreadCount > 0;
   return (
-    <TitleBar
-      divider="none"
-      rowStyle={styles.headerRow}
+    <Page.Header
+      variant="logo"
       centre={
         <Image
           testID={isDark ? 'home-logo-dark' : 'home-logo-light'}
@@ -262,8 +244,6 @@ function HomeHeader({ unreadCount, onBell }: { unreadCount: number; onBell: () =
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  headerRow: { height: HEADER_HEIGHT },
   logo: { height: 68, width: 255 },
   bell: {
     position: 'absolute',
@@ -271,7 +251,7 @@ const styles = StyleSheet.create({
     right: 12,
     width: 40,
     height: 40,
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
@@ -282,13 +262,13 @@ const styles = StyleSheet.create({
     right: -4,
     minWidth: 18,
     height: 18,
-    borderRadius: 9,
+    borderRadius: Radius.smPlus,
     paddingHorizontal: 4,
     backgroundColor: Accents.orange,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: Accents.white, fontSize: 10, fontWeight: '800' },
+  badgeText: { color: Accents.white, fontSize: FontSize.xs, fontWeight: FontWeight.heavy },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1 },
   column: { margin: 16 },
@@ -299,10 +279,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  heading: { fontSize: 18, fontWeight: '800' },
-  viewAll: { color: Accents.orange, fontSize: 14, fontWeight: '800' },
+  heading: { fontSize: FontSize._3xl, fontWeight: FontWeight.heavy },
+  viewAll: { color: Accents.orange, fontSize: FontSize.lg, fontWeight: FontWeight.heavy },
   gap: { marginTop: 24 },
   sectionHeading: { marginTop: 24, marginBottom: 12 },
   deadlines: { gap: 10 },
-  bottomSpace: { height: BOTTOM_SPACE },
 });

@@ -4,15 +4,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { appConfig } from '../config';
-import { Accents, Shadows, Tints, useAppTheme } from '../constants/colors';
+import { Accents, Shadows, textColor, Tints, useAppTheme } from '../constants/colors';
 import type { AppColorSet } from '../constants/colors';
+import { FontSize, FontWeight, Radius } from '../constants/tokens';
 import type { Job } from '../models/job';
 import { launchUrl } from '../platform/links';
 import { presentBottomSheet, SheetDragZone, useDismissSheet } from '../widgets/bottom_sheet';
 import MaterialCommunityIcons from '../widgets/icon';
-import { TAP_SLOP } from '../widgets/tap_target';
-import { NativeAdWidget } from '../widgets/native_ad_widget';
 import { vacanciesText } from '../widgets/job_card';
+import { NativeAdWidget } from '../widgets/native_ad_widget';
+import { TAP_SLOP } from '../widgets/tap_target';
 
 /**
  * Presents the detail sheet of one job over whatever is on screen. This is the
@@ -55,7 +56,7 @@ export function JobDetailSheet({ job }: { job: Job }) {
     >
       <SheetDragZone testID="job-detail-drag-zone">
         <View style={styles.header}>
-          <Text role="heading" style={[styles.headerText, { color: colors.textPrimary }]}>
+          <Text role="heading" style={[styles.headerText, textColor(colors.textPrimary)]}>
             {header}
           </Text>
           <Pressable
@@ -72,7 +73,7 @@ export function JobDetailSheet({ job }: { job: Job }) {
       <View style={[styles.divider, { backgroundColor: colors.border }]} />
 
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-        <Text style={[styles.title, { color: colors.textPrimary }]}>{job.title}</Text>
+        <Text style={[styles.title, textColor(colors.textPrimary)]}>{job.title}</Text>
         <View style={styles.tags}>
           <_Chip
             label={job.categoryName ?? 'Government'}
@@ -122,7 +123,7 @@ export function JobDetailSheet({ job }: { job: Job }) {
         {job.educationalQualification !== null && (
           <>
             {_sectionTitle('Educational Qualification', colors)}
-            <Text style={[styles.longText, { color: colors.textSecondary }]}>
+            <Text style={[styles.longText, textColor(colors.textSecondary)]}>
               {job.educationalQualification}
             </Text>
           </>
@@ -130,7 +131,7 @@ export function JobDetailSheet({ job }: { job: Job }) {
         {job.summary !== null && (
           <>
             {_sectionTitle('Job Summary', colors)}
-            <Text style={[styles.longText, { color: colors.textSecondary }]}>{job.summary}</Text>
+            <Text style={[styles.longText, textColor(colors.textSecondary)]}>{job.summary}</Text>
           </>
         )}
         <View style={styles.trailingSpace} />
@@ -227,7 +228,7 @@ function _StatBox({
     <View
       style={[styles.statBox, { backgroundColor: colors.background, borderColor: colors.border }]}
     >
-      <Text style={[styles.statLabel, { color: colors.textMuted }]}>{label.toUpperCase()}</Text>
+      <Text style={[styles.statLabel, textColor(colors.textMuted)]}>{label.toUpperCase()}</Text>
       <Text
         numberOfLines={1}
         style={[styles.statValue, { color: valueColor, fontSize: small ? 13 : 16 }]}
@@ -240,7 +241,7 @@ function _StatBox({
 
 function _sectionTitle(text: string, colors: AppColorSet) {
   return (
-    <Text role="heading" style={[styles.sectionTitle, { color: colors.textPrimary }]}>
+    <Text role="heading" style={[styles.sectionTitle, textColor(colors.textPrimary)]}>
       {text}
     </Text>
   );
@@ -249,7 +250,7 @@ function _sectionTitle(text: string, colors: AppColorSet) {
 function _dateRow(label: string, value: string, valueColor: string, colors: AppColorSet) {
   return (
     <View style={styles.dateRow}>
-      <Text style={[styles.dateLabel, { color: colors.textSecondary }]}>{label}</Text>
+      <Text style={[styles.dateLabel, textColor(colors.textSecondary)]}>{label}</Text>
       <Text style={[styles.dateValue, { color: valueColor }]}>{value}</Text>
     </View>
   );
@@ -270,40 +271,45 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     gap: 12,
   },
-  headerText: { flex: 1, fontSize: 12, fontWeight: '900', letterSpacing: 0.5 },
+  headerText: { flex: 1, fontSize: FontSize.md, fontWeight: FontWeight.black, letterSpacing: 0.5 },
   closeButton: {
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: Radius.xl,
     alignItems: 'center',
     justifyContent: 'center',
   },
   divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 20 },
   body: { flex: 1 },
   bodyContent: { paddingHorizontal: 20, paddingTop: 16 },
-  title: { fontSize: 18, fontWeight: '800', lineHeight: 18 * 1.4 },
+  title: { fontSize: FontSize._3xl, fontWeight: FontWeight.heavy, lineHeight: 18 * 1.4 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
-  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5 },
-  chipText: { fontSize: 11, fontWeight: '800' },
+  chip: { borderRadius: Radius.pill, paddingHorizontal: 10, paddingVertical: 5 },
+  chipText: { fontSize: FontSize.sm, fontWeight: FontWeight.heavy },
   stats: { flexDirection: 'row', gap: 12, marginTop: 16 },
   statBox: {
     flex: 1,
     minWidth: 0,
     borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: 14,
+    borderRadius: Radius.lgPlus,
     padding: 14,
   },
-  statLabel: { fontSize: 9.5, fontWeight: '700', letterSpacing: 0.4 },
-  statValue: { marginTop: 6, fontWeight: '800' },
+  statLabel: { fontSize: FontSize.xsMinus, fontWeight: FontWeight.bold, letterSpacing: 0.4 },
+  statValue: { marginTop: 6, fontWeight: FontWeight.heavy },
   adAbove: { height: 16 },
   adBelow: { height: 12 },
-  sectionTitle: { fontSize: 14, fontWeight: '800', marginTop: 20, marginBottom: 8 },
-  panel: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 14, padding: 14 },
+  sectionTitle: {
+    fontSize: FontSize.lg,
+    fontWeight: FontWeight.heavy,
+    marginTop: 20,
+    marginBottom: 8,
+  },
+  panel: { borderWidth: StyleSheet.hairlineWidth, borderRadius: Radius.lgPlus, padding: 14 },
   dateGap: { height: 10 },
   dateRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  dateLabel: { fontSize: 12.5, fontWeight: '600' },
-  dateValue: { fontSize: 12.5, fontWeight: '800' },
-  longText: { fontSize: 13.5, lineHeight: 13.5 * 1.6 },
+  dateLabel: { fontSize: FontSize.mdPlus, fontWeight: FontWeight.semibold },
+  dateValue: { fontSize: FontSize.mdPlus, fontWeight: FontWeight.heavy },
+  longText: { fontSize: FontSize.basePlus, lineHeight: 13.5 * 1.6 },
   trailingSpace: { height: 100 },
   actions: {
     flexDirection: 'row',
@@ -315,7 +321,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     marginRight: 12,
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     borderWidth: StyleSheet.hairlineWidth,
     alignItems: 'center',
     justifyContent: 'center',
@@ -323,10 +329,10 @@ const styles = StyleSheet.create({
   mainButton: {
     flex: 1,
     height: 48,
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
   mainButtonGlow: { boxShadow: Shadows.sheetButtonGlow },
-  mainButtonText: { color: Accents.white, fontSize: 14, fontWeight: '800' },
+  mainButtonText: { color: Accents.white, fontSize: FontSize.lg, fontWeight: FontWeight.heavy },
 });

@@ -2,22 +2,24 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { Accents, BOTTOM_BAR_CLEARANCE, useAppTheme } from '../constants/colors';
+import { Accents, useAppTheme } from '../constants/colors';
 import type { AppColorSet, AppTheme } from '../constants/colors';
 import { ALL_SLUG, JOBS_CATEGORY_FILTERS, REGIONS } from '../constants/job_categories';
+import { FontSize } from '../constants/tokens';
 import type { Job } from '../models/job';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
-import MaterialCommunityIcons from '../widgets/icon';
-import { JobCard } from '../widgets/job_card';
-import { NativeAdWidget } from '../widgets/native_ad_widget';
-import { EmptyView } from '../widgets/state_views';
-import { openJobDetail } from '../widgets/job_sheet_opener';
 import { useLoad } from '../widgets/hooks';
 import type { FirstAnswer } from '../widgets/hooks';
-import { fetchAllJobs, JobsErrorView, JobsSpinner, JobsTitleBar } from './jobs/jobs_frame';
+import MaterialCommunityIcons from '../widgets/icon';
+import { JobCard } from '../widgets/job_card';
+import { openJobDetail } from '../widgets/job_sheet_opener';
+import { NativeAdWidget } from '../widgets/native_ad_widget';
+import { Page, pageEndPadding } from '../widgets/page';
+import { EmptyView } from '../widgets/state_views';
 import { ChipRow } from './jobs/chip_row';
 import { buildJobListEntries, filterJobs, indexJobs } from './jobs/job_filter';
 import type { JobListEntry } from './jobs/job_filter';
+import { fetchAllJobs, jobsStates, JobsTitleBar } from './jobs/jobs_frame';
 import { SearchBox } from './jobs/search_box';
 import { pullToRefresh } from '../widgets/pull_to_refresh';
 
@@ -60,44 +62,34 @@ export function JobsScreen({ firstAnswer }: JobsScreenProps) {
   // The slot keeps its one ad; it has nothing to redraw on a keystroke.
   const banner = useMemo(() => <BannerAdWidget />, []);
   const clearQuery = useCallback(() => setQuery(''), []);
-
-  let body;
-  if (isLoading) {
-    body = <JobsSpinner />;
-  } else if (error !== null) {
-    body = <JobsErrorView onRetry={() => void load()} />;
-  } else {
-    body = (
-      <View style={base.loaded}>
-        {banner}
-        <View style={themed.header}>
-          <SearchBox query={query} onChange={setQuery} onClear={clearQuery} />
-          <ChipRow
-            label="Categories"
-            rows={JOBS_CATEGORY_FILTERS}
-            selectedSlug={selectedCategory}
-            selectedStyle={base.categorySelected}
-            onSelect={setSelectedCategory}
-          />
-          <ChipRow
-            label="Regions"
-            rows={REGIONS}
-            selectedSlug={selectedRegion}
-            selectedStyle={base.regionSelected}
-            onSelect={setSelectedRegion}
-          />
-        </View>
-        <Text style={themed.countLine}>{`Found ${filtered.length} recruitment bulletins`}</Text>
-        <_JobList entries={entries} onRefresh={refresh} colors={colors} />
-      </View>
-    );
-  }
-
   return (
-    <View style={themed.page}>
+    <Page>
       <JobsTitleBar />
-      {body}
-    </View>
+      <Page.Body state={{ isLoading, error }} {...jobsStates(() => void load())}>
+        <View style={base.loaded}>
+          {banner}
+          <View style={themed.header}>
+            <SearchBox query={query} onChange={setQuery} onClear={clearQuery} />
+            <ChipRow
+              label="Categories"
+              rows={JOBS_CATEGORY_FILTERS}
+              selectedSlug={selectedCategory}
+              selectedStyle={base.categorySelected}
+              onSelect={setSelectedCategory}
+            />
+            <ChipRow
+              label="Regions"
+              rows={REGIONS}
+              selectedSlug={selectedRegion}
+              selectedStyle={base.regionSelected}
+              onSelect={setSelectedRegion}
+            />
+          </View>
+          <Text style={themed.countLine}>{`Found ${filtered.length} recruitment bulletins`}</Text>
+          <_JobList entries={entries} onRefresh={refresh} colors={colors} />
+        </View>
+      </Page.Body>
+    </Page>
   );
 }
 
@@ -130,7 +122,11 @@ const _JobList = memo(function JobList({ entries, onRefresh, colors }: JobListPr
       maxToRenderPerBatch={4}
       windowSize={3}
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={[base.listContent, entries.length === 0 && base.listEmpty]}
+      contentContainerStyle={[
+        base.listContent,
+        pageEndPadding,
+        entries.length === 0 && base.listEmpty,
+      ]}
       ListEmptyComponent={<_EmptyView colors={colors} />}
       refreshControl={pullToRefresh(Accents.orange, triggerRefresh)}
     />
@@ -162,7 +158,7 @@ const base = StyleSheet.create({
   },
   regionSelected: { backgroundColor: Accents.blue, borderColor: Accents.blue },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: BOTTOM_BAR_CLEARANCE },
+  listContent: { paddingHorizontal: 16, paddingTop: 4 },
   listEmpty: { flexGrow: 1 },
 });
 
@@ -170,7 +166,6 @@ const base = StyleSheet.create({
 // count line, and inline style objects would be resolved afresh each time.
 const themedStyles = ({ colors }: AppTheme) =>
   StyleSheet.create({
-    page: { flex: 1, backgroundColor: colors.background },
     header: {
       paddingHorizontal: 16,
       paddingTop: 12,
@@ -182,7 +177,7 @@ const themedStyles = ({ colors }: AppTheme) =>
       paddingHorizontal: 16,
       paddingTop: 12,
       paddingBottom: 8,
-      fontSize: 13,
+      fontSize: FontSize.base,
       color: colors.textSecondary,
     },
   });

@@ -5,17 +5,17 @@ import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 import { startDevServer } from '../../devserver/server';
 import type { RunningDevServer } from '../../devserver/server';
 import { appConfig } from '../config';
+import { NotificationsScreen } from './notifications_screen';
 import { Accents } from '../constants/colors';
-import { navigatorKey } from '../widgets/navigation';
+import type { Job } from '../models/job';
 import { NotificationItem, NotificationService } from '../services/notification_service';
 import type { NotificationItemFields } from '../services/notification_service';
 import { clearFloatingMessages, currentFloatingMessage } from '../widgets/floating_message';
+import { navigatorKey } from '../widgets/navigation';
 import { closeAllOverlays } from '../widgets/overlay_host';
-import { NotificationsScreen } from './notifications_screen';
 import { renderInApp } from './testing/app_layers';
 import { unspokenText } from './testing/spoken_names';
 import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
-import type { Job } from '../models/job';
 
 // Records the jobs that would open in the sheet.
 const openJobDetail = jest.fn<void, [Job]>();

@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ExamResult } from '../models/result';
-import { adsMock, launchedUrls } from '../platform/testing/controls';
 import { AD_MARKER, buildResultsDisplayList } from './results_screen';
+import { ExamResult } from '../models/result';
 import { RESULTS_TAB, serveTab, shownEntries } from './testing/announcement_tabs';
+import { adsMock, launchedUrls } from '../platform/testing/controls';
 
 const {
   record: result,

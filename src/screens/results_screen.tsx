@@ -2,13 +2,13 @@ import { memo, useCallback, useMemo, useState } from 'react';
 
 import { Accents } from '../constants/colors';
 import type { ExamResult } from '../models/result';
-import { launchUrl } from '../platform/links';
 import { ApiService } from '../services/api_service';
-import { NativeAdWidget } from '../widgets/native_ad_widget';
 import { AnnouncementPage, AnnouncementTile } from '../widgets/announcement_list';
 import type { EmptyBlockContent } from '../widgets/announcement_list';
 import { useLoad } from '../widgets/hooks';
 import type { FirstAnswer } from '../widgets/hooks';
+import { placeAds } from '../widgets/list_layout';
+import { NativeAdWidget } from '../widgets/native_ad_widget';
 
 /** Marks where the display list holds a native ad slot. */
 export const AD_MARKER = 'AD';
@@ -18,12 +18,12 @@ export type ResultsDisplayEntry = ExamResult | typeof AD_MARKER;
  * An ad after the 1st, 5th, 9th… result: n results give n + ⌈n / 4⌉ entries.
  */
 export function buildResultsDisplayList(results: readonly ExamResult[]): ResultsDisplayEntry[] {
-  const display: ResultsDisplayEntry[] = [];
-  results.forEach((result, i) => {
-    display.push(result);
-    if (i % 4 === 0) display.push(AD_MARKER);
-  });
-  return display;
+  return placeAds<ExamResult, ResultsDisplayEntry>(
+    results,
+    'afterFirstThenEveryFourth',
+    (result) => result,
+    () => AD_MARKER,
+  );
 }
 
 const NO_RESULTS: readonly ExamResult[] = [];
@@ -45,26 +45,10 @@ export function ResultsScreen({ firstAnswer }: ResultsScreenProps) {
   // Made once per loaded list.
   const displayList = useMemo(() => buildResultsDisplayList(data ?? NO_RESULTS), [data]);
 
-  const _launch = useCallback(async (link: string) => {
-    // The shared helper opens web links only and swallows every failure.
-    await launchUrl(link);
-  }, []);
-
-  const check = useCallback(
-    (link: string) => {
-      void _launch(link);
-    },
-    [_launch],
-  );
-
   const renderEntry = useCallback(
     (entry: ResultsDisplayEntry) =>
-      entry === AD_MARKER ? (
-        <NativeAdWidget isSmall={false} />
-      ) : (
-        <_ResultTile result={entry} onCheck={check} />
-      ),
-    [check],
+      entry === AD_MARKER ? <NativeAdWidget isSmall={false} /> : <_ResultTile result={entry} />,
+    [],
   );
 
   return (
@@ -89,13 +73,7 @@ function keyOf(entry: ResultsDisplayEntry, index: number): string {
   return entry === AD_MARKER ? `ad-${index}` : `result-${index}`;
 }
 
-const _ResultTile = memo(function _ResultTile({
-  result,
-  onCheck,
-}: {
-  result: ExamResult;
-  onCheck: (link: string) => void;
-}) {
+const _ResultTile = memo(function _ResultTile({ result }: { result: ExamResult }) {
   const link = result.resultLink;
   return (
     <AnnouncementTile
@@ -111,7 +89,7 @@ const _ResultTile = memo(function _ResultTile({
               label: 'Check',
               icon: 'open-in-new',
               hint: result.title,
-              onPress: () => onCheck(link),
+              link,
             }
           : null
       }

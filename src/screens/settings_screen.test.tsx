@@ -2,17 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { appConfig } from '../config';
+import { SettingsScreen } from './settings_screen';
 import { Accents } from '../constants/colors';
 import { VelmoraApp } from '../main/velmora_app';
 import * as appInfo from '../platform/app_info';
 import { appInfoMock, launchedUrls, sharedTexts } from '../platform/testing/controls';
+import { requestLimits } from '../services/http_client';
 import { NotificationItem, NotificationService } from '../services/notification_service';
-import { NETWORK_ERROR_TEXT, subscriberApi } from '../services/subscriber_api';
+import { NETWORK_ERROR_TEXT } from '../services/subscription_service';
+import { AppLayers, harnessNavigation, PROBE_STACK } from './testing/app_layers';
 import { serveForTests } from '../services/testing/test_http_server';
 import { clearFloatingMessages, currentFloatingMessage } from '../widgets/floating_message';
 import { closeAllOverlays } from '../widgets/overlay_host';
-import { AppLayers, harnessNavigation, PROBE_STACK } from './testing/app_layers';
-import { SettingsScreen } from './settings_screen';
 
 const original = { ...appConfig };
 const server = serveForTests(() => ({ status: 500, body: '{}' }));
@@ -22,7 +23,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   Object.assign(appConfig, original);
-  subscriberApi.timeoutMs = 10_000;
+  requestLimits.subscribersMs = 10_000;
   jest.restoreAllMocks();
   await act(async () => closeAllOverlays());
   clearFloatingMessages();
@@ -46,8 +47,8 @@ function Settings({
   onToggleTheme?: () => void;
 }) {
   return (
-    <AppLayers dark={isDark} stack={PROBE_STACK}>
-      <SettingsScreen isDark={isDark} onToggleTheme={onToggleTheme} reloadKey={reloadKey} />
+    <AppLayers dark={isDark} onToggleTheme={onToggleTheme} stack={PROBE_STACK}>
+      <SettingsScreen reloadKey={reloadKey} />
     </AppLayers>
   );
 }
@@ -127,7 +128,7 @@ describe('SettingsScreen', () => {
     });
   });
 
-  it('the "Dark Mode" switch always flips the theme and shows what the shell hands back', async () => {
+  it('the "Dark Mode" switch always flips the theme and shows the theme in force', async () => {
     const onToggleTheme = jest.fn();
     await render(<Settings isDark onToggleTheme={onToggleTheme} />);
     // The Android switch carries its position as "on".
@@ -236,7 +237,7 @@ describe('SettingsScreen', () => {
     ])('an answer of %s', async (_name, status, body, delayMs, text, removed) => {
       // A short limit only where the answer is meant to miss it: on a busy
       // machine a prompt answer can take longer than that.
-      if (delayMs > 1000) subscriberApi.timeoutMs = 600;
+      if (delayMs > 1000) requestLimits.subscribersMs = 600;
       server.answer(() => ({ status, body, headersDelayMs: delayMs }));
       await showSubscribed();
       const loads = countLoads();
@@ -275,8 +276,8 @@ describe('settings reloads inside the app', () => {
     // The first build, then the redraw for the first unread count.
     await waitFor(() => expect(loads).toHaveBeenCalledTimes(2));
 
-    await fireEvent.press(screen.getByTestId('tab-1'));
-    await fireEvent.press(screen.getByTestId('tab-4'));
+    await fireEvent.press(screen.getByTestId('tab-jobs'));
+    await fireEvent.press(screen.getByTestId('tab-settings'));
     await waitFor(() => expect(loads).toHaveBeenCalledTimes(4));
 
     await fireEvent(screen.getByLabelText('Dark Mode'), 'valueChange', false);
@@ -296,7 +297,7 @@ describe('settings reloads inside the app', () => {
       );
     });
     await waitFor(() => expect(loads).toHaveBeenCalledTimes(6));
-    expect(await within(screen.getByTestId('tab-page-4')).findByText('1')).toBeOnTheScreen();
+    expect(await within(screen.getByTestId('tab-page-settings')).findByText('1')).toBeOnTheScreen();
 
     // Each finished load renders again; none of those renders starts another.
     await settle(300);

@@ -1,27 +1,33 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { appConfig } from '../config';
-import { Accents, BOTTOM_BAR_CLEARANCE, Shadows, Tints, useAppTheme } from '../constants/colors';
-import type { RootStackParamList } from '../widgets/navigation';
+import {
+  Accents,
+  Shadows,
+  textColor,
+  Tints,
+  useAppTheme,
+  useThemeToggle,
+} from '../constants/colors';
+import { FontSize, FontWeight, Radius } from '../constants/tokens';
 import { launchUrl } from '../platform/links';
 import { shareText } from '../platform/share';
-import { NETWORK_ERROR_TEXT } from '../services/subscriber_api';
-import { SubscriptionService } from '../services/subscription_service';
+import { subscriptionMessage, SubscriptionService } from '../services/subscription_service';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
-import { askToConfirm } from '../widgets/confirm_dialog';
 import { GradientFill } from '../widgets/brand_gradient';
+import { askToConfirm } from '../widgets/confirm_dialog';
 import { showFloatingMessage } from '../widgets/floating_message';
-import MaterialCommunityIcons from '../widgets/icon';
-import { presentOverlay } from '../widgets/overlay_host';
-import { SubscribeDialog } from '../widgets/subscribe_dialog';
-import { TAP_SLOP } from '../widgets/tap_target';
-import { LARGE_SPINNER, Spinner } from '../widgets/state_views';
 import { useIsMounted, useLoad } from '../widgets/hooks';
 import type { FirstAnswer } from '../widgets/hooks';
+import MaterialCommunityIcons from '../widgets/icon';
+import { useRootNavigation } from '../widgets/navigation';
+import { presentOverlay } from '../widgets/overlay_host';
+import { Page, pageEndPadding } from '../widgets/page';
+import { LARGE_SPINNER, Spinner } from '../widgets/state_views';
+import { SubscribeDialog } from '../widgets/subscribe_dialog';
+import { TAP_SLOP } from '../widgets/tap_target';
 import { IdentityCard } from './settings/identity_card';
 import { RowLine, SectionLabel, SettingCard, SettingRow } from './settings/setting_rows';
 import {
@@ -41,8 +47,6 @@ function _launch(url: string): void {
 const MESSAGE_MS = 4000;
 
 export interface SettingsScreenProps {
-  isDark: boolean;
-  onToggleTheme: () => void;
   /**
    * Changes whenever the shell draws this tab again (tab taps, inbox changes);
    * each change, like each theme change, reads the settings data anew.
@@ -52,14 +56,10 @@ export interface SettingsScreenProps {
   firstAnswer?: FirstAnswer<SettingsData>;
 }
 
-export function SettingsScreen({
-  isDark,
-  onToggleTheme,
-  reloadKey = 0,
-  firstAnswer,
-}: SettingsScreenProps) {
-  const { colors } = useAppTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+export function SettingsScreen({ reloadKey = 0, firstAnswer }: SettingsScreenProps) {
+  const { colors, isDark } = useAppTheme();
+  const toggleTheme = useThemeToggle();
+  const navigation = useRootNavigation();
   const shownRef = useIsMounted();
   // Only the newest load may draw; a failed one shows the fallback values.
   const { data, load: reload } = useLoad(loadSettingsOrFallback, {
@@ -112,19 +112,17 @@ export function SettingsScreen({
       const outcome = await SubscriptionService.unsubscribe(address);
       progress.close();
       if (!shownRef.current) return;
+      const text = subscriptionMessage('unsubscribe', outcome);
       if (outcome.kind === 'done') {
         showFloatingMessage({
-          text: outcome.message ?? 'Successfully unsubscribed.',
+          text,
           backgroundColor: Accents.green,
           durationMs: MESSAGE_MS,
         });
         void reload();
       } else {
         showFloatingMessage({
-          text:
-            outcome.kind === 'refused'
-              ? (outcome.error ?? 'Failed to unsubscribe. Please try again.')
-              : NETWORK_ERROR_TEXT,
+          text,
           backgroundColor: Accents.red,
           durationMs: MESSAGE_MS,
         });
@@ -138,10 +136,10 @@ export function SettingsScreen({
   const host = siteHost(siteBaseUrl);
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="settings-screen">
+    <Page testID="settings-screen">
       <SettingsTitleBar />
       <BannerAdWidget />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollView style={styles.scroll} contentContainerStyle={[styles.content, pageEndPadding]}>
         <IdentityCard versionName={settings.versionName} />
 
         <SectionLabel text="Appearance" colors={colors} spaceAbove={24} />
@@ -156,16 +154,16 @@ export function SettingsScreen({
               />
             </View>
             <View style={styles.themeTexts}>
-              <Text style={[styles.themeTitle, { color: colors.textPrimary }]}>Dark Mode</Text>
-              <Text style={[styles.themeSubtitle, { color: colors.textSecondary }]}>
+              <Text style={[styles.themeTitle, textColor(colors.textPrimary)]}>Dark Mode</Text>
+              <Text style={[styles.themeSubtitle, textColor(colors.textSecondary)]}>
                 Switch between light & dark
               </Text>
             </View>
             <Switch
               value={isDark}
               // The reported position is not used: the tap always flips the theme,
-              // and the shell hands the new position back.
-              onValueChange={() => onToggleTheme()}
+              // and the new position comes back with the theme in force.
+              onValueChange={() => toggleTheme()}
               color={Accents.orange}
               accessibilityLabel="Dark Mode"
               hitSlop={TAP_SLOP.switch}
@@ -257,7 +255,7 @@ export function SettingsScreen({
           </View>
         </Pressable>
       </ScrollView>
-    </View>
+    </Page>
   );
 }
 
@@ -281,39 +279,38 @@ function ProgressOverlay() {
 const WHITE = Accents.white;
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   scroll: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: BOTTOM_BAR_CLEARANCE },
+  content: { paddingHorizontal: 16, paddingTop: 20 },
 
   themeRow: { flexDirection: 'row', alignItems: 'center' },
   themeTile: {
     width: 38,
     height: 38,
-    borderRadius: 10,
+    borderRadius: Radius.md,
     backgroundColor: Tints.orangeFaint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   themeTexts: { flex: 1, marginHorizontal: 14 },
-  themeTitle: { fontSize: 14, fontWeight: '700' },
-  themeSubtitle: { marginTop: 2, fontSize: 11.5 },
+  themeTitle: { fontSize: FontSize.lg, fontWeight: FontWeight.bold },
+  themeSubtitle: { marginTop: 2, fontSize: FontSize.smPlus },
 
   siteButton: {
     marginTop: 20,
     height: 52,
-    borderRadius: 16,
+    borderRadius: Radius.xl,
     boxShadow: Shadows.settingsButtonGlow,
   },
   siteClip: {
     flex: 1,
-    borderRadius: 16,
+    borderRadius: Radius.xl,
     overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
-  siteText: { color: WHITE, fontSize: 14, fontWeight: '800' },
+  siteText: { color: WHITE, fontSize: FontSize.lg, fontWeight: FontWeight.heavy },
 
   barrier: {
     flex: 1,

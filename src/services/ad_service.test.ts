@@ -1,7 +1,8 @@
 import { appConfig } from '../config';
-import { adsMock, callsOf, debugLines, platformCalls } from '../platform/testing/controls';
 import { AdService, BANNER_TEST_UNIT_ID, NATIVE_ADVANCED_TEST_UNIT_ID } from './ad_service';
+import { requestLimits } from './http_client';
 import { type Reply, serveForTests, startTestHttpServer } from './testing/test_http_server';
+import { adsMock, callsOf, debugLines, platformCalls } from '../platform/testing/controls';
 
 const FETCHED = 'AdService: Dynamic AdMob IDs loaded successfully.';
 const SDK_READY = 'AdService: MobileAds SDK initialized successfully.';
@@ -15,7 +16,7 @@ function resetService(): void {
   service.bannerUnitId = '';
   service.nativeUnitId = '';
   service.nativeAdvancedUnitId = '';
-  service.settingsTimeoutMs = 10_000;
+  requestLimits.appSettingsMs = 10_000;
 }
 
 const json = (body: unknown): Reply => ({ body: JSON.stringify(body) });
@@ -231,7 +232,7 @@ describe('AdService.init', () => {
   });
 
   it('gives up on the settings after its time limit and still initialises the SDK', async () => {
-    service.settingsTimeoutMs = 150;
+    requestLimits.appSettingsMs = 150;
     server.answer(() => ({ headersDelayMs: 2_000, body: JSON.stringify({ success: true }) }));
     const started = Date.now();
     await service.init();

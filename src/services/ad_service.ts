@@ -1,3 +1,7 @@
+import { AppException, errorText } from './app_exception';
+import { requestAppSettings } from './app_settings_request';
+import { takeEarlyAppSettings } from './early_requests';
+import type { HttpAnswer } from './http_client';
 import {
   isJsonObject,
   type JsonValue,
@@ -7,10 +11,6 @@ import {
 } from '../models/json';
 import { initializeMobileAds } from '../platform/ads';
 import { debugLog } from '../platform/debug_log';
-import { AppException, errorText } from './app_exception';
-import { requestAppSettings, SETTINGS_TIMEOUT_MS } from './app_settings_request';
-import { takeEarlyAppSettings } from './early_requests';
-import type { TimedAnswer } from './timed_request';
 
 /** Google's published AdMob test units: what the slots use when the server names none. */
 export const BANNER_TEST_UNIT_ID = 'ca-app-pub-3940256099942544/6300978111';
@@ -31,9 +31,6 @@ export class AdService {
   nativeUnitId = '';
   /** Preferred over `nativeUnitId` when not empty. */
   nativeAdvancedUnitId = '';
-
-  /** Limit for the settings request, body included. Tests shorten it. */
-  settingsTimeoutMs = SETTINGS_TIMEOUT_MS;
 
   private constructor() {}
 
@@ -73,7 +70,9 @@ export class AdService {
     // A refusal or a switched-off answer is not a failure worth logging.
     if (status !== 200) return;
     const json: JsonValue = parseJson(body);
-    if (!isJsonObject(json)) throw new AppException('Response is not a JSON object');
+    if (!isJsonObject(json)) {
+      throw new AppException({ kind: 'format', reason: 'Response is not a JSON object' });
+    }
     if (ownMember(json, 'success') !== true) return;
     // Not used, but a malformed answer is refused as a whole before any id is taken.
     readNullableText(json, 'admob_app_id');
@@ -84,8 +83,8 @@ export class AdService {
     debugLog('AdService: Dynamic AdMob IDs loaded successfully.');
   }
 
-  private _getSettings(): Promise<TimedAnswer> {
+  private _getSettings(): Promise<HttpAnswer> {
     // Start-up sent the request already, at its very beginning.
-    return takeEarlyAppSettings() ?? requestAppSettings(this.settingsTimeoutMs);
+    return takeEarlyAppSettings() ?? requestAppSettings();
   }
 }

@@ -1,16 +1,17 @@
 import { appConfig } from '../config';
-import { MAX_JSON_DEPTH, RecordTypeError } from '../models/json';
-import { AppException, errorText } from './app_exception';
 import { ApiService } from './api_service';
+import { AppException, errorText } from './app_exception';
 import { requestAppSettings } from './app_settings_request';
+import { requestLimits } from './http_client';
 import { deleteSubscriber, postSubscriber } from './subscriber_api';
+import { MAX_JSON_DEPTH, RecordTypeError } from '../models/json';
 import { type Reply, serveForTests, startTestHttpServer } from './testing/test_http_server';
 
 const server = serveForTests();
 const api = ApiService.instance;
 
 afterEach(() => {
-  api.requestTimeoutMs = 15_000;
+  requestLimits.contentMs = 15_000;
 });
 
 /** Answers every request with 200 and this body. */
@@ -25,6 +26,18 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
     return e;
   }
   throw new Error('expected the call to fail');
+}
+
+/**
+ * A member of the wrong type: our failure of kind `record`, whose text form is
+ * the record reader's own type failure.
+ */
+function expectRecordFailure(error: unknown): void {
+  expect(error).toBeInstanceOf(AppException);
+  const { problem } = error as AppException;
+  expect(problem.kind).toBe('record');
+  if (problem.kind === 'record') expect(problem.cause).toBeInstanceOf(RecordTypeError);
+  expect(errorText(error)).toMatch(/^TypeError: "/);
 }
 
 const job = (id: number, slug: string): string => `{"id": ${id}, "slug": "${slug}"}`;
@@ -100,8 +113,8 @@ describe('fetchJobs', () => {
   ])('fails as a whole for %s', async (body, message) => {
     answerWith(body);
     const error = await failureOf(api.fetchJobs({ limit: 50 }));
-    expect(error).toBeInstanceOf(RecordTypeError);
-    expect(String(error)).toMatch(message);
+    expectRecordFailure(error);
+    expect(errorText(error)).toMatch(message);
   });
 
   describe('totalJobs', () => {
@@ -127,7 +140,7 @@ describe('fetchJobs', () => {
     ])('after %s is %d', async (body, expected, fails) => {
       answerWith(body);
       const call = api.fetchJobs({ limit: 1 });
-      if (fails) await expect(call).rejects.toThrow(RecordTypeError);
+      if (fails) expectRecordFailure(await failureOf(call));
       else await call;
       expect(api.totalJobs).toBe(expected);
     });
@@ -203,7 +216,7 @@ describe('fetchJobBySlug', () => {
 
   it('fails when the job has no integer id', async () => {
     answerWith('{"id": "5", "slug": "s"}');
-    await expect(api.fetchJobBySlug('s')).rejects.toThrow(RecordTypeError);
+    expectRecordFailure(await failureOf(api.fetchJobBySlug('s')));
   });
 });
 
@@ -322,7 +335,7 @@ describe('time limit', () => {
     ['the body', { bodyDelayMs: 600, body: '{"total": 999, "jobs": []}' }],
   ])('covers %s, and a late answer changes nothing', async (_part, reply) => {
     const before = api.totalJobs;
-    api.requestTimeoutMs = 100;
+    requestLimits.contentMs = 100;
     server.answer(() => reply);
     const started = Date.now();
     const error = await failureOf(api.fetchJobs({ limit: 50 }));
@@ -334,13 +347,13 @@ describe('time limit', () => {
   });
 
   it('lets an answer within the limit through', async () => {
-    api.requestTimeoutMs = 1000;
+    requestLimits.contentMs = 1000;
     answerWith('{"jobs": []}', { headersDelayMs: 50, bodyDelayMs: 50 });
     await expect(api.fetchJobs({ limit: 50 })).resolves.toEqual([]);
   });
 
   it('defaults to 15 seconds', () => {
-    expect(api.requestTimeoutMs).toBe(15_000);
+    expect(requestLimits.contentMs).toBe(15_000);
   });
 });
 
@@ -366,6 +379,6 @@ it('passes a refused connection on as the platform reports it', async () => {
   appConfig.siteBaseUrl = closed.baseUrl;
   const error = await failureOf(api.fetchResults());
   // Node's fetch lives in another realm, so its TypeError is matched by name.
-  expect(error).not.toBeInstanceOf(AppException);
+  expect(error).toMatchObject({ problem: { kind: 'network' } });
   expect(errorText(error)).toMatch(/^TypeError: /);
 });

@@ -1,9 +1,9 @@
+import { ApiService } from './api_service';
+import { serveSampleService } from './testing/sample_service';
 import { fixtureAdmitCards } from '../../devserver/fixtures/admit_cards';
 import { benchJobs } from '../../devserver/fixtures/bench_jobs';
 import { fixtureJobs, jobDetailExtras } from '../../devserver/fixtures/jobs';
 import { fixtureResults } from '../../devserver/fixtures/results';
-import { ApiService } from './api_service';
-import { serveSampleService } from './testing/sample_service';
 
 // Every record the sample service can send must pass the app's strict readers,
 // or the demo and browser journeys would show error screens instead of data.

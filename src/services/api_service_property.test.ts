@@ -1,11 +1,14 @@
 import * as fc from 'fast-check';
 import type { Arbitrary } from 'fast-check';
 
+import { ApiService } from './api_service';
+import { AppException, errorText } from './app_exception';
+import { serveForTests } from './testing/test_http_server';
 import {
   ADMIT_CARD,
   anyValue,
-  type Attempt,
   arr,
+  type Attempt,
   type Entry,
   EXAM_RESULT,
   expectedRecord,
@@ -27,9 +30,6 @@ import {
   validRecordEntries,
   withMember,
 } from '../models/testing/json_fuzz';
-import { ApiService } from './api_service';
-import { AppException, errorText } from './app_exception';
-import { serveForTests } from './testing/test_http_server';
 
 const api = ApiService.instance;
 // Answers stay of a size and depth that a real service could send.
@@ -248,7 +248,13 @@ describe.each(LIST_READS.map((read) => [read.name, read] as const))('%s', (_name
         } else if (outcome.ok) {
           throw new Error(`resolved with ${outcome.value.length} records instead of failing`);
         } else if ('failsAt' in expected) {
-          expectTypeFailureAt(outcome.error, expected.failsAt);
+          // Our failure of kind `record`, carrying the reader's own type failure.
+          expect(outcome.error).toBeInstanceOf(AppException);
+          const { problem } = outcome.error as AppException;
+          expectTypeFailureAt(
+            problem.kind === 'record' ? problem.cause : problem,
+            expected.failsAt,
+          );
         } else {
           expect(outcome.error).toBeInstanceOf(AppException);
           expect(errorText(outcome.error)).toMatch(expected.exception);

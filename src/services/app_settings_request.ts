@@ -1,11 +1,6 @@
-import { appConfig } from '../config';
-import { requestWithTimeLimit, type TimedAnswer } from './timed_request';
+import { type HttpAnswer, requestLimits, sendRequest } from './http_client';
 
-const SETTINGS_PATH = '/api/app-settings';
-export const SETTINGS_TIMEOUT_MS = 10_000;
-
-/** GET of the app settings; the whole answer must arrive within `limitMs`. */
-export function requestAppSettings(limitMs: number = SETTINGS_TIMEOUT_MS): Promise<TimedAnswer> {
-  // Read at call time so tests and the dev server can point it elsewhere.
-  return requestWithTimeLimit(`${appConfig.siteBaseUrl}${SETTINGS_PATH}`, {}, limitMs);
+/** GET of the app settings; the whole answer must arrive within the app settings' limit. */
+export function requestAppSettings(): Promise<HttpAnswer> {
+  return sendRequest('/api/app-settings', { limitMs: requestLimits.appSettingsMs });
 }

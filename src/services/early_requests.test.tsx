@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { AdService } from './ad_service';
 import { main } from '../main/start_up';
+import { jobRecord } from '../models/testing/job_records';
 import { messagingMock } from '../platform/testing/controls';
 import { HomeScreen } from '../screens/home_screen';
 import { AppLayers, PROBE_STACK } from '../screens/testing/app_layers';
-import { jobRecord } from '../screens/testing/job_records';
 import { closeAllOverlays } from '../widgets/overlay_host';
 import * as stateViews from '../widgets/state_views';
-import { AdService } from './ad_service';
 import { type Reply, serveForTests } from './testing/test_http_server';
 
 jest.mock('../screens/job_detail_sheet', () => ({ openJobDetail: jest.fn() }));

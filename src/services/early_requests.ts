@@ -1,8 +1,8 @@
-import type { Job } from '../models/job';
 import { ApiService } from './api_service';
 import { requestAppSettings } from './app_settings_request';
+import type { HttpAnswer } from './http_client';
 import { SubscriptionService } from './subscription_service';
-import type { TimedAnswer } from './timed_request';
+import type { Job } from '../models/job';
 
 /**
  * The requests the first screen waits for, sent the moment start-up begins
@@ -44,33 +44,31 @@ export function trackAnswer<T>(promise: Promise<T>): EarlyAnswer<T> {
   return answer;
 }
 
-/** Home's first load, in its usual order: the jobs decide first, then the address. */
-async function homeData(
-  jobs: Promise<Job[]>,
-  subscribedEmail: Promise<string | null>,
-): Promise<HomeData> {
+/**
+ * Every load of home (the first, a pull, Retry): the jobs and the stored
+ * address asked for together; the jobs decide first, then the address, so a
+ * failure of either fails the load.
+ */
+export async function loadHomeData(): Promise<HomeData> {
+  const jobs = ApiService.instance.fetchJobs({ limit: HOME_JOB_LIMIT });
+  const subscribedEmail = SubscriptionService.subscribedAddress();
   // Its failure is reported through the awaits below (or not at all, when the
   // jobs failed first), never as an unhandled rejection.
   subscribedEmail.catch(() => undefined);
   return { jobs: await jobs, subscribedEmail: await subscribedEmail };
 }
 
-let appSettings: EarlyAnswer<TimedAnswer> | null = null;
+let appSettings: EarlyAnswer<HttpAnswer> | null = null;
 let home: EarlyAnswer<HomeData> | null = null;
 
 /** Start-up's first act: sends the three requests at once. */
 export function startEarlyRequests(): void {
   appSettings = trackAnswer(requestAppSettings());
-  home = trackAnswer(
-    homeData(
-      ApiService.instance.fetchJobs({ limit: HOME_JOB_LIMIT }),
-      SubscriptionService.subscribedAddress(),
-    ),
-  );
+  home = trackAnswer(loadHomeData());
 }
 
 /** The app settings answer sent at start-up; null once taken or when none was sent. */
-export function takeEarlyAppSettings(): Promise<TimedAnswer> | null {
+export function takeEarlyAppSettings(): Promise<HttpAnswer> | null {
   const answer = appSettings;
   appSettings = null;
   return answer?.promise ?? null;

@@ -1,4 +1,4 @@
-import { ownMember } from '../models/json';
+import { ownMember, textOrNull } from '../models/json';
 import { getString, remove, setString } from '../platform/prefs';
 
 /** The preference key that holds the whole inbox as one JSON text. */
@@ -132,11 +132,7 @@ function requiredText(map: Readonly<Record<string, unknown>>, key: string): stri
 }
 
 function nullableText(map: Readonly<Record<string, unknown>>, key: string): string | null {
-  const value = ownMember(map, key);
-  if (value !== null && typeof value !== 'string') {
-    throw new TypeError(`"${key}" must be a string or null`);
-  }
-  return value;
+  return textOrNull(map, key, () => new TypeError(`"${key}" must be a string or null`));
 }
 
 const pad = (n: number, width: number) => String(Math.abs(n)).padStart(width, '0');

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 import type { Arbitrary, Scheduler } from 'fast-check';
 
+import { INBOX_KEY, NotificationItem, NotificationService } from './notification_service';
 import {
   anyText,
   anyValue,
@@ -16,7 +17,6 @@ import {
   text,
   withMember,
 } from '../models/testing/json_fuzz';
-import { INBOX_KEY, NotificationItem, NotificationService } from './notification_service';
 
 // ---------------------------------------------------------------------------
 // The oracle: what a stored inbox must read as, written from the member and

@@ -1,11 +1,12 @@
 import { appConfig } from '../config';
-import { deleteSubscriber, postSubscriber, subscriberApi } from './subscriber_api';
+import { requestLimits } from './http_client';
+import { deleteSubscriber, postSubscriber } from './subscriber_api';
 import { serveForTests, startTestHttpServer } from './testing/test_http_server';
 
 const server = serveForTests();
 
 afterEach(() => {
-  subscriberApi.timeoutMs = 10_000;
+  requestLimits.subscribersMs = 10_000;
 });
 
 describe('subscriber requests on the wire', () => {
@@ -75,7 +76,7 @@ describe('reading the answer', () => {
   });
 
   it('fails once the time limit has passed, without waiting for the answer', async () => {
-    subscriberApi.timeoutMs = 150;
+    requestLimits.subscribersMs = 150;
     server.answer(() => ({ status: 201, body: '{}', headersDelayMs: 2000 }));
     const started = Date.now();
     await expect(postSubscriber('a@b.co')).rejects.toThrow(/timed out/);

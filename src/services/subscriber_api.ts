@@ -1,12 +1,6 @@
-import { appConfig } from '../config';
-import { isJsonObject, type JsonObject, ownMember, parseJson } from '../models/json';
-import { AppException } from './app_exception';
-import { requestWithTimeLimit } from './timed_request';
-
-const DEFAULT_TIMEOUT_MS = 10_000;
-
-/** What the user sees whenever the newsletter's answer could not be read. */
-export const NETWORK_ERROR_TEXT = 'Network error. Please check your internet connection.';
+import { readRecord } from './app_exception';
+import { readJsonObject, requestLimits, sendRequest } from './http_client';
+import { readNullableText } from '../models/json';
 
 /** The newsletter's answer: its status and the two members the app may show. */
 export interface SubscriberAnswer {
@@ -14,14 +8,6 @@ export interface SubscriberAnswer {
   readonly message: string | null;
   readonly error: string | null;
 }
-
-/**
- * Settings of the newsletter's subscriber list client. Tests shorten the time
- * limit so a time-out need not take the full 10 seconds.
- */
-export const subscriberApi = {
-  timeoutMs: DEFAULT_TIMEOUT_MS,
-};
 
 /** Subscribes an address; success is a 200 or 201 answer (the caller decides). */
 export function postSubscriber(email: string): Promise<SubscriberAnswer> {
@@ -40,23 +26,15 @@ export function deleteSubscriber(email: string): Promise<SubscriberAnswer> {
  * "message" / "error" member that is not text.
  */
 async function send(method: 'POST' | 'DELETE', body: string): Promise<SubscriberAnswer> {
-  // Read at call time so tests can point the app at a local server.
-  const answer = await requestWithTimeLimit(
-    `${appConfig.siteBaseUrl}/api/subscribers`,
-    { method, headers: { 'Content-Type': 'application/json' }, body },
-    subscriberApi.timeoutMs,
-  );
-  const json = parseJson(answer.body);
-  if (!isJsonObject(json)) throw new AppException('Subscriber answer is not a JSON object');
-  return {
+  const answer = await sendRequest('/api/subscribers', {
+    method,
+    json: body,
+    limitMs: requestLimits.subscribersMs,
+  });
+  const json = readJsonObject(answer.body, 'Subscriber answer');
+  return readRecord(() => ({
     status: answer.status,
-    message: textMember(json, 'message'),
-    error: textMember(json, 'error'),
-  };
-}
-
-function textMember(json: JsonObject, key: string): string | null {
-  const value = ownMember(json, key);
-  if (value === null || typeof value === 'string') return value;
-  throw new AppException(`"${key}" of the subscriber answer is not text`);
+    message: readNullableText(json, 'message'),
+    error: readNullableText(json, 'error'),
+  }));
 }

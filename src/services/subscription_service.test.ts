@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { serveForTests } from './testing/test_http_server';
 import { SubscriptionService } from './subscription_service';
+import { serveForTests } from './testing/test_http_server';
 
 const server = serveForTests(() => ({ status: 200, body: '{}' }));
 

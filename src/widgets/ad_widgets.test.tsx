@@ -2,15 +2,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppLayers } from '../screens/testing/app_layers';
+import { BannerAdWidget } from './banner_ad_widget';
+import { NativeAdWidget, nativeTemplateStyleFor } from './native_ad_widget';
 import { adsMock, callsOf, debugLines } from '../platform/testing/controls';
+import { AppLayers } from '../screens/testing/app_layers';
 import {
   AdService,
   BANNER_TEST_UNIT_ID,
   NATIVE_ADVANCED_TEST_UNIT_ID,
 } from '../services/ad_service';
-import { BannerAdWidget } from './banner_ad_widget';
-import { NativeAdWidget, nativeTemplateStyleFor } from './native_ad_widget';
 
 const dark = true;
 const light = false;

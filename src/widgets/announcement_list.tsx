@@ -8,26 +8,22 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  View,
   useWindowDimensions,
+  View,
 } from 'react-native';
 
-import { Accents, BOTTOM_BAR_CLEARANCE, Shadows, useAppTheme } from '../constants/colors';
+import { announcementStates } from './announcement_frame';
 import { BannerAdWidget } from './banner_ad_widget';
 import { GradientFill } from './brand_gradient';
 import MaterialCommunityIcons from './icon';
-import { EmptyView } from './state_views';
+import { Page, pageEndPadding } from './page';
 import { pullToRefresh } from './pull_to_refresh';
-import {
-  AnnouncementErrorView,
-  AnnouncementSpinner,
-  AnnouncementTitleBar,
-} from './announcement_frame';
+import { EmptyView } from './state_views';
+import { Accents, Shadows, textColor, useAppTheme } from '../constants/colors';
+import { FontSize, FontWeight, Radius } from '../constants/tokens';
+import { launchUrl } from '../platform/links';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-/** Free space under the last entry: the bottom navigation bar floats over it. */
-export const LIST_BOTTOM_SPACE = BOTTOM_BAR_CLEARANCE;
 
 /** Under the icon 16, under the title 8. */
 const EMPTY_BLOCK_SPACING = { belowArt: 16, belowTitle: 8 };
@@ -58,25 +54,24 @@ export function AnnouncementPage<E>({
   title,
   ...body
 }: AnnouncementListBodyProps<E> & { title: string }) {
-  const { colors } = useAppTheme();
+  const { accent, isLoading, error, onLoad } = body;
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <AnnouncementTitleBar title={title} />
-      <AnnouncementListBody {...body} />
-    </View>
+    <Page>
+      <Page.Header variant="tab" title={title} />
+      <Page.Body state={{ isLoading, error }} {...announcementStates(accent, onLoad)}>
+        <AnnouncementListBody {...body} />
+      </Page.Body>
+    </Page>
   );
 }
 
 /**
- * Spinner while loading; the error view; otherwise the banner that does not
- * scroll above the pull-to-refresh list, or the empty block, which scrolls so
- * that pull to refresh works on it too.
+ * The banner that does not scroll above the pull-to-refresh list, or the
+ * empty block, which scrolls so that pull to refresh works on it too.
  */
 function AnnouncementListBody<E>({
   testID,
   accent,
-  isLoading,
-  error,
   onLoad,
   entries,
   keyOf,
@@ -85,8 +80,6 @@ function AnnouncementListBody<E>({
 }: AnnouncementListBodyProps<E>) {
   const { colors } = useAppTheme();
   const { height } = useWindowDimensions();
-  if (isLoading) return <AnnouncementSpinner accent={accent} />;
-  if (error !== null) return <AnnouncementErrorView accent={accent} onRetry={onLoad} />;
   return (
     <View style={styles.fill}>
       <BannerAdWidget />
@@ -116,7 +109,7 @@ function AnnouncementListBody<E>({
         <FlatList
           testID={`${testID}-list`}
           style={styles.fill}
-          contentContainerStyle={styles.listContent}
+          contentContainerStyle={[styles.listContent, pageEndPadding]}
           data={entries}
           keyExtractor={keyOf}
           renderItem={({ item, index }) => renderEntry(item, index)}
@@ -132,7 +125,8 @@ export interface TileAction {
   icon: IconName;
   /** Read out after the label, so each button names its announcement. */
   hint: string;
-  onPress: () => void;
+  /** Opened in the browser on a tap; every failure is swallowed. */
+  link: string;
 }
 
 export interface AnnouncementTileProps {
@@ -165,18 +159,18 @@ export const AnnouncementTile = memo(function AnnouncementTile({
         <View style={[styles.pill, { backgroundColor: alpha(accent, 0x14) }]}>
           <Text style={[styles.pillText, { color: accent }]}>{pill}</Text>
         </View>
-        <Text style={[styles.organization, { color: colors.textSecondary }]}>
+        <Text style={[styles.organization, textColor(colors.textSecondary)]}>
           {organization.toUpperCase()}
         </Text>
-        <Text style={[styles.tileTitle, { color: colors.textPrimary }]}>{title}</Text>
-        <Text style={[styles.meta, { color: colors.textMuted }]}>{meta}</Text>
+        <Text style={[styles.tileTitle, textColor(colors.textPrimary)]}>{title}</Text>
+        <Text style={[styles.meta, textColor(colors.textMuted)]}>{meta}</Text>
       </View>
       {action !== null ? (
         <Pressable
           role="button"
           accessibilityLabel={action.label}
           accessibilityHint={action.hint}
-          onPress={action.onPress}
+          onPress={() => void launchUrl(action.link)}
           style={[styles.action, { boxShadow: `0px 4px 10px ${alpha(accent, 0x59)}` }]}
         >
           <GradientFill from={accent} to={accentDeep} />
@@ -189,38 +183,52 @@ export const AnnouncementTile = memo(function AnnouncementTile({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   fill: { flex: 1 },
-  listContent: { paddingTop: 16, paddingHorizontal: 16, paddingBottom: LIST_BOTTOM_SPACE },
+  listContent: { paddingTop: 16, paddingHorizontal: 16 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
     padding: 16,
     marginBottom: 12,
-    borderRadius: 16,
+    borderRadius: Radius.xl,
     borderWidth: StyleSheet.hairlineWidth,
     boxShadow: Shadows.announcementCard,
   },
   tileTexts: { flex: 1 },
-  pill: { alignSelf: 'flex-start', paddingHorizontal: 8, paddingVertical: 3, borderRadius: 6 },
-  pillText: { fontSize: 9, fontWeight: '800', letterSpacing: 0.5 },
+  pill: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: Radius.sm,
+  },
+  pillText: { fontSize: FontSize._2xs, fontWeight: FontWeight.heavy, letterSpacing: 0.5 },
   organization: {
     marginTop: 8,
-    fontSize: 9.5,
-    fontWeight: '800',
+    fontSize: FontSize.xsMinus,
+    fontWeight: FontWeight.heavy,
     letterSpacing: 0.5,
     // An empty organisation still keeps its line.
     minHeight: 13,
   },
-  tileTitle: { marginTop: 4, fontSize: 13.5, fontWeight: '800', lineHeight: 13.5 * 1.35 },
-  meta: { marginTop: 8, fontSize: 11, fontWeight: '600' },
+  tileTitle: {
+    marginTop: 4,
+    fontSize: FontSize.basePlus,
+    fontWeight: FontWeight.heavy,
+    lineHeight: 13.5 * 1.35,
+  },
+  meta: { marginTop: 8, fontSize: FontSize.sm, fontWeight: FontWeight.semibold },
   action: {
     marginLeft: 12,
     paddingHorizontal: 14,
     paddingVertical: 10,
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     overflow: 'hidden',
     alignItems: 'center',
   },
-  actionText: { marginTop: 2, color: Accents.white, fontSize: 10, fontWeight: '800' },
+  actionText: {
+    marginTop: 2,
+    color: Accents.white,
+    fontSize: FontSize.xs,
+    fontWeight: FontWeight.heavy,
+  },
 });

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../constants/colors';
+import { textColor, useAppTheme } from '../constants/colors';
+import { FontSize, FontWeight } from '../constants/tokens';
 import { BannerAdSdkView, createBannerAd } from '../platform/ads';
 import type { BannerAdObject } from '../platform/ads_types';
 import { STANDARD_BANNER_SIZE } from '../platform/ads_types';
@@ -53,7 +54,7 @@ export function BannerAdWidget() {
       }
     >
       {showing ? (
-        <Text style={[styles.label, { color: colors.textMuted }]}>ADVERTISEMENT</Text>
+        <Text style={[styles.label, textColor(colors.textMuted)]}>ADVERTISEMENT</Text>
       ) : null}
       {bannerAd !== null ? (
         <View style={showing ? styles.adBox : styles.empty}>
@@ -73,7 +74,12 @@ const styles = StyleSheet.create({
     borderTopWidth: 0.5,
     borderBottomWidth: 0.5,
   },
-  label: { fontSize: 8.5, fontWeight: '800', letterSpacing: 0.8, marginBottom: 4 },
+  label: {
+    fontSize: FontSize._3xs,
+    fontWeight: FontWeight.heavy,
+    letterSpacing: 0.8,
+    marginBottom: 4,
+  },
   adBox: {
     width: STANDARD_BANNER_SIZE.width,
     height: STANDARD_BANNER_SIZE.height,

@@ -1,25 +1,19 @@
 import { memo, useEffect, useState } from 'react';
 import type { FC } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { SvgProps } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { SvgProps } from 'react-native-svg';
 
-import BriefcaseIcon from '../../assets/icons/briefcase.svg';
-import HomeIcon from '../../assets/icons/home.svg';
-import IdCardIcon from '../../assets/icons/id_card.svg';
-import SettingsIcon from '../../assets/icons/settings.svg';
-import TrophyIcon from '../../assets/icons/trophy.svg';
 import { Accents, useAppTheme } from '../constants/colors';
 import type { AppColorSet, AppTheme } from '../constants/colors';
-import { useNativeDriver } from '../platform/view_traits';
+import { FontSize, FontWeight, Radius } from '../constants/tokens';
+import { animateOnUiThread } from '../platform/view_traits';
 
-export const TAB_ITEMS: readonly { label: string; Icon: FC<SvgProps> }[] = [
-  { label: 'Home', Icon: HomeIcon },
-  { label: 'Jobs', Icon: BriefcaseIcon },
-  { label: 'Admit Card', Icon: IdCardIcon },
-  { label: 'Results', Icon: TrophyIcon },
-  { label: 'Settings', Icon: SettingsIcon },
-];
+/** What the bar shows of one tab; the shell's tab table gives one per tab. */
+export interface TabBarItem {
+  readonly label: string;
+  readonly Icon: FC<SvgProps>;
+}
 
 export const BAR_HEIGHT = 70;
 
@@ -28,12 +22,14 @@ export function bottomBarMargin(bottomInset: number): number {
   return bottomInset > 0 ? bottomInset + 8 : 20;
 }
 
-export interface AppBottomNavProps {
-  currentIndex: number;
-  onTap: (index: number) => void;
+export interface AppBottomNavProps<Id extends string> {
+  /** The tabs in the bar's order, each named by its id. */
+  tabs: readonly (TabBarItem & { readonly id: Id })[];
+  current: Id;
+  onTap: (id: Id) => void;
 }
 
-export function AppBottomNav({ currentIndex, onTap }: AppBottomNavProps) {
+export function AppBottomNav<Id extends string>({ tabs, current, onTap }: AppBottomNavProps<Id>) {
   const theme = useAppTheme();
   const { colors } = theme;
   const insets = useSafeAreaInsets();
@@ -51,15 +47,15 @@ export function AppBottomNav({ currentIndex, onTap }: AppBottomNavProps) {
         theme.styles(barShadow),
       ]}
     >
-      {TAB_ITEMS.map((item, index) => (
+      {tabs.map((item) => (
         <_NavItem
-          key={item.label}
-          index={index}
-          currentIndex={currentIndex}
+          key={item.id}
+          id={item.id}
+          selected={item.id === current}
           Icon={item.Icon}
           label={item.label}
           colors={colors}
-          onTap={onTap}
+          onTap={onTap as (id: string) => void}
         />
       ))}
     </View>
@@ -67,17 +63,16 @@ export function AppBottomNav({ currentIndex, onTap }: AppBottomNavProps) {
 }
 
 interface NavItemProps {
-  index: number;
-  currentIndex: number;
+  id: string;
+  selected: boolean;
   Icon: FC<SvgProps>;
   label: string;
   colors: AppColorSet;
-  onTap: (index: number) => void;
+  onTap: (id: string) => void;
 }
 
 // Hooks need an upper-case component name; the memoised view keeps the short one.
-function NavItemView({ index, currentIndex, Icon, label, colors, onTap }: NavItemProps) {
-  const selected = index === currentIndex;
+function NavItemView({ id, selected, Icon, label, colors, onTap }: NavItemProps) {
   const color = selected ? Accents.orange : colors.textMuted;
   const [scale] = useState(() => new Animated.Value(selected ? 1.15 : 1));
 
@@ -85,24 +80,27 @@ function NavItemView({ index, currentIndex, Icon, label, colors, onTap }: NavIte
     Animated.timing(scale, {
       toValue: selected ? 1.15 : 1,
       duration: 200,
-      useNativeDriver,
+      useNativeDriver: animateOnUiThread,
     }).start();
   }, [scale, selected]);
 
   return (
     <Pressable
       style={styles.item}
-      onPress={() => onTap(index)}
+      onPress={() => onTap(id)}
       role="tab"
       aria-selected={selected}
       accessibilityLabel={label}
-      testID={`tab-${index}`}
+      testID={`tab-${id}`}
     >
       <Animated.View style={{ transform: [{ scale }] }}>
         <Icon width={24} height={24} color={color} />
       </Animated.View>
       <Text
-        style={[styles.label, { color, fontWeight: selected ? '700' : '500' }]}
+        style={[
+          styles.label,
+          { color, fontWeight: selected ? FontWeight.bold : FontWeight.medium },
+        ]}
         numberOfLines={1}
       >
         {label}
@@ -130,11 +128,11 @@ const styles = StyleSheet.create({
     left: 16,
     right: 16,
     height: BAR_HEIGHT,
-    borderRadius: 24,
+    borderRadius: Radius._3xl,
     borderWidth: 1,
     flexDirection: 'row',
     elevation: 12,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { marginTop: 4, fontSize: 9.5, letterSpacing: 0.2 },
+  label: { marginTop: 4, fontSize: FontSize.xsMinus, letterSpacing: 0.2 },
 });

@@ -12,9 +12,10 @@ import {
 } from 'react-native';
 import type { GestureResponderHandlers, StyleProp, ViewStyle } from 'react-native';
 
-import { Tints } from '../constants/colors';
-import { useNativeDriver } from '../platform/view_traits';
 import { presentOverlay } from './overlay_host';
+import { Tints } from '../constants/colors';
+import { Radius } from '../constants/tokens';
+import { animateOnUiThread } from '../platform/view_traits';
 
 /** Share of the screen height a sheet takes. */
 export const SHEET_HEIGHT_RATIO = 0.9;
@@ -92,7 +93,7 @@ function createSheetMotion(startOffset: number) {
         toValue: 0,
         duration: OPEN_MS,
         easing: Easing.out(Easing.cubic),
-        useNativeDriver,
+        useNativeDriver: animateOnUiThread,
       }).start();
     },
     follow(dy: number): void {
@@ -100,7 +101,11 @@ function createSheetMotion(startOffset: number) {
     },
     settle(): void {
       if (!dismissing) {
-        Animated.spring(offset, { toValue: 0, bounciness: 0, useNativeDriver }).start();
+        Animated.spring(offset, {
+          toValue: 0,
+          bounciness: 0,
+          useNativeDriver: animateOnUiThread,
+        }).start();
       }
     },
     dismiss(sheetHeight: number, onDone: () => void): void {
@@ -110,7 +115,7 @@ function createSheetMotion(startOffset: number) {
         toValue: sheetHeight,
         duration: CLOSE_MS,
         easing: Easing.in(Easing.cubic),
-        useNativeDriver,
+        useNativeDriver: animateOnUiThread,
       }).start(() => onDone());
     },
   };
@@ -209,7 +214,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     width: 40,
     height: 4,
-    borderRadius: 2,
+    borderRadius: Radius._2xs,
     marginTop: 12,
     backgroundColor: Tints.sheetHandle,
   },

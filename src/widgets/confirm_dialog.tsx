@@ -1,10 +1,11 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
+import { Button, Dialog, Text as PaperText, Portal } from 'react-native-paper';
 
-import { Accents, Tints, useAppTheme } from '../constants/colors';
 import { presentOverlay } from './overlay_host';
 import type { OverlayHandle, OverlayRender } from './overlay_host';
 import { TAP_SLOP } from './tap_target';
+import { Accents, textColor, Tints, useAppTheme } from '../constants/colors';
+import { FontSize, FontWeight, Radius } from '../constants/tokens';
 
 export interface ConfirmQuestion {
   /** Also the dialog's name for a screen reader. */
@@ -94,10 +95,10 @@ function CardConfirm({ question, onAnswer }: ConfirmViewProps) {
           onPress={() => onAnswer(false)}
         />
         <View testID={question.testID} style={[styles.card, { backgroundColor: colors.surface }]}>
-          <Text role="heading" style={[styles.cardTitle, { color: colors.textPrimary }]}>
+          <Text role="heading" style={[styles.cardTitle, textColor(colors.textPrimary)]}>
             {question.title}
           </Text>
-          <Text style={[styles.cardText, { color: colors.textSecondary }]}>{question.message}</Text>
+          <Text style={[styles.cardText, textColor(colors.textSecondary)]}>{question.message}</Text>
           <View style={styles.cardActions}>
             <Pressable
               accessibilityRole="button"
@@ -106,7 +107,7 @@ function CardConfirm({ question, onAnswer }: ConfirmViewProps) {
               style={styles.cardButton}
               hitSlop={TAP_SLOP.textButton}
             >
-              <Text style={[styles.cardButtonText, { color: colors.textSecondary }]}>Cancel</Text>
+              <Text style={[styles.cardButtonText, textColor(colors.textSecondary)]}>Cancel</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -136,10 +137,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { marginHorizontal: 40, borderRadius: 20, padding: 24, maxWidth: 420 },
-  cardTitle: { fontSize: 18, fontWeight: '800' },
-  cardText: { marginTop: 12, fontSize: 14, lineHeight: 21 },
+  card: { marginHorizontal: 40, borderRadius: Radius._2xl, padding: 24, maxWidth: 420 },
+  cardTitle: { fontSize: FontSize._3xl, fontWeight: FontWeight.heavy },
+  cardText: { marginTop: 12, fontSize: FontSize.lg, lineHeight: 21 },
   cardActions: { marginTop: 20, flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   cardButton: { paddingHorizontal: 12, paddingVertical: 8 },
-  cardButtonText: { fontSize: 14, fontWeight: '700' },
+  cardButtonText: { fontSize: FontSize.lg, fontWeight: FontWeight.bold },
 });

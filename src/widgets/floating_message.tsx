@@ -7,8 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BAR_HEIGHT, bottomBarMargin } from './bottom_nav';
 import MaterialCommunityIcons from './icon';
 import { TAP_SLOP } from './tap_target';
-import { announceMessage, messageLiveRegion, useNativeDriver } from '../platform/view_traits';
 import { Accents, Tints } from '../constants/colors';
+import { FontSize, FontWeight, Radius } from '../constants/tokens';
+import { createChangeSignal } from '../platform/change_signal';
+import { animateOnUiThread, announceMessage, messageLiveRegion } from '../platform/view_traits';
 
 export interface FloatingMessageAction {
   label: string;
@@ -31,27 +33,14 @@ export interface FloatingMessage {
   persistUntilAction?: boolean;
 }
 
-type Listener = () => void;
-
 // One message at a time at the bottom of the screen; later ones wait their turn.
 const queue: FloatingMessage[] = [];
 let current: FloatingMessage | null = null;
-const listeners = new Set<Listener>();
-
-function publish(): void {
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+const changes = createChangeSignal();
 
 function advance(): void {
   current = queue.shift() ?? null;
-  publish();
+  changes.notify();
 }
 
 /** Closes `message` if it is the one on screen (a late timer or tap must not close the next). */
@@ -77,12 +66,16 @@ export function currentFloatingMessage(): FloatingMessage | null {
 export function clearFloatingMessages(): void {
   queue.length = 0;
   current = null;
-  publish();
+  changes.notify();
 }
 
 /** Placed once near the root, above every page, so messages outlive dialogs and pages. */
 export function FloatingMessageHost() {
-  const shown = useSyncExternalStore(subscribe, currentFloatingMessage, currentFloatingMessage);
+  const shown = useSyncExternalStore(
+    changes.subscribe,
+    currentFloatingMessage,
+    currentFloatingMessage,
+  );
   if (shown === null) return null;
   // A new key per message restarts its timer and entry animation.
   return <FloatingMessageView key={queueKey(shown)} message={shown} />;
@@ -101,7 +94,11 @@ function FloatingMessageView({ message }: { message: FloatingMessage }) {
   const [drag] = useState(() => new Animated.ValueXY());
 
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: ENTRY_MS, useNativeDriver }).start();
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: ENTRY_MS,
+      useNativeDriver: animateOnUiThread,
+    }).start();
   }, [opacity]);
 
   useEffect(() => {
@@ -126,11 +123,17 @@ function FloatingMessageView({ message }: { message: FloatingMessage }) {
           if (Math.abs(g.dx) > SWIPE_DISTANCE || g.dy > SWIPE_DISTANCE) {
             close(message);
           } else {
-            Animated.spring(drag, { toValue: { x: 0, y: 0 }, useNativeDriver }).start();
+            Animated.spring(drag, {
+              toValue: { x: 0, y: 0 },
+              useNativeDriver: animateOnUiThread,
+            }).start();
           }
         },
         onPanResponderTerminate: () =>
-          Animated.spring(drag, { toValue: { x: 0, y: 0 }, useNativeDriver }).start(),
+          Animated.spring(drag, {
+            toValue: { x: 0, y: 0 },
+            useNativeDriver: animateOnUiThread,
+          }).start(),
       }),
     [drag, message],
   );
@@ -232,7 +235,7 @@ const styles = StyleSheet.create({
   wrapper: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   panel: {
     minHeight: 48,
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     paddingHorizontal: 16,
     paddingVertical: 12,
     flexDirection: 'row',
@@ -245,9 +248,9 @@ const styles = StyleSheet.create({
   },
   icon: { marginRight: 10 },
   texts: { flex: 1 },
-  text: { color: Accents.white, fontSize: 14, lineHeight: 20 },
-  heading: { color: Accents.white, fontSize: 13, fontWeight: '800' },
-  detail: { color: Tints.messageDetail, fontSize: 12, marginTop: 2 },
+  text: { color: Accents.white, fontSize: FontSize.lg, lineHeight: 20 },
+  heading: { color: Accents.white, fontSize: FontSize.base, fontWeight: FontWeight.heavy },
+  detail: { color: Tints.messageDetail, fontSize: FontSize.md, marginTop: 2 },
   action: { marginLeft: 12, paddingHorizontal: 8, paddingVertical: 6 },
-  actionLabel: { color: Accents.white, fontSize: 14, fontWeight: '700' },
+  actionLabel: { color: Accents.white, fontSize: FontSize.lg, fontWeight: FontWeight.bold },
 });

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { AppException } from '../services/app_exception';
 import { useLoad } from './hooks';
+import { AppException } from '../services/app_exception';
 
 /** A promise with its settling handed to the test. */
 function deferred<T>() {
@@ -35,7 +35,9 @@ describe('useLoad', () => {
 
   it('a failure that ends last shows, over the data of the load before', async () => {
     const { first, result } = await twoLoads();
-    await act(async () => first.reject(new AppException('first failed')));
+    await act(async () =>
+      first.reject(new AppException({ kind: 'argument', reason: 'first failed' })),
+    );
     expect(result.current).toMatchObject({
       data: 'second',
       error: 'Exception: first failed',
@@ -89,7 +91,9 @@ describe('useLoad with newestOnly', () => {
     );
     await act(async () => void result.current.refresh());
     await act(async () => loads[1]!.resolve('newest'));
-    await act(async () => loads[0]!.reject(new AppException('older failed')));
+    await act(async () =>
+      loads[0]!.reject(new AppException({ kind: 'argument', reason: 'older failed' })),
+    );
     expect(result.current).toMatchObject({ data: 'newest', error: null, isLoading: false });
   });
 });

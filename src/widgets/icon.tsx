@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+
 import font from '../../assets/fonts/material_community_subset.ttf';
 
 /**

@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { TestInstance } from 'test-renderer';
 import { StyleSheet } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
+import { JobCard } from './job_card';
 import { Accents, AppColors } from '../constants/colors';
 import type { JobFields } from '../models/job';
+import { makeJob } from '../models/testing/job_records';
 import { renderInApp } from '../screens/testing/app_layers';
-import { makeJob } from '../screens/testing/job_records';
-import { JobCard } from './job_card';
 
 async function renderCard(fields: Partial<JobFields>, onTap = jest.fn()) {
   await renderInApp(<JobCard job={makeJob({ slug: 'card', ...fields })} onTap={onTap} />, {

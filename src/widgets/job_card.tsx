@@ -2,8 +2,9 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { Accents, Shadows, Tints, useAppTheme } from '../constants/colors';
+import { Accents, Shadows, textColor, Tints, useAppTheme } from '../constants/colors';
 import type { AppTheme } from '../constants/colors';
+import { FontSize, FontWeight, Radius } from '../constants/tokens';
 import type { Job } from '../models/job';
 
 /** "25 Posts" – plain digits, no grouping – or "N/A" when the number is missing. */
@@ -81,16 +82,16 @@ const base = StyleSheet.create({
   tag: {
     flexShrink: 0,
     overflow: 'hidden',
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     paddingHorizontal: 10,
     paddingVertical: 4,
     backgroundColor: Tints.orangeFaint,
     color: Accents.orange,
-    fontSize: 11,
-    fontWeight: '800',
+    fontSize: FontSize.sm,
+    fontWeight: FontWeight.heavy,
   },
   metaCol: { flex: 1, minWidth: 0 },
-  metaValue: { marginTop: 4, fontSize: 13, fontWeight: '700' },
+  metaValue: { marginTop: 4, fontSize: FontSize.base, fontWeight: FontWeight.bold },
   vacanciesColor: { color: Accents.green },
   lastDateColor: { color: Accents.red },
 });
@@ -102,7 +103,7 @@ const cardStyles = ({ colors }: AppTheme) =>
     card: {
       backgroundColor: colors.surface,
       borderColor: colors.border,
-      borderRadius: 16,
+      borderRadius: Radius.xl,
       borderWidth: StyleSheet.hairlineWidth,
       padding: 16,
       marginBottom: 12,
@@ -111,15 +112,15 @@ const cardStyles = ({ colors }: AppTheme) =>
     organization: {
       flex: 1,
       color: colors.textSecondary,
-      fontSize: 11,
-      fontWeight: '800',
+      fontSize: FontSize.sm,
+      fontWeight: FontWeight.heavy,
       letterSpacing: 0.5,
     },
     title: {
       marginTop: 10,
       color: colors.textPrimary,
-      fontSize: 16,
-      fontWeight: '800',
+      fontSize: FontSize._2xl,
+      fontWeight: FontWeight.heavy,
       lineHeight: 22,
     },
     // The divider is the row's top edge.
@@ -131,6 +132,11 @@ const cardStyles = ({ colors }: AppTheme) =>
       borderTopWidth: StyleSheet.hairlineWidth,
       borderTopColor: colors.border,
     },
-    metaLabel: { color: colors.textMuted, fontSize: 9.5, fontWeight: '700', letterSpacing: 0.4 },
-    regionColor: { color: colors.textPrimary },
+    metaLabel: {
+      color: colors.textMuted,
+      fontSize: FontSize.xsMinus,
+      fontWeight: FontWeight.bold,
+      letterSpacing: 0.4,
+    },
+    regionColor: textColor(colors.textPrimary),
   });

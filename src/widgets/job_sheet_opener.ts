@@ -1,7 +1,7 @@
-import type { Job } from '../models/job';
-import { ApiService } from '../services/api_service';
 import { showThroughGate } from './layer_gate';
 import type { LayerGate } from './layer_gate';
+import type { Job } from '../models/job';
+import { ApiService } from '../services/api_service';
 
 type Presenter = (job: Job) => void;
 

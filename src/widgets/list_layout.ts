@@ -1,30 +1,36 @@
 // How lists and grids lay out their entries, shared by the screens that show them.
 
-/** List entries between two native ad slots. */
-const ENTRIES_PER_AD = 5;
+/**
+ * Where a list puts its native ad slots, by the position of the item that an
+ * ad follows:
+ * - `afterEveryFifth` (jobs, admit cards): five items, an ad, five items… so
+ *   n items give n + ⌊n / 5⌋ entries, and a multiple of five ends with an ad;
+ * - `afterFirstThenEveryFourth` (results): an ad after the 1st, 5th, 9th…
+ *   item, so n items give n + ⌈n / 4⌉ entries.
+ */
+export type AdPlacement = 'afterEveryFifth' | 'afterFirstThenEveryFourth';
+
+const AD_FOLLOWS: Record<AdPlacement, (position: number) => boolean> = {
+  afterEveryFifth: (position) => (position + 1) % 5 === 0,
+  afterFirstThenEveryFourth: (position) => position % 4 === 0,
+};
 
 /**
- * Five entries, an ad slot, five entries, and so on: n items give n + ⌊n / 5⌋
- * entries, entry i being an ad when i > 0 and i mod 6 = 5, so a multiple of
- * five items ends with an ad. `index` is the entry's place in the whole list.
+ * The items with ad slots placed by `placement`. `position` is an item's place
+ * among the items, `index` an entry's place in the whole list.
  */
-export function interleaveAds<T, E>(
+export function placeAds<T, E>(
   items: readonly T[],
+  placement: AdPlacement,
   item: (value: T, position: number, index: number) => E,
   ad: (index: number) => E,
 ): E[] {
-  const stride = ENTRIES_PER_AD + 1;
-  const total = items.length + Math.floor(items.length / ENTRIES_PER_AD);
+  const adFollows = AD_FOLLOWS[placement];
   const entries: E[] = [];
-  for (let index = 0; index < total; index++) {
-    if (index > 0 && index % stride === ENTRIES_PER_AD) {
-      entries.push(ad(index));
-      continue;
-    }
-    const position = index - Math.floor(index / stride);
-    const value = items[position];
-    if (value !== undefined) entries.push(item(value, position, index));
-  }
+  items.forEach((value, position) => {
+    entries.push(item(value, position, entries.length));
+    if (adFollows(position)) entries.push(ad(entries.length));
+  });
   return entries;
 }
 

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Accents, AdTemplateColors, Shadows, Tints, useAppTheme } from '../constants/colors';
-import { NativeAdSdkView, createNativeAd } from '../platform/ads';
+import { FontSize, FontWeight, Radius } from '../constants/tokens';
+import { createNativeAd, NativeAdSdkView } from '../platform/ads';
 import type { NativeAdObject, NativeTemplateStyle } from '../platform/ads_types';
 import { debugLog } from '../platform/debug_log';
 import { AdService } from '../services/ad_service';
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
   slot: { alignSelf: 'stretch', paddingBottom: 16 },
   card: {
     padding: 8,
-    borderRadius: 18,
+    borderRadius: Radius.xlPlus,
     borderWidth: 1,
     boxShadow: Shadows.nativeAdCard,
   },
@@ -120,13 +121,13 @@ const styles = StyleSheet.create({
     right: 4,
     paddingHorizontal: 6,
     paddingVertical: 2,
-    borderRadius: 4,
+    borderRadius: Radius.xs,
     backgroundColor: Tints.orangeTag,
   },
   tagText: {
     color: Accents.orange,
-    fontSize: 7.5,
-    fontWeight: '900',
+    fontSize: FontSize.micro,
+    fontWeight: FontWeight.black,
     letterSpacing: 0.5,
   },
 });

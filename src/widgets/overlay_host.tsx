@@ -1,6 +1,8 @@
 import { Fragment, useSyncExternalStore } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 
+import { createChangeSignal } from '../platform/change_signal';
+
 /**
  * Imperatively shown layers (dialogs, the job sheet) that must sit above every
  * page yet inside the app's theme and safe-area providers. `presentOverlay`
@@ -21,11 +23,11 @@ interface Entry {
 
 let entries: readonly Entry[] = [];
 let nextKey = 0;
-const listeners = new Set<() => void>();
+const changes = createChangeSignal();
 
 function publish(next: readonly Entry[]): void {
   entries = next;
-  listeners.forEach((listener) => listener());
+  changes.notify();
 }
 
 export function presentOverlay(render: OverlayRender): OverlayHandle {
@@ -48,18 +50,11 @@ export function closeAllOverlays(): void {
   entries.forEach((entry) => entry.close());
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
 const snapshot = () => entries;
 
 /** `frame`, when given, wraps the layers while any is shown. */
 export function OverlayHost({ frame: Frame }: { frame?: ComponentType<{ children: ReactNode }> }) {
-  const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const shown = useSyncExternalStore(changes.subscribe, snapshot, snapshot);
   const layers = shown.map((entry) => (
     <Fragment key={entry.key}>{entry.render(entry.close)}</Fragment>
   ));

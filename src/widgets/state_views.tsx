@@ -4,9 +4,10 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../constants/colors';
-import { useNativeDriver } from '../platform/view_traits';
 import { TAP_SLOP } from './tap_target';
+import { textColor, useAppTheme } from '../constants/colors';
+import { FontSize, FontWeight, Radius } from '../constants/tokens';
+import { animateOnUiThread } from '../platform/view_traits';
 
 export interface SpinnerProps {
   color: string;
@@ -29,7 +30,12 @@ export function Spinner({
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: 900, easing: Easing.linear, useNativeDriver }),
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 900,
+        easing: Easing.linear,
+        useNativeDriver: animateOnUiThread,
+      }),
     );
     loop.start();
     return () => loop.stop();
@@ -106,7 +112,7 @@ export function ErrorView({
   return (
     <View style={styles.centred} testID={testID}>
       {warningSign && <Text style={styles.sign}>⚠️</Text>}
-      <Text style={[styles.title, { color: colors.textPrimary }]}>{message}</Text>
+      <Text style={[styles.title, textColor(colors.textPrimary)]}>{message}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Retry"
@@ -158,7 +164,7 @@ export function EmptyView({
         role={large ? 'heading' : undefined}
         style={[
           large ? styles.pageTitle : [styles.title, { marginTop: spacing.belowArt }],
-          { color: colors.textPrimary },
+          textColor(colors.textPrimary),
         ]}
       >
         {title}
@@ -166,7 +172,7 @@ export function EmptyView({
       <Text
         style={[
           large ? styles.pageText : [styles.text, { marginTop: spacing.belowTitle }],
-          { color: colors.textSecondary },
+          textColor(colors.textSecondary),
         ]}
       >
         {text}
@@ -185,22 +191,32 @@ const styles = StyleSheet.create({
   centredPage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyStack: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   ring: { borderColor: 'transparent' },
-  caption: { marginTop: 8, fontSize: 14 },
-  sign: { fontSize: 48 },
-  textButton: { minWidth: 64, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  caption: { marginTop: 8, fontSize: FontSize.lg },
+  sign: { fontSize: FontSize.display },
+  textButton: {
+    minWidth: 64,
+    borderRadius: Radius._2xl,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   textButtonLabel: {
     marginVertical: 10,
     marginHorizontal: 12,
-    fontSize: 14,
-    fontWeight: '500',
+    fontSize: FontSize.lg,
+    fontWeight: FontWeight.medium,
     letterSpacing: 0.1,
     lineHeight: 20,
     textAlign: 'center',
   },
-  title: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  text: { fontSize: 13, textAlign: 'center' },
-  pageTitle: { marginTop: 20, fontSize: 18, fontWeight: '900' },
-  pageText: { marginTop: 8, fontSize: 13.5, lineHeight: 13.5 * 1.5, textAlign: 'center' },
+  title: { fontSize: FontSize._2xl, fontWeight: FontWeight.bold, textAlign: 'center' },
+  text: { fontSize: FontSize.base, textAlign: 'center' },
+  pageTitle: { marginTop: 20, fontSize: FontSize._3xl, fontWeight: FontWeight.black },
+  pageText: {
+    marginTop: 8,
+    fontSize: FontSize.basePlus,
+    lineHeight: 13.5 * 1.5,
+    textAlign: 'center',
+  },
 });
 
 /** The spinner of a screen's whole body. */

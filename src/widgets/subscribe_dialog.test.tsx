@@ -3,13 +3,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { appConfig } from '../config';
-import { Accents } from '../constants/colors';
-import { AppLayers, PROBE_STACK } from '../screens/testing/app_layers';
-import { NETWORK_ERROR_TEXT, subscriberApi } from '../services/subscriber_api';
-import { serveForTests, startTestHttpServer } from '../services/testing/test_http_server';
 import { clearFloatingMessages, currentFloatingMessage } from './floating_message';
 import { closeAllOverlays } from './overlay_host';
 import { SubscribeDialog, validateEmailAddress } from './subscribe_dialog';
+import { Accents } from '../constants/colors';
+import { AppLayers, PROBE_STACK } from '../screens/testing/app_layers';
+import { requestLimits } from '../services/http_client';
+import { NETWORK_ERROR_TEXT } from '../services/subscription_service';
+import { serveForTests, startTestHttpServer } from '../services/testing/test_http_server';
 
 const REQUIRED = 'Email address is required';
 const INVALID = 'Please enter a valid email address';
@@ -40,7 +41,7 @@ describe('SubscribeDialog', () => {
   const server = serveForTests();
 
   afterEach(async () => {
-    subscriberApi.timeoutMs = 10_000;
+    requestLimits.subscribersMs = 10_000;
     await act(async () => closeAllOverlays());
     clearFloatingMessages();
   });
@@ -131,7 +132,8 @@ describe('SubscribeDialog', () => {
   ])('fails on %s: stays open with the text, stores nothing', async (_name, answer, text) => {
     // A short limit only where the answer is meant to miss it: on a busy
     // machine a prompt answer can take longer than that.
-    if ('headersDelayMs' in answer && answer.headersDelayMs > 1000) subscriberApi.timeoutMs = 200;
+    if ('headersDelayMs' in answer && answer.headersDelayMs > 1000)
+      requestLimits.subscribersMs = 200;
     server.answer(() => answer);
     const dialog = await open();
     await submit('user@example.com');

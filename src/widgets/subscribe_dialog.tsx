@@ -1,15 +1,15 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Accents, Tints, useAppTheme } from '../constants/colors';
-import { useIsMounted } from './hooks';
-import { NETWORK_ERROR_TEXT } from '../services/subscriber_api';
-import { SubscriptionService } from '../services/subscription_service';
 import { GradientFill } from './brand_gradient';
 import { showFloatingMessage } from './floating_message';
+import { useIsMounted } from './hooks';
 import MaterialCommunityIcons from './icon';
 import { presentOverlay } from './overlay_host';
 import { Spinner } from './state_views';
+import { Accents, textColor, Tints, useAppTheme } from '../constants/colors';
+import { FontSize, FontWeight, Radius } from '../constants/tokens';
+import { subscriptionMessage, SubscriptionService } from '../services/subscription_service';
 
 // \w here is ASCII only (letters, digits, underscore), as the newsletter expects.
 const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
@@ -29,8 +29,6 @@ export const SubscribeDialog = {
   },
 };
 
-const SUCCESS_TEXT = 'Successfully subscribed to email alerts!';
-const FAILURE_TEXT = 'Failed to subscribe. Please try again.';
 const MESSAGE_MS = 4000;
 
 function SubscribeDialogView({ onClose }: { onClose: () => void }) {
@@ -58,17 +56,16 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
     busy.current = false;
     if (!shown.current) return;
     setIsSubmitting(false);
+    const text = subscriptionMessage('subscribe', outcome);
     if (outcome.kind === 'done') {
       showFloatingMessage({
-        text: outcome.message ?? SUCCESS_TEXT,
+        text,
         backgroundColor: Accents.green,
         durationMs: MESSAGE_MS,
       });
       onClose();
     } else {
-      setErrorText(
-        outcome.kind === 'refused' ? (outcome.error ?? FAILURE_TEXT) : NETWORK_ERROR_TEXT,
-      );
+      setErrorText(text);
     }
   };
 
@@ -131,7 +128,7 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
               </Text>
             </View>
             <View style={styles.form}>
-              <Text style={[styles.lead, { color: colors.textSecondary }]}>
+              <Text style={[styles.lead, textColor(colors.textSecondary)]}>
                 Subscribe to our daily email newsletter to get instant government job alerts
                 directly in your inbox.
               </Text>
@@ -159,7 +156,7 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
                   autoComplete="email"
                   onFocus={() => setFocused(true)}
                   onBlur={() => setFocused(false)}
-                  style={[styles.input, { color: colors.textPrimary }]}
+                  style={[styles.input, textColor(colors.textPrimary)]}
                 />
               </View>
               {validationMessage !== null && (
@@ -186,7 +183,7 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
                     isSubmitting && styles.disabled,
                   ]}
                 >
-                  <Text style={[styles.buttonText, { color: colors.textSecondary }]}>
+                  <Text style={[styles.buttonText, textColor(colors.textSecondary)]}>
                     Maybe Later
                   </Text>
                 </Pressable>
@@ -222,47 +219,52 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
 const styles = StyleSheet.create({
   barrier: { flex: 1, backgroundColor: Tints.modalBarrier },
   centre: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
-  panel: { marginHorizontal: 24, borderRadius: 20, borderWidth: 1.5, overflow: 'hidden' },
+  panel: { marginHorizontal: 24, borderRadius: Radius._2xl, borderWidth: 1.5, overflow: 'hidden' },
   header: { padding: 24, alignItems: 'center', overflow: 'hidden' },
   title: {
     marginTop: 12,
     color: Accents.white,
-    fontSize: 20,
-    fontWeight: '800',
+    fontSize: FontSize._4xl,
+    fontWeight: FontWeight.heavy,
     letterSpacing: 0.5,
     textAlign: 'center',
   },
   form: { padding: 24 },
-  lead: { fontSize: 14, fontWeight: '500', lineHeight: 21, textAlign: 'center' },
+  lead: {
+    fontSize: FontSize.lg,
+    fontWeight: FontWeight.medium,
+    lineHeight: 21,
+    textAlign: 'center',
+  },
   field: {
     marginTop: 20,
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     paddingHorizontal: 12,
     minHeight: 52,
   },
   fieldIcon: { marginRight: 10 },
-  input: { flex: 1, fontSize: 15, fontWeight: '700', paddingVertical: 12 },
-  validation: { marginTop: 6, marginLeft: 12, fontSize: 12 },
+  input: { flex: 1, fontSize: FontSize.xl, fontWeight: FontWeight.bold, paddingVertical: 12 },
+  validation: { marginTop: 6, marginLeft: 12, fontSize: FontSize.md },
   errorText: {
     marginTop: 12,
     color: Accents.red,
-    fontWeight: '600',
-    fontSize: 13,
+    fontWeight: FontWeight.semibold,
+    fontSize: FontSize.base,
     textAlign: 'center',
   },
   buttons: { marginTop: 24, flexDirection: 'row', gap: 12 },
   button: {
     flex: 1,
     height: 48,
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
   laterButton: { borderWidth: 1 },
   subscribeButton: { backgroundColor: Accents.orange },
   disabled: { opacity: 0.6 },
-  buttonText: { fontSize: 15, fontWeight: '700' },
+  buttonText: { fontSize: FontSize.xl, fontWeight: FontWeight.bold },
   subscribeText: { color: Accents.white },
 });

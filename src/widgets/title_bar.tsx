@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../constants/colors';
 import MaterialCommunityIcons from './icon';
+import { textColor, useAppTheme } from '../constants/colors';
+import { FontSize, FontWeight, Radius } from '../constants/tokens';
 
 /**
  * The back controls the pages draw: a large chevron in a plain 40 box (the
@@ -14,43 +15,91 @@ import MaterialCommunityIcons from './icon';
  */
 export type BackLook = 'chevron' | 'arrow';
 
+/**
+ * The bars the pages draw, by name:
+ * - `tab`: the announcement tabs' title at the start, 56 high, one-pixel line;
+ * - `browse`: the jobs tab's larger title, a hairline under it;
+ * - `centred`: the settings tab's centred title;
+ * - `page`: a page pushed over the shell, back chevron and centred title;
+ * - `inbox`: the notifications page, Material arrow, title at the start;
+ * - `logo`: home's 90-high bar with the logo in the middle and no line.
+ */
+export type TitleBarVariant = 'tab' | 'browse' | 'centred' | 'page' | 'inbox' | 'logo';
+
+interface VariantLook {
+  align: 'start' | 'centre';
+  /** The line along the bottom edge: one pixel, the thinnest the screen draws, or none. */
+  divider: 'line' | 'hairline' | 'none';
+  backLook: BackLook;
+  row?: ViewStyle;
+  title?: TextStyle;
+}
+
+const VARIANT_STYLES = StyleSheet.create({
+  tabTitle: {
+    // At least the bar's height: a larger font scale makes the bar grow rather than cut the title.
+    minHeight: 56,
+    lineHeight: 56,
+    paddingHorizontal: 16,
+    fontWeight: FontWeight.black,
+  },
+  browseRow: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 14 },
+  browseTitle: { fontSize: FontSize._5xl },
+  centredTitle: { paddingVertical: 16 },
+  pageRow: { height: 56, paddingHorizontal: 8 },
+  // The Material small app bar: 64 high with its line, 4 in at the ends.
+  inboxRow: { height: 63, paddingHorizontal: 4 },
+  inboxTitle: { marginLeft: 12, fontWeight: FontWeight.black, lineHeight: 28 },
+  logoRow: { height: 90 },
+});
+
+const VARIANTS: Record<TitleBarVariant, VariantLook> = {
+  tab: { align: 'start', divider: 'line', backLook: 'chevron', title: VARIANT_STYLES.tabTitle },
+  browse: {
+    align: 'start',
+    divider: 'hairline',
+    backLook: 'chevron',
+    row: VARIANT_STYLES.browseRow,
+    title: VARIANT_STYLES.browseTitle,
+  },
+  centred: {
+    align: 'centre',
+    divider: 'line',
+    backLook: 'chevron',
+    title: VARIANT_STYLES.centredTitle,
+  },
+  page: { align: 'centre', divider: 'hairline', backLook: 'chevron', row: VARIANT_STYLES.pageRow },
+  inbox: {
+    align: 'start',
+    divider: 'line',
+    backLook: 'arrow',
+    row: VARIANT_STYLES.inboxRow,
+    title: VARIANT_STYLES.inboxTitle,
+  },
+  logo: { align: 'start', divider: 'none', backLook: 'chevron', row: VARIANT_STYLES.logoRow },
+};
+
 export interface TitleBarProps {
+  variant: TitleBarVariant;
   /** The page's heading. Without it the bar shows `centre` and has no heading. */
   title?: string;
   /** Drawn in the middle of the bar instead of a title (the home logo). */
   centre?: ReactNode;
-  /** Title at the start of the row (default) or centred across the bar. */
-  align?: 'start' | 'centre';
-  /** The screen's own type size, weight and spacing of the title. */
-  titleStyle?: StyleProp<TextStyle>;
-  /** Height and padding of the row under the status bar. */
-  rowStyle?: StyleProp<ViewStyle>;
-  /** The line along the bottom edge: one pixel, the thinnest the screen draws, or none. */
-  divider?: 'line' | 'hairline' | 'none';
-  /** Shows a back control at the start that calls this. */
-  onBack?: () => void;
-  backLook?: BackLook;
+  /** Shows a back control at the start that goes back one page. */
+  back?: boolean;
   /** Controls at the end of the row ("Clear All", the home bell). */
   trailing?: ReactNode;
 }
 
 /** The bar at the top of every tab and page, on the `surface` colour below the status bar. */
-export function TitleBar({
-  title,
-  centre,
-  align = 'start',
-  titleStyle,
-  rowStyle,
-  divider = 'line',
-  onBack,
-  backLook = 'chevron',
-  trailing,
-}: TitleBarProps) {
+export function TitleBar({ variant, title, centre, back = false, trailing }: TitleBarProps) {
   const { colors } = useAppTheme();
   const { top } = useSafeAreaInsets();
+  const { align, divider, backLook, row, title: titleStyle } = VARIANTS[variant];
   const centred = align === 'centre';
   return (
     <View
+      testID="title-bar"
       style={[
         styles.bar,
         divider !== 'none' && {
@@ -60,17 +109,17 @@ export function TitleBar({
         { paddingTop: top, backgroundColor: colors.surface },
       ]}
     >
-      <View style={[styles.row, centre !== undefined && styles.centreRow, rowStyle]}>
-        {onBack !== undefined && <BackControl look={backLook} onPress={onBack} />}
+      <View style={[styles.row, centre !== undefined && styles.centreRow, row]}>
+        {back && <BackControl look={backLook} />}
         {title !== undefined && (
           <Text
             role="heading"
             // Between a back control and its balance a long name is cut to one line.
-            numberOfLines={centred && onBack !== undefined ? 1 : undefined}
+            numberOfLines={centred && back ? 1 : undefined}
             style={[
               styles.title,
               centred && styles.centredTitle,
-              { color: colors.textPrimary },
+              textColor(colors.textPrimary),
               titleStyle,
             ]}
           >
@@ -80,9 +129,7 @@ export function TitleBar({
         {centre}
         {trailing}
         {/* Balances the back control so that a centred title sits in the middle of the bar. */}
-        {centred && onBack !== undefined && trailing === undefined && (
-          <View style={BACK_BOX[backLook]} />
-        )}
+        {centred && back && trailing === undefined && <View style={BACK_BOX[backLook]} />}
       </View>
     </View>
   );
@@ -92,13 +139,14 @@ export function TitleBar({
  * "Back" for a screen reader; the arrow itself is decoration and is hidden
  * from it, so nothing unnamed is announced.
  */
-function BackControl({ look, onPress }: { look: BackLook; onPress: () => void }) {
+function BackControl({ look }: { look: BackLook }) {
   const { colors } = useAppTheme();
+  const navigation = useNavigation();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Back"
-      onPress={onPress}
+      onPress={() => navigation.goBack()}
       hitSlop={look === 'chevron' ? 8 : 6}
       style={BACK_BOX[look]}
     >
@@ -117,14 +165,14 @@ const styles = StyleSheet.create({
   bar: { zIndex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   centreRow: { justifyContent: 'center' },
-  title: { flex: 1, fontSize: 18, fontWeight: '800' },
+  title: { flex: 1, fontSize: FontSize._3xl, fontWeight: FontWeight.heavy },
   centredTitle: { textAlign: 'center' },
   chevronBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   arrowBox: {
     width: 40,
     height: 40,
     margin: 6,
-    borderRadius: 20,
+    borderRadius: Radius._2xl,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -134,21 +182,3 @@ const BACK_BOX: Record<BackLook, ViewStyle> = {
   chevron: styles.chevronBox,
   arrow: styles.arrowBox,
 };
-
-/** The bar of a page pushed over the shell: back chevron, centred title. */
-export function PageTitleBar({ title }: { title: string }) {
-  const navigation = useNavigation();
-  return (
-    <TitleBar
-      title={title}
-      align="centre"
-      divider="hairline"
-      rowStyle={pageStyles.row}
-      onBack={() => navigation.goBack()}
-    />
-  );
-}
-
-const pageStyles = StyleSheet.create({
-  row: { height: 56, paddingHorizontal: 8 },
-});

@@ -7,6 +7,7 @@ import type {
   NativeAdObject,
   NativeTemplateStyle,
 } from '../ads_types';
+import { createChangeSignal } from '../change_signal';
 import { adsMock, recordCall } from '../testing/controls';
 import type { MockAd } from '../testing/controls';
 
@@ -21,7 +22,7 @@ abstract class RecordedAd implements MockAd {
   releaseCalls = 0;
   private _filled = false;
   private _reported = false;
-  private readonly _watchers = new Set<() => void>();
+  private readonly _changes = createChangeSignal();
 
   constructor(
     readonly unitId: string,
@@ -55,13 +56,10 @@ abstract class RecordedAd implements MockAd {
   }
 
   /** The views follow the ad's state, as the SDK's views do. */
-  readonly subscribe = (watcher: () => void): (() => void) => {
-    this._watchers.add(watcher);
-    return () => this._watchers.delete(watcher);
-  };
+  readonly subscribe = this._changes.subscribe;
 
   private _changed(): void {
-    this._watchers.forEach((watcher) => watcher());
+    this._changes.notify();
   }
 
   fill(): void {

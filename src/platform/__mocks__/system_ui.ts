@@ -1,7 +1,7 @@
-import type { SystemBarsStyle } from '../system_ui';
+import type { SystemBarsStyle } from '../system_ui_types';
 import { recordCall } from '../testing/controls';
 
-export type { SystemBarsStyle };
+export type * from '../system_ui_types';
 
 export function applySystemBars(style: SystemBarsStyle): void {
   recordCall('system_ui', 'applySystemBars', [style]);

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Accents, useAppTheme } from '../../constants/colors';
+import { Accents, textColor, useAppTheme } from '../../constants/colors';
+import { FontSize, FontWeight, Radius } from '../../constants/tokens';
 import type { Job } from '../../models/job';
 
 function DeadlineRowView({ job, onTap }: { job: Job; onTap: () => void }) {
@@ -15,11 +16,11 @@ function DeadlineRowView({ job, onTap }: { job: Job; onTap: () => void }) {
       style={[styles.deadline, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
       <View style={styles.deadlineMain}>
-        <Text style={[styles.deadlineOrg, { color: colors.textSecondary }]}>
+        <Text style={[styles.deadlineOrg, textColor(colors.textSecondary)]}>
           {job.organization.toUpperCase()}
         </Text>
         <Text
-          style={[styles.deadlineTitle, { color: colors.textPrimary }]}
+          style={[styles.deadlineTitle, textColor(colors.textPrimary)]}
           numberOfLines={1}
           ellipsizeMode="tail"
         >
@@ -31,7 +32,7 @@ function DeadlineRowView({ job, onTap }: { job: Job; onTap: () => void }) {
       </View>
       <View style={styles.deadlineEnd}>
         <Text style={styles.lastDateLabel}>LAST DATE</Text>
-        <Text style={[styles.deadlineDate, { color: colors.textPrimary }]}>
+        <Text style={[styles.deadlineDate, textColor(colors.textPrimary)]}>
           {job.formattedLastDate}
         </Text>
       </View>
@@ -45,21 +46,21 @@ const styles = StyleSheet.create({
   deadline: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 14,
+    borderRadius: Radius.lgPlus,
     borderWidth: 1,
     padding: 14,
     gap: 12,
   },
   deadlineMain: { flex: 1 },
-  deadlineOrg: { fontSize: 10, fontWeight: '800', letterSpacing: 0.8 },
-  deadlineTitle: { marginTop: 4, fontSize: 14, fontWeight: '700' },
+  deadlineOrg: { fontSize: FontSize.xs, fontWeight: FontWeight.heavy, letterSpacing: 0.8 },
+  deadlineTitle: { marginTop: 4, fontSize: FontSize.lg, fontWeight: FontWeight.bold },
   deadlineVacancies: {
     marginTop: 4,
     color: Accents.green,
-    fontSize: 12,
-    fontWeight: '700',
+    fontSize: FontSize.md,
+    fontWeight: FontWeight.bold,
   },
   deadlineEnd: { alignItems: 'flex-end' },
-  lastDateLabel: { color: Accents.red, fontSize: 9, letterSpacing: 1 },
-  deadlineDate: { marginTop: 2, fontSize: 13, fontWeight: '800' },
+  lastDateLabel: { color: Accents.red, fontSize: FontSize._2xs, letterSpacing: 1 },
+  deadlineDate: { marginTop: 2, fontSize: FontSize.base, fontWeight: FontWeight.heavy },
 });

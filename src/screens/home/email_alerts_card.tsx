@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Accents, Tints, useAppTheme } from '../../constants/colors';
+import { Accents, textColor, Tints, useAppTheme } from '../../constants/colors';
+import { FontSize, FontWeight, Radius } from '../../constants/tokens';
 import MaterialCommunityIcons from '../../widgets/icon';
 
 const WHITE = Accents.white;
@@ -38,11 +39,11 @@ function EmailAlertsCardView({
           />
         </View>
         <View style={styles.mailHeadText}>
-          <Text style={[styles.mailTitle, { color: colors.textPrimary }]}>
+          <Text style={[styles.mailTitle, textColor(colors.textPrimary)]}>
             {subscribed ? 'Alerts Active! 🎉' : 'Subscribe to Email Alerts'}
           </Text>
           <Text
-            style={[styles.mailSubtitle, { color: colors.textSecondary }]}
+            style={[styles.mailSubtitle, textColor(colors.textSecondary)]}
             numberOfLines={1}
             ellipsizeMode="tail"
           >
@@ -50,7 +51,7 @@ function EmailAlertsCardView({
           </Text>
         </View>
       </View>
-      <Text style={[styles.mailText, { color: colors.textSecondary }]}>
+      <Text style={[styles.mailText, textColor(colors.textSecondary)]}>
         {subscribed
           ? 'You are successfully subscribed to receive instant government job alerts, admit cards, and exam results directly in your inbox.'
           : 'Get instant notifications about latest government vacancies, admit cards, and exam results directly in your inbox.'}
@@ -82,23 +83,23 @@ function EmailAlertsCardView({
 export const EmailAlertsCard = memo(EmailAlertsCardView);
 
 const styles = StyleSheet.create({
-  mailCard: { borderRadius: 20, borderWidth: 1.5, padding: 18 },
+  mailCard: { borderRadius: Radius._2xl, borderWidth: 1.5, padding: 18 },
   mailHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   mailIcon: {
     width: 46,
     height: 46,
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
   mailHeadText: { flex: 1 },
-  mailTitle: { fontSize: 16, fontWeight: '800' },
-  mailSubtitle: { marginTop: 2, fontSize: 12.5 },
-  mailText: { marginTop: 12, fontSize: 13, lineHeight: 19 },
+  mailTitle: { fontSize: FontSize._2xl, fontWeight: FontWeight.heavy },
+  mailSubtitle: { marginTop: 2, fontSize: FontSize.mdPlus },
+  mailText: { marginTop: 12, fontSize: FontSize.base, lineHeight: 19 },
   activeBox: {
     marginTop: 16,
     height: 44,
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     borderWidth: 1,
     borderColor: Tints.greenBadgeEdge,
     backgroundColor: Tints.greenSoft,
@@ -107,14 +108,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  activeText: { color: Accents.green, fontSize: 14, fontWeight: '700' },
+  activeText: { color: Accents.green, fontSize: FontSize.lg, fontWeight: FontWeight.bold },
   subscribeButton: {
     marginTop: 16,
     height: 44,
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     backgroundColor: Accents.orange,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  subscribeText: { color: WHITE, fontSize: 14, fontWeight: '700' },
+  subscribeText: { color: WHITE, fontSize: FontSize.lg, fontWeight: FontWeight.bold },
 });

@@ -1,7 +1,8 @@
 import { Fragment, memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Accents, Tints, useAppTheme } from '../../constants/colors';
+import { Accents, textColor, Tints, useAppTheme } from '../../constants/colors';
+import { FontSize, FontWeight, Radius } from '../../constants/tokens';
 import type { Job } from '../../models/job';
 
 interface FeaturedCardProps {
@@ -34,7 +35,7 @@ const FeaturedCard = memo(function FeaturedCard({ job, width, onTap }: FeaturedC
         )}
       </View>
       <Text
-        style={[styles.featuredTitle, { color: colors.textPrimary }]}
+        style={[styles.featuredTitle, textColor(colors.textPrimary)]}
         numberOfLines={2}
         ellipsizeMode="tail"
       >
@@ -42,7 +43,7 @@ const FeaturedCard = memo(function FeaturedCard({ job, width, onTap }: FeaturedC
       </Text>
       <View style={styles.featuredFoot}>
         <Text
-          style={[styles.featuredOrg, { color: colors.textSecondary }]}
+          style={[styles.featuredOrg, textColor(colors.textSecondary)]}
           numberOfLines={1}
           ellipsizeMode="tail"
         >
@@ -91,15 +92,15 @@ const styles = StyleSheet.create({
   strip: { height: 165, flexGrow: 0 },
   stripContent: { alignItems: 'stretch' },
   stripGap: { width: 12 },
-  featured: { height: 165, borderRadius: 16, borderWidth: 1, padding: 14 },
+  featured: { height: 165, borderRadius: Radius.xl, borderWidth: 1, padding: 14 },
   tags: { flexDirection: 'row', gap: 6 },
   pill: {
     paddingHorizontal: 8,
     paddingVertical: 3,
-    borderRadius: 20,
+    borderRadius: Radius._2xl,
     overflow: 'hidden',
-    fontSize: 11,
-    fontWeight: '700',
+    fontSize: FontSize.sm,
+    fontWeight: FontWeight.bold,
   },
   categoryPill: {
     color: Accents.orange,
@@ -109,8 +110,14 @@ const styles = StyleSheet.create({
     color: Accents.green,
     backgroundColor: Tints.greenFaint,
   },
-  featuredTitle: { flex: 1, marginTop: 10, fontSize: 15, fontWeight: '800', lineHeight: 21 },
+  featuredTitle: {
+    flex: 1,
+    marginTop: 10,
+    fontSize: FontSize.xl,
+    fontWeight: FontWeight.heavy,
+    lineHeight: 21,
+  },
   featuredFoot: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  featuredOrg: { flexShrink: 1, fontSize: 12, fontWeight: '700' },
-  lastDate: { color: Accents.red, fontSize: 12, fontWeight: '700' },
+  featuredOrg: { flexShrink: 1, fontSize: FontSize.md, fontWeight: FontWeight.bold },
+  lastDate: { color: Accents.red, fontSize: FontSize.md, fontWeight: FontWeight.bold },
 });

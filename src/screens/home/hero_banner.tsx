@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { heroFigures } from './hero_figures';
 import { Accents, Shadows, Tints } from '../../constants/colors';
+import { FontSize, FontWeight, Radius } from '../../constants/tokens';
 import type { Job } from '../../models/job';
 import { ApiService } from '../../services/api_service';
 import { GradientFill } from '../../widgets/brand_gradient';
-import { heroFigures } from './hero_figures';
 
 const WHITE = Accents.white;
 
@@ -48,21 +49,21 @@ function StatChip({ label, value }: { label: string; value: string }) {
 
 const styles = StyleSheet.create({
   hero: {
-    borderRadius: 20,
+    borderRadius: Radius._2xl,
     boxShadow: Shadows.heroGlow,
   },
-  heroClip: { borderRadius: 20, overflow: 'hidden', padding: 20 },
-  heroTitle: { color: WHITE, fontSize: 26, fontWeight: '900' },
-  heroLine: { marginTop: 6, color: Tints.heroLine, fontSize: 13, lineHeight: 19 },
+  heroClip: { borderRadius: Radius._2xl, overflow: 'hidden', padding: 20 },
+  heroTitle: { color: WHITE, fontSize: FontSize._6xl, fontWeight: FontWeight.black },
+  heroLine: { marginTop: 6, color: Tints.heroLine, fontSize: FontSize.base, lineHeight: 19 },
   chips: { marginTop: 16, flexDirection: 'row', gap: 8 },
   chip: {
     flex: 1,
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     paddingVertical: 10,
     paddingHorizontal: 6,
     alignItems: 'center',
     backgroundColor: Tints.heroChipFill,
   },
-  chipValue: { color: WHITE, fontSize: 16, fontWeight: '900' },
-  chipLabel: { marginTop: 2, color: Tints.heroChipLabel, fontSize: 10 },
+  chipValue: { color: WHITE, fontSize: FontSize._2xl, fontWeight: FontWeight.black },
+  chipLabel: { marginTop: 2, color: Tints.heroChipLabel, fontSize: FontSize.xs },
 });

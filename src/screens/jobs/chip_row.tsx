@@ -2,9 +2,10 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { Accents, useAppTheme } from '../../constants/colors';
+import { Accents, textColor, useAppTheme } from '../../constants/colors';
 import type { AppTheme } from '../../constants/colors';
 import type { FilterRow } from '../../constants/job_categories';
+import { FontSize, FontWeight, Radius } from '../../constants/tokens';
 import { TAP_SLOP } from '../../widgets/tap_target';
 
 interface ChipRowProps {
@@ -65,13 +66,13 @@ const base = StyleSheet.create({
   // that far above and below without taking more room.
   chipRow: { flexGrow: 0, marginVertical: -CHIP_SLOP },
   chipRowContent: { gap: 8, paddingVertical: CHIP_SLOP },
-  chip: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 7 },
-  chipText: { fontSize: 12.5, fontWeight: '700' },
+  chip: { borderRadius: Radius.pill, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 7 },
+  chipText: { fontSize: FontSize.mdPlus, fontWeight: FontWeight.bold },
   chipTextSelected: { color: Accents.white },
 });
 
 const chipStyles = ({ colors }: AppTheme) =>
   StyleSheet.create({
     chip: { backgroundColor: colors.background, borderColor: colors.border },
-    chipText: { color: colors.textPrimary },
+    chipText: textColor(colors.textPrimary),
   });

@@ -1,6 +1,6 @@
-import { makeJob } from '../testing/job_records';
 import { buildJobListEntries, filterJobs, indexJobs } from './job_filter';
 import type { IndexedJob, JobFilter } from './job_filter';
+import { makeJob } from '../../models/testing/job_records';
 
 const NO_FILTER: JobFilter = { query: '', categorySlug: '', regionSlug: '' };
 

@@ -1,6 +1,6 @@
 import { categorySlug, slugPasses } from '../../constants/job_categories';
 import type { Job } from '../../models/job';
-import { interleaveAds } from '../../widgets/list_layout';
+import { placeAds } from '../../widgets/list_layout';
 
 /** A job with the texts the filter compares, lowered once per load, not per keystroke. */
 export interface IndexedJob {
@@ -56,8 +56,9 @@ export type JobListEntry =
  * with its own ad.
  */
 export function buildJobListEntries(jobs: readonly IndexedJob[]): JobListEntry[] {
-  return interleaveAds<IndexedJob, JobListEntry>(
+  return placeAds<IndexedJob, JobListEntry>(
     jobs,
+    'afterEveryFifth',
     (entry, _position, index) => ({ kind: 'job', key: `job-${index}`, job: entry.job }),
     (index) => ({ kind: 'ad', key: `ad-${index}` }),
   );

@@ -2,13 +2,12 @@
 // its first load, so that the tab is drawn and loading from launch while the
 // code that draws the jobs themselves is still on its way.
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { Accents, useAppTheme } from '../../constants/colors';
+import { Accents } from '../../constants/colors';
 import type { WaitingFrameProps } from '../../main/later_part_loader';
 import { ApiService } from '../../services/api_service';
-import { CentredSpinner, ErrorView, LARGE_SPINNER } from '../../widgets/state_views';
-import { TitleBar } from '../../widgets/title_bar';
+import { Page, type PageStateProps, waitingState } from '../../widgets/page';
+import { LARGE_SPINNER } from '../../widgets/state_views';
 
 /** Jobs asked for in one load; everything else is narrowed on the phone. */
 export const JOBS_LIMIT = 100;
@@ -17,44 +16,28 @@ export const fetchAllJobs = () => ApiService.instance.fetchJobs({ limit: JOBS_LI
 
 /** Nothing in it changes with a keystroke. */
 export const JobsTitleBar = memo(function JobsTitleBar() {
-  return (
-    <TitleBar
-      title="Browse Jobs"
-      titleStyle={styles.title}
-      rowStyle={styles.titleRow}
-      divider="hairline"
-    />
-  );
+  return <Page.Header variant="browse" title="Browse Jobs" />;
 });
 
-export function JobsSpinner() {
-  return (
-    <CentredSpinner
-      testID="jobs-loading"
-      label="Loading jobs"
-      color={Accents.orange}
-      {...LARGE_SPINNER}
-    />
-  );
-}
-
-export function JobsErrorView({ onRetry }: { onRetry: () => void }) {
-  return <ErrorView message="Failed to load jobs" accent={Accents.orange} onRetry={onRetry} />;
+/** The tab's spinner and failure view, for the tab and its waiting frame alike. */
+export function jobsStates(onRetry: () => void): Pick<PageStateProps, 'loading' | 'failure'> {
+  return {
+    loading: {
+      testID: 'jobs-loading',
+      label: 'Loading jobs',
+      color: Accents.orange,
+      ...LARGE_SPINNER,
+    },
+    failure: { message: 'Failed to load jobs', accent: Accents.orange, onRetry },
+  };
 }
 
 /** The tab while its code is on its way: the bar over the spinner, or the error view. */
 export function JobsWaiting({ failed, onRetry }: WaitingFrameProps<object>) {
-  const { colors } = useAppTheme();
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
+    <Page>
       <JobsTitleBar />
-      {failed ? <JobsErrorView onRetry={onRetry} /> : <JobsSpinner />}
-    </View>
+      <Page.Body state={waitingState(failed)} {...jobsStates(onRetry)} />
+    </Page>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  titleRow: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 14 },
-  title: { fontSize: 22 },
-});

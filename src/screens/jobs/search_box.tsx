@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppTheme } from '../../constants/colors';
 import type { AppTheme } from '../../constants/colors';
+import { FontSize, Radius } from '../../constants/tokens';
 import MaterialCommunityIcons from '../../widgets/icon';
 import { TAP_SLOP } from '../../widgets/tap_target';
 
@@ -67,14 +68,14 @@ const searchStyles = ({ colors }: AppTheme) =>
       gap: 8,
       height: 46,
       paddingHorizontal: 14,
-      borderRadius: 14,
+      borderRadius: Radius.lgPlus,
       borderWidth: 1,
       backgroundColor: colors.background,
       borderColor: colors.border,
     },
     searchInput: {
       flex: 1,
-      fontSize: 14,
+      fontSize: FontSize.lg,
       paddingVertical: 0,
       minWidth: 0,
       color: colors.textPrimary,

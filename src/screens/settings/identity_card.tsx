@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import darkLogo from '../../../assets/logos/dark_logo.png';
 import { Accents, Shadows, Tints } from '../../constants/colors';
+import { FontSize, FontWeight, Radius } from '../../constants/tokens';
 import { GradientFill } from '../../widgets/brand_gradient';
 import MaterialCommunityIcons from '../../widgets/icon';
 
@@ -43,19 +44,24 @@ export function IdentityCard({ versionName }: { versionName: string }) {
 const WHITE = Accents.white;
 
 const styles = StyleSheet.create({
-  identity: { borderRadius: 22, boxShadow: Shadows.identityGlow },
-  identityClip: { borderRadius: 22, overflow: 'hidden', padding: 24, alignItems: 'center' },
+  identity: { borderRadius: Radius._2xlPlus, boxShadow: Shadows.identityGlow },
+  identityClip: {
+    borderRadius: Radius._2xlPlus,
+    overflow: 'hidden',
+    padding: 24,
+    alignItems: 'center',
+  },
   logoTile: {
     width: 72,
     height: 72,
-    borderRadius: 20,
+    borderRadius: Radius._2xl,
     backgroundColor: Tints.identityBadgeFill,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   logo: { width: 64, height: 64 },
-  appName: { marginTop: 12, color: WHITE, fontSize: 20, fontWeight: '800' },
-  version: { marginTop: 4, color: Tints.identityVersion, fontSize: 12 },
-  tagline: { marginTop: 2, color: Tints.identityTagline, fontSize: 12 },
+  appName: { marginTop: 12, color: WHITE, fontSize: FontSize._4xl, fontWeight: FontWeight.heavy },
+  version: { marginTop: 4, color: Tints.identityVersion, fontSize: FontSize.md },
+  tagline: { marginTop: 2, color: Tints.identityTagline, fontSize: FontSize.md },
 });

@@ -1,8 +1,9 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Accents, useAppTheme } from '../../constants/colors';
+import { Accents, textColor, useAppTheme } from '../../constants/colors';
 import type { AppColorSet } from '../../constants/colors';
+import { FontSize, FontWeight, Radius } from '../../constants/tokens';
 import { badgeText } from '../../widgets/badge_text';
 import MaterialCommunityIcons from '../../widgets/icon';
 
@@ -72,7 +73,7 @@ export function SettingRow({
       <View style={[styles.rowTile, { backgroundColor: alpha(accentColor, 0x14) }]}>
         <MaterialCommunityIcons name={icon} size={18} color={accentColor} />
       </View>
-      <Text style={[styles.rowLabel, { color: colors.textPrimary }]}>{label}</Text>
+      <Text style={[styles.rowLabel, textColor(colors.textPrimary)]}>{label}</Text>
       {hasBadge && (
         <View style={styles.rowBadge} testID="settings-unread-badge">
           <Text style={styles.rowBadgeText}>{badgeText(badgeCount)}</Text>
@@ -86,26 +87,31 @@ export function SettingRow({
 const WHITE = Accents.white;
 
 const styles = StyleSheet.create({
-  sectionLabel: { marginBottom: 10, fontSize: 11, fontWeight: '800', letterSpacing: 1 },
-  card: { borderRadius: 16, borderWidth: 1, padding: 16 },
+  sectionLabel: {
+    marginBottom: 10,
+    fontSize: FontSize.sm,
+    fontWeight: FontWeight.heavy,
+    letterSpacing: 1,
+  },
+  card: { borderRadius: Radius.xl, borderWidth: 1, padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   rowTile: {
     width: 36,
     height: 36,
-    borderRadius: 10,
+    borderRadius: Radius.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rowLabel: { flex: 1, marginLeft: 14, fontSize: 14, fontWeight: '600' },
+  rowLabel: { flex: 1, marginLeft: 14, fontSize: FontSize.lg, fontWeight: FontWeight.semibold },
   rowBadge: {
     marginRight: 6,
     minWidth: 22,
     paddingHorizontal: 7,
     paddingVertical: 2,
-    borderRadius: 11,
+    borderRadius: Radius.mdPlus,
     backgroundColor: Accents.orange,
     alignItems: 'center',
   },
-  rowBadgeText: { color: WHITE, fontSize: 11, fontWeight: '800' },
+  rowBadgeText: { color: WHITE, fontSize: FontSize.sm, fontWeight: FontWeight.heavy },
   rowLine: { height: 1 },
 });

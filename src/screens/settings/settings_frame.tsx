@@ -1,32 +1,24 @@
 // What the first screen carries of the settings tab: its title bar, and a
 // spinner (or the error view) under it while the code that draws the tab is
 // still on its way. The tab's first load runs meanwhile (loadSettingsOrFallback).
-import { StyleSheet, View } from 'react-native';
-
-import { Accents, useAppTheme } from '../../constants/colors';
+import { Accents } from '../../constants/colors';
 import type { WaitingFrameProps } from '../../main/later_part_loader';
-import { CentredSpinner, ErrorView, LARGE_SPINNER } from '../../widgets/state_views';
-import { TitleBar } from '../../widgets/title_bar';
+import { Page, waitingState } from '../../widgets/page';
+import { LARGE_SPINNER } from '../../widgets/state_views';
 
 export function SettingsTitleBar() {
-  return <TitleBar title="Settings" align="centre" titleStyle={styles.title} />;
+  return <Page.Header variant="centred" title="Settings" />;
 }
 
 export function SettingsWaiting({ failed, onRetry }: WaitingFrameProps<object>) {
-  const { colors } = useAppTheme();
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
+    <Page>
       <SettingsTitleBar />
-      {failed ? (
-        <ErrorView message="Failed to load" accent={Accents.orange} onRetry={onRetry} />
-      ) : (
-        <CentredSpinner color={Accents.orange} {...LARGE_SPINNER} />
-      )}
-    </View>
+      <Page.Body
+        state={waitingState(failed)}
+        loading={{ color: Accents.orange, ...LARGE_SPINNER }}
+        failure={{ message: 'Failed to load', accent: Accents.orange, onRetry }}
+      />
+    </Page>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  title: { paddingVertical: 16 },
-});

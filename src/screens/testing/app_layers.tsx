@@ -1,16 +1,15 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildDarkTheme, buildLightTheme } from '../../constants/colors';
+import { buildDarkTheme, buildLightTheme, ThemeToggleProvider } from '../../constants/colors';
 import { FloatingMessageHost } from '../../widgets/floating_message';
 import { setJobSheetPresenter } from '../../widgets/job_sheet_opener';
-import type { RootStackParamList } from '../../widgets/navigation';
+import { type RootScreenProps, type RootStackParamList } from '../../widgets/navigation';
 import { OverlayHost } from '../../widgets/overlay_host';
 import { SubscribeDialog } from '../../widgets/subscribe_dialog';
 import { setSubscribeDialogPresenter } from '../../widgets/subscribe_dialog_opener';
@@ -22,7 +21,7 @@ setJobSheetPresenter(presentJobDetail);
 setSubscribeDialogPresenter(() => SubscribeDialog.show());
 
 type RouteName = keyof RootStackParamList;
-type PageProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+type PageProps<R extends RouteName> = RootScreenProps<R>;
 
 /** The root stack a test runs on: which pages are real, which one shows first. */
 export interface StackSetup {
@@ -38,6 +37,8 @@ export const PROBE_STACK: StackSetup = {};
 
 export interface AppLayersOptions {
   readonly dark?: boolean;
+  /** What the theme toggle runs (the root's own flips the theme). */
+  readonly onToggleTheme?: () => void;
   readonly bottomInset?: number;
   /** A root stack around the children; without it they render bare, as a tab does. */
   readonly stack?: StackSetup;
@@ -51,7 +52,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export const harnessNavigation = createNavigationContainerRef<RootStackParamList>();
 
 /** Shows which route was opened and with what, in place of a page a test does not run. */
-function RouteProbe({ route }: NativeStackScreenProps<RootStackParamList>) {
+function RouteProbe({ route }: RootScreenProps<RouteName>) {
   return (
     <Text testID="route-probe">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>
   );
@@ -93,6 +94,7 @@ function PageLayer({ children }: { children?: ReactNode }) {
 export function AppLayers({
   children,
   dark = true,
+  onToggleTheme = () => undefined,
   bottomInset = 0,
   stack,
   floatingMessages = false,
@@ -106,21 +108,23 @@ export function AppLayers({
       }}
     >
       <ThemedForTests theme={theme}>
-        {stack ? (
-          <NavigationContainer
-            ref={stack.navigationRef ?? harnessNavigation}
-            theme={theme.navigation}
-          >
-            <StackLayer setup={stack}>{children}</StackLayer>
-            <OverlayHost />
-          </NavigationContainer>
-        ) : (
-          <>
-            <PageLayer>{children}</PageLayer>
-            <OverlayHost />
-          </>
-        )}
-        {floatingMessages ? <FloatingMessageHost /> : null}
+        <ThemeToggleProvider value={onToggleTheme}>
+          {stack ? (
+            <NavigationContainer
+              ref={stack.navigationRef ?? harnessNavigation}
+              theme={theme.navigation}
+            >
+              <StackLayer setup={stack}>{children}</StackLayer>
+              <OverlayHost />
+            </NavigationContainer>
+          ) : (
+            <>
+              <PageLayer>{children}</PageLayer>
+              <OverlayHost />
+            </>
+          )}
+          {floatingMessages ? <FloatingMessageHost /> : null}
+        </ThemeToggleProvider>
       </ThemedForTests>
     </SafeAreaProvider>
   );

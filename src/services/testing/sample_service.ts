@@ -1,4 +1,4 @@
-import { startDevServer, type RunningDevServer } from '../../../devserver/server';
+import { type RunningDevServer, startDevServer } from '../../../devserver/server';
 import { appConfig } from '../../config';
 
 /**

@@ -1,5 +1,5 @@
-import { Job } from '../../models/job';
-import type { JobFields } from '../../models/job';
+import { Job } from '../job';
+import type { JobFields } from '../job';
 
 const BLANK: JobFields = {
   title: 'Clerk Recruitment 2026',

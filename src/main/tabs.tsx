@@ -1,0 +1,87 @@
+import type { ReactElement } from 'react';
+
+import { laterView, type WaitingFrameProps } from './later_part_loader';
+import type { TabId } from './tab_ids';
+import BriefcaseIcon from '../../assets/icons/briefcase.svg';
+import HomeIcon from '../../assets/icons/home.svg';
+import IdCardIcon from '../../assets/icons/id_card.svg';
+import SettingsIcon from '../../assets/icons/settings.svg';
+import TrophyIcon from '../../assets/icons/trophy.svg';
+import { Accents } from '../constants/colors';
+import { HomeScreen } from '../screens/home_screen';
+import { fetchAllJobs, JobsWaiting } from '../screens/jobs/jobs_frame';
+import { loadSettingsOrFallback } from '../screens/settings/settings_data';
+import { SettingsWaiting } from '../screens/settings/settings_frame';
+import { ApiService } from '../services/api_service';
+import { AnnouncementWaiting } from '../widgets/announcement_frame';
+import type { TabBarItem } from '../widgets/bottom_nav';
+
+export { FIRST_TAB, TAB_IDS, type TabId } from './tab_ids';
+
+function AdmitCardsWaiting(frame: WaitingFrameProps<object>) {
+  return <AnnouncementWaiting title="Admit Cards" accent={Accents.green} {...frame} />;
+}
+
+function ResultsWaiting(frame: WaitingFrameProps<object>) {
+  return <AnnouncementWaiting title="Exam Results" accent={Accents.blue} {...frame} />;
+}
+
+// Home is the one tab the first frame shows; the other four come with the
+// part loaded right after it. Until then each draws its title bar and spinner
+// from here, and its first load starts at launch all the same.
+const JobsScreen = laterView('JobsScreen', { waiting: JobsWaiting, firstLoad: fetchAllJobs });
+const AdmitCardScreen = laterView('AdmitCardScreen', {
+  waiting: AdmitCardsWaiting,
+  firstLoad: () => ApiService.instance.fetchAdmitCards(),
+});
+const ResultsScreen = laterView('ResultsScreen', {
+  waiting: ResultsWaiting,
+  firstLoad: () => ApiService.instance.fetchResults(),
+});
+const SettingsScreen = laterView('SettingsScreen', {
+  waiting: SettingsWaiting,
+  firstLoad: loadSettingsOrFallback,
+});
+
+/** What the shell hands its tabs; each tab redraws only with the one it names. */
+export interface TabInputs {
+  /** Unread alerts in the inbox, for home's bell. */
+  readonly unreadCount: number;
+  /** Counts the shell's redraws that re-read the settings tab's data. */
+  readonly settingsReload: number;
+}
+
+export interface TabSpec extends TabBarItem {
+  /** The input whose change redraws this tab; null: the tab draws once. */
+  readonly input: keyof TabInputs | null;
+  readonly screen: (inputs: TabInputs) => ReactElement;
+}
+
+/** The five tabs, by id: the shell, the bottom bar and the tests all read this one table. */
+export const TABS: { readonly [Id in TabId]: TabSpec } = {
+  home: {
+    label: 'Home',
+    Icon: HomeIcon,
+    input: 'unreadCount',
+    screen: ({ unreadCount }) => <HomeScreen unreadCount={unreadCount} />,
+  },
+  jobs: { label: 'Jobs', Icon: BriefcaseIcon, input: null, screen: () => <JobsScreen /> },
+  admitCard: {
+    label: 'Admit Card',
+    Icon: IdCardIcon,
+    input: null,
+    screen: () => <AdmitCardScreen />,
+  },
+  results: {
+    label: 'Results',
+    Icon: TrophyIcon,
+    input: null,
+    screen: () => <ResultsScreen />,
+  },
+  settings: {
+    label: 'Settings',
+    Icon: SettingsIcon,
+    input: 'settingsReload',
+    screen: ({ settingsReload }) => <SettingsScreen reloadKey={settingsReload} />,
+  },
+};

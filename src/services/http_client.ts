@@ -1,0 +1,90 @@
+import { appConfig } from '../config';
+import { AppException } from './app_exception';
+import { withTimeLimit } from './time_limit';
+import { isJsonObject, type JsonObject, parseJson } from '../models/json';
+
+/** A complete answer: its status and its body, read as UTF-8 whatever charset it names. */
+export interface HttpAnswer {
+  readonly status: number;
+  readonly body: string;
+}
+
+/**
+ * How long each kind of request may take, body included. Tests shorten them so
+ * a time-out need not take the full limit.
+ */
+export const requestLimits = {
+  /** Jobs, one job, admit cards, results. */
+  contentMs: 15_000,
+  /** The newsletter's subscriber list. */
+  subscribersMs: 10_000,
+  /** The live ad settings. */
+  appSettingsMs: 10_000,
+};
+
+/**
+ * The content is live: no answer may be served from an HTTP cache or kept in
+ * one, or a redirect cached while the service misbehaved would outlive the
+ * fault. Browsers obey the cache mode. On Android fetch runs on OkHttp with a
+ * disk cache and ignores the mode, but OkHttp neither reads nor writes its
+ * cache for a request that says "no-store" itself.
+ */
+const LIVE_CONTENT = {
+  cache: 'no-store',
+  headers: { 'Cache-Control': 'no-store' },
+} as const satisfies RequestInit;
+
+export interface RequestOptions {
+  readonly method?: 'GET' | 'POST' | 'DELETE';
+  /** Sent as JSON text with its content type. */
+  readonly json?: string;
+  /** The limit for the whole answer; see `requestLimits`. */
+  readonly limitMs: number;
+}
+
+/**
+ * The one way the app talks to its site: one exchange with `path` under the
+ * site's address (read at call time, so tests and the dev server can point it
+ * elsewhere). Fails with an `AppException` of kind `timeout` or `network`;
+ * every status is an answer, for the caller to take or refuse.
+ */
+export function sendRequest(path: string, options: RequestOptions): Promise<HttpAnswer> {
+  const { method = 'GET', json, limitMs } = options;
+  const init: RequestInit =
+    json === undefined
+      ? { method, ...LIVE_CONTENT }
+      : {
+          method,
+          ...LIVE_CONTENT,
+          headers: { ...LIVE_CONTENT.headers, 'Content-Type': 'application/json' },
+          body: json,
+        };
+  return withTimeLimit(
+    async (signal) => {
+      try {
+        const response = await fetch(`${appConfig.siteBaseUrl}${path}`, { ...init, signal });
+        return { status: response.status, body: await response.text() };
+      } catch (cause) {
+        // No connection, or one that broke before the body was complete.
+        throw new AppException({ kind: 'network', cause });
+      }
+    },
+    limitMs,
+    () => new AppException({ kind: 'timeout', limitMs }),
+  );
+}
+
+/** The body as a JSON object; anything else fails with a `format` problem naming `what`. */
+export function readJsonObject(body: string, what: string): JsonObject {
+  let json;
+  try {
+    json = parseJson(body);
+  } catch (e) {
+    const reason = e instanceof Error ? e.message : String(e);
+    throw new AppException({ kind: 'format', reason: `${what} is not valid JSON: ${reason}` });
+  }
+  if (!isJsonObject(json)) {
+    throw new AppException({ kind: 'format', reason: `${what} is not a JSON object` });
+  }
+  return json;
+}
