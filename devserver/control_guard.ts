@@ -2,8 +2,9 @@ import type { IncomingMessage } from 'node:http';
 
 /**
  * The fault and reset routes let whoever calls them decide what the preview's
- * origin serves, so only the developer's own tools may call them: curl or a
- * test on this machine, or a page of this very server. A page on any other
+ * origin serves, and the subscriber list writes what it is sent, so only the
+ * developer's own tools may call them: curl or a test on this machine, or a
+ * page of this very server. A page on any other
  * site is refused even though the browser would send its request (a form post
  * or a no-cors fetch needs no permission), and so is a DNS-rebinding page,
  * whose requests reach the loopback port under a foreign host name.
@@ -21,7 +22,7 @@ function mediaType(value: string | undefined): string {
 }
 
 /**
- * Why a control request is refused, or null when it may go ahead.
+ * Why a control or subscriber request is refused, or null when it may go ahead.
  *
  * - Host must name this server by its loopback address (or localhost) and port.
  * - Origin, when sent, must be this server's own origin; curl sends none.
@@ -30,7 +31,7 @@ function mediaType(value: string | undefined): string {
  *   type to another origin only after a CORS preflight, which this server never
  *   grants, so a foreign page cannot send it at all.
  */
-export function refuseControlRequest(
+export function refuseForeignRequest(
   req: IncomingMessage,
   method: string,
   port: number,
@@ -38,7 +39,7 @@ export function refuseControlRequest(
   const own = ownHosts(port);
   const host = (req.headers.host ?? '').toLowerCase();
   if (!own.has(host)) {
-    return `Control requests must be addressed to http://127.0.0.1:${port} (Host was ${JSON.stringify(req.headers.host ?? '')})`;
+    return `Requests that control or change this server must be addressed to http://127.0.0.1:${port} (Host was ${JSON.stringify(req.headers.host ?? '')})`;
   }
   const origin = req.headers.origin;
   if (origin !== undefined) {
@@ -50,14 +51,14 @@ export function refuseControlRequest(
       originHost = null;
     }
     if (originHost === null || !own.has(originHost)) {
-      return `Control requests are not accepted from other origins (Origin was ${JSON.stringify(origin)})`;
+      return `Requests that control or change this server are not accepted from other origins (Origin was ${JSON.stringify(origin)})`;
     }
   }
   if (
     (method === 'POST' || method === 'DELETE') &&
     mediaType(req.headers['content-type']) !== 'application/json'
   ) {
-    return 'Control requests must be sent with Content-Type: application/json';
+    return 'Requests that control or change this server must be sent with Content-Type: application/json';
   }
   return null;
 }

@@ -12,6 +12,12 @@ export interface Fault {
   status: number | null;
   body: string | null;
   contentType: string;
+  /**
+   * Where a redirect points (a path of this server). Its answer carries no
+   * Cache-Control, so the client's own caching rules apply to it as they would
+   * to a real service's redirect.
+   */
+  location: string | null;
   delayMs: number;
   once: boolean;
 }
@@ -22,6 +28,8 @@ export type FaultInput = Omit<Fault, 'id'>;
 // test still finishes.
 const MAX_DELAY_MS = 120_000;
 
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
 // Far more than any test sets up; the store lives as long as the server.
 export const MAX_FAULTS = 100;
 
@@ -30,7 +38,7 @@ export function parseFault(value: unknown): FaultInput | string {
   if (!isPlainObject(value)) {
     return 'Fault must be a JSON object';
   }
-  const { path, method, status, body, delayMs, once, contentType } = value;
+  const { path, method, status, body, delayMs, once, contentType, location } = value;
   if (typeof path !== 'string' || !path.startsWith('/')) {
     return '"path" must be text starting with "/"';
   }
@@ -58,6 +66,12 @@ export function parseFault(value: unknown): FaultInput | string {
   if (contentType !== undefined && typeof contentType !== 'string') {
     return '"contentType" must be text';
   }
+  if (location !== undefined && (typeof location !== 'string' || !location.startsWith('/'))) {
+    return '"location" must be text starting with "/"';
+  }
+  if (location !== undefined && !REDIRECTS.has(status as number)) {
+    return '"location" needs a redirect "status" (301, 302, 303, 307 or 308)';
+  }
   // Text is served byte for byte; any other JSON value is served as JSON.
   const rawBody =
     body === undefined ? null : typeof body === 'string' ? body : JSON.stringify(body);
@@ -71,6 +85,7 @@ export function parseFault(value: unknown): FaultInput | string {
     status: answers ? (status ?? 200) : null,
     body: answers ? (rawBody ?? '') : null,
     contentType: contentType ?? JSON_TYPE,
+    location: location ?? null,
     delayMs: delayMs ?? 0,
     once: once ?? false,
   };
@@ -87,15 +102,22 @@ export class FaultStore {
     return fault;
   }
 
-  /** The fault for this request, if any; a one-shot fault is used up here. */
-  take(method: string, pathname: string): Fault | undefined {
-    const fault = this.faults.find(
+  /** The fault for this request, if any; see spend for a one-shot fault. */
+  find(method: string, pathname: string): Fault | undefined {
+    return this.faults.find(
       (f) => f.path === pathname && (f.method === null || f.method === method),
     );
-    if (fault?.once) {
+  }
+
+  /**
+   * Marks the fault as applied to a request. A one-shot fault is gone from
+   * here on; one found for a request that was then refused (too many delayed
+   * requests) stays for the next one, or its scripted failure would never come.
+   */
+  spend(fault: Fault): void {
+    if (fault.once) {
       this.faults = this.faults.filter((f) => f !== fault);
     }
-    return fault;
   }
 
   list(): readonly Fault[] {

@@ -11,7 +11,7 @@ import {
   listJobs,
   listResults,
 } from './content';
-import { refuseControlRequest } from './control_guard';
+import { refuseForeignRequest } from './control_guard';
 import { FaultStore, MAX_FAULTS, parseFault } from './faults';
 import { fixtureAdmitCards } from './fixtures/admit_cards';
 import { appSettings } from './fixtures/app_settings';
@@ -38,6 +38,8 @@ export interface DevServerOptions {
    * the web build itself is served at once (on a phone it is on the device).
    */
   apiDelayMs?: number;
+  /** Limit for receiving a whole request; tests shorten it. */
+  requestTimeoutMs?: number;
 }
 
 export interface RunningDevServer {
@@ -56,6 +58,10 @@ const JOB_PREFIX = '/api/jobs/';
 // test (or a page that keeps calling) must not pile them up without end.
 export const MAX_DELAYED_REQUESTS = 64;
 
+/** Limits for receiving one request: its headers, and the whole of it with its body. */
+const HEADERS_TIMEOUT_MS = 5_000;
+const REQUEST_TIMEOUT_MS = 10_000;
+
 interface Context {
   mode: DevServerMode;
   apiDelayMs: number;
@@ -67,7 +73,8 @@ interface Context {
   port: number;
   /** Fault delays being waited out now. */
   delayedOpen: number;
-  wait(ms: number): Promise<void>;
+  /** Waits ms, or less when the client gives up on res first. */
+  wait(ms: number, res: ServerResponse): Promise<void>;
 }
 
 function methodNotAllowed(res: ServerResponse, allow: string): void {
@@ -125,6 +132,9 @@ async function handleApi(
   url: URL,
 ): Promise<void> {
   if (url.pathname === '/api/subscribers') {
+    if (refuseForeign(ctx, req, res, method)) {
+      return;
+    }
     if (method !== 'POST' && method !== 'DELETE') {
       methodNotAllowed(res, 'POST, DELETE');
       return;
@@ -159,10 +169,7 @@ async function handleAdmin(
     sendJson(res, 404, { error: 'Not found' });
     return;
   }
-  const refusal = refuseControlRequest(req, method, ctx.port);
-  if (refusal !== null) {
-    // Its body is never read, so the connection cannot carry another request.
-    sendJson(res, 403, { error: refusal }, { Connection: 'close' });
+  if (refuseForeign(ctx, req, res, method)) {
     return;
   }
   if (pathname === '/__faults') {
@@ -200,6 +207,22 @@ async function handleAdmin(
   sendJson(res, 404, { error: 'Not found' });
 }
 
+/** Answers 403 to a request another site or a rebound host name may have sent. */
+function refuseForeign(
+  ctx: Context,
+  req: IncomingMessage,
+  res: ServerResponse,
+  method: string,
+): boolean {
+  const refusal = refuseForeignRequest(req, method, ctx.port);
+  if (refusal === null) {
+    return false;
+  }
+  // Its body is never read, so the connection cannot carry another request.
+  sendJson(res, 403, { error: refusal }, { Connection: 'close' });
+  return true;
+}
+
 function requestUrl(req: IncomingMessage): URL {
   const target = req.url ?? '/';
   // Join rather than resolve, so a path such as //x stays a path.
@@ -225,23 +248,29 @@ async function handle(ctx: Context, req: IncomingMessage, res: ServerResponse): 
     res.end();
     return;
   }
-  const fault = ctx.faults.take(method, pathname);
+  const fault = ctx.faults.find(method, pathname);
   if (fault !== undefined) {
+    if (fault.delayMs > 0 && ctx.delayedOpen >= MAX_DELAYED_REQUESTS) {
+      sendJson(res, 429, {
+        error: `Too many delayed requests open: at most ${MAX_DELAYED_REQUESTS} at a time`,
+      });
+      return;
+    }
+    ctx.faults.spend(fault);
     if (fault.delayMs > 0) {
-      if (ctx.delayedOpen >= MAX_DELAYED_REQUESTS) {
-        sendJson(res, 429, {
-          error: `Too many delayed requests open: at most ${MAX_DELAYED_REQUESTS} at a time`,
-        });
-        return;
-      }
       ctx.delayedOpen++;
       try {
-        await ctx.wait(fault.delayMs);
+        await ctx.wait(fault.delayMs, res);
       } finally {
         ctx.delayedOpen--;
       }
     }
     if (res.destroyed) {
+      return;
+    }
+    if (fault.location !== null) {
+      res.writeHead(fault.status ?? 302, { Location: fault.location, 'Content-Length': '0' });
+      res.end();
       return;
     }
     if (fault.status !== null) {
@@ -251,7 +280,7 @@ async function handle(ctx: Context, req: IncomingMessage, res: ServerResponse): 
   }
   if (pathname === '/api' || pathname.startsWith('/api/')) {
     if (ctx.apiDelayMs > 0) {
-      await ctx.wait(ctx.apiDelayMs);
+      await ctx.wait(ctx.apiDelayMs, res);
       if (res.destroyed) {
         return;
       }
@@ -301,22 +330,38 @@ export function startDevServer(options: DevServerOptions = {}): Promise<RunningD
     port: 0,
     delayedOpen: 0,
     // Timers are tracked so close() does not wait for a delayed answer.
-    wait: (ms) =>
+    wait: (ms, res) =>
       new Promise((resolve) => {
-        const timer = setTimeout(() => {
+        const done = (): void => {
+          clearTimeout(timer);
           pending.delete(timer);
+          res.off('close', done);
           resolve();
-        }, ms);
+        };
+        const timer = setTimeout(done, ms);
         pending.add(timer);
+        // A client that gave up frees its place among the delayed requests now.
+        res.once('close', done);
       }),
   };
 
-  const server = http.createServer((req, res) => {
-    if (mode === 'demo') {
-      res.on('finish', () => console.log(`${req.method} ${req.url} ${res.statusCode}`));
-    }
-    handle(ctx, req, res).catch((error: unknown) => fail(res, error));
-  });
+  const requestLimitMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const server = http.createServer(
+    {
+      // Every request here is small and comes from this machine: one that
+      // trickles in (slow headers, a body at a byte a second) is cut off with
+      // 408 instead of holding a socket for Node's default five minutes.
+      headersTimeout: Math.min(HEADERS_TIMEOUT_MS, requestLimitMs),
+      requestTimeout: requestLimitMs,
+      connectionsCheckingInterval: Math.min(1000, requestLimitMs),
+    },
+    (req, res) => {
+      if (mode === 'demo') {
+        res.on('finish', () => console.log(`${req.method} ${req.url} ${res.statusCode}`));
+      }
+      handle(ctx, req, res).catch((error: unknown) => fail(res, error));
+    },
+  );
 
   let closing: Promise<void> | null = null;
   const close = (): Promise<void> => {

@@ -251,14 +251,18 @@ async function expectSpoken(scope: Locator, rows: readonly Spoken[]): Promise<vo
  * glyph is read out, and each control is big enough to hit.
  */
 async function expectOperable(scope: Locator): Promise<number> {
-  let checked = 0;
-  for (const role of ACTION_ROLES) {
-    for (const element of await scope.getByRole(role).all()) {
-      if (!(await element.isVisible())) continue;
-      await expect(element, `a ${role} without a spoken name`).toHaveAccessibleName(SPEAKABLE);
-      checked++;
-    }
-  }
+  // One snapshot of roles and names: read element by element, a list that
+  // re-renders between the reads (an ad slot fills, rows recycle) would lose
+  // the element being checked.
+  const controls = (await scope.ariaSnapshot()).split('\n').flatMap((line) => {
+    const found = /^\s*- ([a-z]+)(?: ("(?:[^"\\]|\\.)*"))?/.exec(line);
+    const role = found?.[1] as Role | undefined;
+    if (role === undefined || !ACTION_ROLES.includes(role)) return [];
+    return [{ role, name: found?.[2] === undefined ? '' : (JSON.parse(found[2]) as string) }];
+  });
+  const nameless = controls.filter((control) => !SPEAKABLE.test(control.name));
+  expect(nameless, 'controls without a spoken name').toEqual([]);
+  const checked = controls.length;
   const audit = await scope.evaluate(auditInPage);
   expect(audit.roleless, 'tappable areas without a role').toEqual([]);
   expect(audit.spokenGlyphs, 'icons read out as text').toEqual([]);

@@ -236,3 +236,24 @@ test('an empty answer: the icon, 16 below it the title, 8 below that the line', 
   }
   expect(pageErrors).toEqual([]);
 });
+
+// No route handler here: Playwright turns the HTTP cache off in a page that
+// has one, and the cache is what this test is about.
+test('a cached redirect loop does not outlive the fault: Retry after the fix loads the list', async ({
+  page,
+  server,
+  openApp,
+  pageErrors,
+}) => {
+  // A permanent redirect with no cache headers: a browser may keep it for good.
+  await server.fault({ path: '/api/results', status: 301, location: '/api/results' });
+  await openApp();
+  const tab = await openTab(page, 'Results', RESULTS_TAB);
+  await expect(tab.getByText('Failed to load', { exact: true })).toBeVisible();
+
+  await server.clearFaults();
+  await tab.getByRole('button', { name: 'Retry' }).click();
+  await expect(tile(tab, 'SSC CGL 2026 Tier 2 Final Result')).toBeVisible();
+  await expect(tab.getByText('Failed to load')).toHaveCount(0);
+  expect(pageErrors.filter((e) => !e.includes('ERR_TOO_MANY_REDIRECTS'))).toEqual([]);
+});

@@ -14,6 +14,7 @@ export interface Fault {
   status?: number;
   body?: string;
   contentType?: string;
+  location?: string;
   delayMs?: number;
   once?: boolean;
 }

@@ -28,15 +28,6 @@ async function trailingSpace(
       ? root
       : Array.from(root.querySelectorAll('*')).find(scrollsItself);
     if (scroller === undefined) return { scrolls: false, space: 0, lastBottom: 0 };
-    // A lazy list draws more entries as it nears its end, and an ad slot that
-    // comes into view grows when it fills (the stand-in takes 300 ms): scroll
-    // until it stops growing for well over a fill.
-    for (let tries = 0; tries < 20; tries++) {
-      const height = scroller.scrollHeight;
-      scroller.scrollTop = height;
-      await new Promise((resolve) => setTimeout(resolve, 800));
-      if (scroller.scrollHeight === height) break;
-    }
     const drawn = (el: Element) => {
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden' || style.display === 'none') return false;
@@ -47,11 +38,28 @@ async function trailingSpace(
       const edged = parseFloat(style.borderBottomWidth) > 0;
       return hasText || filled || edged || el.tagName === 'IMG' || el.tagName === 'svg';
     };
+    const lastDrawnBottom = () => {
+      let bottom = 0;
+      for (const el of Array.from(scroller.querySelectorAll('*'))) {
+        const rect = el.getBoundingClientRect();
+        if (rect.height > 0 && rect.width > 0 && drawn(el)) bottom = Math.max(bottom, rect.bottom);
+      }
+      return bottom;
+    };
+    // A lazy list draws more entries as it nears its end, and an ad slot that
+    // comes into view grows when it fills (the stand-in takes 300 ms). On a
+    // busy machine a batch can come later than that, so the end counts as
+    // reached only when two readings well over a fill apart, each taken at the
+    // end of the scroll, find the same height, position and last entry.
+    let previous = '';
     let lastBottom = 0;
-    for (const el of Array.from(scroller.querySelectorAll('*'))) {
-      const rect = el.getBoundingClientRect();
-      if (rect.height > 0 && rect.width > 0 && drawn(el))
-        lastBottom = Math.max(lastBottom, rect.bottom);
+    for (let tries = 0; tries < 30; tries++) {
+      scroller.scrollTop = scroller.scrollHeight;
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      lastBottom = lastDrawnBottom();
+      const reading = `${scroller.scrollHeight} ${scroller.scrollTop} ${lastBottom}`;
+      if (reading === previous) break;
+      previous = reading;
     }
     return {
       scrolls: true,

@@ -25,3 +25,14 @@ require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 require('../src/main/later_part_loader').resolveLaterPartWith(
   () => require('../src/main/later_part').laterPart,
 );
+
+// Property tests run on one seed per test file, drawn anew each run unless
+// FC_SEED names one. A failure reports it (fast-check prints "seed: N" with the
+// counterexample), so FC_SEED=N npx jest <file> runs exactly the same cases.
+{
+  const fc = require('fast-check');
+  const given = process.env.FC_SEED;
+  const seed = given === undefined ? Math.floor(Math.random() * 2 ** 31) : Number(given);
+  if (!Number.isSafeInteger(seed)) throw new Error(`FC_SEED must be an integer, got ${given}`);
+  fc.configureGlobal({ ...fc.readConfigureGlobal(), seed });
+}

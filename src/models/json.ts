@@ -33,11 +33,43 @@ export function ownMember<V>(obj: Readonly<Record<string, V>>, key: string): V |
 }
 
 /**
+ * The deepest nesting of arrays and objects an answer may have. The JSON
+ * library reads by recursion, so text nested a few thousand deep (even in a
+ * member the app ignores) would overflow the stack, at a depth that differs by
+ * engine; a fixed limit far above any real answer fails the same way everywhere.
+ */
+export const MAX_JSON_DEPTH = 512;
+
+/** Throws a SyntaxError where the text opens more than MAX_JSON_DEPTH arrays and objects. */
+function checkNesting(text: string): void {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // a backslash: the next character is escaped
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > MAX_JSON_DEPTH) {
+        throw new SyntaxError(`Nested deeper than ${MAX_JSON_DEPTH} levels at position ${i}`);
+      }
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+}
+
+/**
  * Parses JSON text, keeping every number as a LosslessNumber. Throws a
- * SyntaxError for text that is not JSON. A repeated key keeps its last value,
- * as the platform's JSON reader does.
+ * SyntaxError for text that is not JSON or is nested deeper than
+ * MAX_JSON_DEPTH. A repeated key keeps its last value, as the platform's JSON
+ * reader does.
  */
 export function parseJson(text: string): JsonValue {
+  checkNesting(text);
   // The library yields exactly the JsonValue shapes when no reviver or custom
   // number parser is given.
   return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;

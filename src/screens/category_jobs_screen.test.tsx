@@ -3,12 +3,12 @@ import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
 import type { JobFields } from '../models/job';
-import { serveForTests } from '../services/testing/test_http_server';
-import { closeAllOverlays } from '../widgets/overlay_host';
 import { renderInApp } from './testing/app_layers';
 import { categoryStack } from './testing/category_stack';
 import { shownTexts, spokenNameOf, unspokenText } from './testing/spoken_names';
 import { jobsAnswer } from '../models/testing/job_records';
+import { serveForTests } from '../services/testing/test_http_server';
+import { closeAllOverlays } from '../widgets/overlay_host';
 
 const server = serveForTests();
 

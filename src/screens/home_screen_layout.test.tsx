@@ -1,12 +1,12 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 
 import { HomeScreen } from './home_screen';
+import { jobRecord } from '../models/testing/job_records';
 import { adsMock } from '../platform/testing/controls';
 import { AdService } from '../services/ad_service';
 import { serveForTests } from '../services/testing/test_http_server';
 import { closeAllOverlays } from '../widgets/overlay_host';
 import { AppLayers, PROBE_STACK } from './testing/app_layers';
-import { jobRecord } from '../models/testing/job_records';
 
 jest.mock('./job_detail_sheet', () => ({ openJobDetail: jest.fn() }));
 

@@ -6,10 +6,10 @@ import type { RefreshControlProps } from 'react-native';
 import { JobsScreen } from './jobs_screen';
 import { Accents } from '../constants/colors';
 import type { JobFields } from '../models/job';
+import { renderInApp } from './testing/app_layers';
 import { jobsAnswer } from '../models/testing/job_records';
 import { serveForTests } from '../services/testing/test_http_server';
 import { closeAllOverlays } from '../widgets/overlay_host';
-import { renderInApp } from './testing/app_layers';
 
 jest.mock('../widgets/native_ad_widget', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -1,8 +1,10 @@
 import { appConfig } from '../config';
 import { ApiService } from './api_service';
 import { AppException, errorText } from './app_exception';
+import { requestAppSettings } from './app_settings_request';
 import { requestLimits } from './http_client';
-import { RecordTypeError } from '../models/json';
+import { deleteSubscriber, postSubscriber } from './subscriber_api';
+import { MAX_JSON_DEPTH, RecordTypeError } from '../models/json';
 import { type Reply, serveForTests, startTestHttpServer } from './testing/test_http_server';
 
 const server = serveForTests();
@@ -294,6 +296,39 @@ describe('bodies that are not a JSON object', () => {
   });
 });
 
+describe('nesting', () => {
+  /** A job list whose only job has an ignored member that takes the answer to `depth`. */
+  const listNestedTo = (depth: number): string => {
+    const inner = depth - 3; // the answer, its "jobs" array and the job itself
+    return `{"jobs": [{"id": 1, "slug": "a", "extra": ${'['.repeat(inner)}${']'.repeat(inner)}}]}`;
+  };
+
+  it('reads a list whose ignored member takes it to the deepest nesting allowed', async () => {
+    answerWith(listNestedTo(MAX_JSON_DEPTH));
+    expect((await api.fetchJobs({ limit: 50 })).map((j) => j.slug)).toEqual(['a']);
+  });
+
+  it.each([MAX_JSON_DEPTH + 1, 10_000, 200_000])(
+    'refuses a list nested %i deep with the usual error, whatever the depth',
+    async (depth) => {
+      answerWith(listNestedTo(depth));
+      const error = await failureOf(api.fetchJobs({ limit: 50 }));
+      expect(error).toBeInstanceOf(AppException);
+      expect(errorText(error)).toMatch(
+        new RegExp(
+          `^Exception: Response is not valid JSON: Nested deeper than ${MAX_JSON_DEPTH} levels`,
+        ),
+      );
+    },
+  );
+
+  it('does not count brackets inside text', async () => {
+    const brackets = '[{'.repeat(MAX_JSON_DEPTH);
+    answerWith(`{"jobs": [{"id": 1, "slug": "a", "title": "${brackets}\\\"${brackets}"}]}`);
+    expect((await api.fetchJobs({ limit: 50 }))[0]?.title).toBe(`${brackets}"${brackets}`);
+  });
+});
+
 describe('time limit', () => {
   it.each<[string, Reply]>([
     ['the status line', { headersDelayMs: 600, body: '{"total": 999}' }],
@@ -320,6 +355,22 @@ describe('time limit', () => {
   it('defaults to 15 seconds', () => {
     expect(requestLimits.contentMs).toBe(15_000);
   });
+});
+
+// A cached answer (a redirect above all) would outlive a fault of the service;
+// OkHttp on Android keeps a disk cache and only the request's own header keeps
+// it out of the way.
+it.each<[string, () => Promise<unknown>]>([
+  ['the job list', () => api.fetchJobs({ limit: 50 })],
+  ['one job', () => api.fetchJobBySlug('ssc-cgl')],
+  ['admit cards', () => api.fetchAdmitCards()],
+  ['results', () => api.fetchResults()],
+  ['the app settings', () => requestAppSettings()],
+  ['a subscription', () => postSubscriber('a@b.in')],
+  ['an unsubscription', () => deleteSubscriber('a@b.in')],
+])('asks that no cache serve or keep %s', async (_name, send) => {
+  await send().catch(() => undefined);
+  expect(server.requests).toEqual([expect.objectContaining({ cacheControl: 'no-store' })]);
 });
 
 it('passes a refused connection on as the platform reports it', async () => {

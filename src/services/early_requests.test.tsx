@@ -8,6 +8,7 @@ import { messagingMock } from '../platform/testing/controls';
 import { HomeScreen } from '../screens/home_screen';
 import { AppLayers, PROBE_STACK } from '../screens/testing/app_layers';
 import { closeAllOverlays } from '../widgets/overlay_host';
+import * as stateViews from '../widgets/state_views';
 import { type Reply, serveForTests } from './testing/test_http_server';
 
 jest.mock('../screens/job_detail_sheet', () => ({ openJobDetail: jest.fn() }));
@@ -59,6 +60,23 @@ async function showHome(): Promise<void> {
 
 const rows = () => screen.queryAllByTestId('deadline-row').length;
 
+/**
+ * Watches home's spinner from the first render on: whether home ever drew it.
+ * Asserting after render alone would miss a spinner that the follow-up load
+ * replaced before render returned.
+ */
+function watchSpinner(): () => boolean {
+  // The same spy again when an earlier test set one: forget its calls.
+  const spinner = jest.spyOn(stateViews, 'CentredSpinner').mockClear();
+  return () => spinner.mock.calls.some(([props]) => props.testID === 'home-loading');
+}
+
+/** Start-up with the settings answered late, so home's early answer has arrived when it ends. */
+async function startUpAfterHomeAnswer(): Promise<void> {
+  settingsAnswer = () => ({ body: JSON.stringify(SETTINGS), headersDelayMs: 300 });
+  await startUp();
+}
+
 describe('requests sent with start-up', () => {
   it('go out before the first start-up step has answered, all three at once', async () => {
     let firebaseReady: () => void = () => undefined;
@@ -90,9 +108,10 @@ describe('requests sent with start-up', () => {
     'home shows a first answer that has %s at its first render, without asking again',
     async (_name, ids, shown) => {
       jobsAnswer = () => ({ body: jobsBody(ids) });
-      await startUp();
+      await startUpAfterHomeAnswer();
+      const spinnerShown = watchSpinner();
       await showHome();
-      expect(screen.queryByTestId('home-loading')).toBeNull();
+      expect(spinnerShown()).toBe(false);
       expect(rows()).toBe(shown);
       expect(screen.getByTestId('email-alerts-card')).toBeOnTheScreen();
       expect(homeJobRequests()).toHaveLength(1);
@@ -102,7 +121,9 @@ describe('requests sent with start-up', () => {
   it('home waits for a first answer still on its way, then shows it', async () => {
     jobsAnswer = () => ({ body: jobsBody([1]), headersDelayMs: 400 });
     await startUp();
+    const spinnerShown = watchSpinner();
     await showHome();
+    expect(spinnerShown()).toBe(true);
     expect(screen.getByText('Loading recruitment alerts...')).toBeOnTheScreen();
     await waitFor(() => expect(rows()).toBe(1), { timeout: 3000 });
     expect(homeJobRequests()).toHaveLength(1);
@@ -116,10 +137,13 @@ describe('requests sent with start-up', () => {
     ],
   ])('a failure of %s is home failed first load; Retry asks anew', async (_name, fail) => {
     fail();
-    await startUp();
+    await startUpAfterHomeAnswer();
     jobsAnswer = () => ({ body: jobsBody([7, 8]) });
+    const spinnerShown = watchSpinner();
     await showHome();
-    expect(await screen.findByText('Failed to load data')).toBeOnTheScreen();
+    // The failure that has arrived is the first thing home shows.
+    expect(spinnerShown()).toBe(false);
+    expect(screen.getByText('Failed to load data')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));

@@ -24,11 +24,19 @@ export const requestLimits = {
 };
 
 /**
- * What every request of the app sends besides its own method, headers and
- * body. The page's starter sends the first screen's requests with exactly
- * these (page_starter.ts), so that taking one over changes nothing.
+ * The content is live: no answer may be served from an HTTP cache or kept in
+ * one, or a redirect cached while the service misbehaved would outlive the
+ * fault. Browsers obey the cache mode. On Android fetch runs on OkHttp with a
+ * disk cache and ignores the mode, but OkHttp neither reads nor writes its
+ * cache for a request that says "no-store" itself.
+ *
+ * The page's starter sends the first screen's requests with exactly these
+ * settings (page_starter.ts), so that taking one over changes nothing.
  */
-export const REQUEST_DEFAULTS: Readonly<RequestInit> = {};
+export const LIVE_CONTENT = {
+  cache: 'no-store',
+  headers: { 'Cache-Control': 'no-store' },
+} as const satisfies RequestInit;
 
 export interface RequestOptions {
   readonly method?: 'GET' | 'POST' | 'DELETE';
@@ -54,16 +62,20 @@ export function sendRequest(path: string, options: RequestOptions): Promise<Http
   const sent = method === 'GET' && json === undefined ? takePageRequest(url) : null;
   const init: RequestInit =
     json === undefined
-      ? { method }
-      : { method, headers: { 'Content-Type': 'application/json' }, body: json };
+      ? { method, ...LIVE_CONTENT }
+      : {
+          method,
+          ...LIVE_CONTENT,
+          headers: { ...LIVE_CONTENT.headers, 'Content-Type': 'application/json' },
+          body: json,
+        };
   const elapsed = sent === null ? 0 : Math.max(0, performance.now() - sent.sentAt);
   return withTimeLimit(
     async (signal) => {
       // The time limit aborts the page's request as it would the app's own.
       if (sent !== null) signal.addEventListener('abort', () => sent.controller.abort());
       try {
-        const response = await (sent?.response ??
-          fetch(url, { ...REQUEST_DEFAULTS, ...init, signal }));
+        const response = await (sent?.response ?? fetch(url, { ...init, signal }));
         return { status: response.status, body: await response.text() };
       } catch (cause) {
         // No connection, or one that broke before the body was complete.

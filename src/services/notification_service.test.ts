@@ -1,11 +1,35 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import type AsyncStorageModule from '@react-native-async-storage/async-storage';
 
-import { INBOX_KEY, NotificationItem, NotificationService } from './notification_service';
-import type { NotificationItemFields } from './notification_service';
+import type * as InboxModule from './notification_service';
+
+type Inbox = typeof InboxModule;
+type NotificationItemFields = InboxModule.NotificationItemFields;
+
+// The inbox keeps its listeners and its queue of writes in module state: each
+// test gets a fresh copy (and the store under it), so that what one test leaves
+// behind cannot hide a fault from the next. The tables below are built once,
+// with the first copy's class; its alerts are plain data to any copy.
+let inbox: Inbox = jest.requireActual<Inbox>('./notification_service');
+let AsyncStorage: typeof AsyncStorageModule;
+let NotificationService: Inbox['NotificationService'];
+let NotificationItem: Inbox['NotificationItem'] = inbox.NotificationItem;
+const { INBOX_KEY } = inbox;
+
+beforeEach(() => {
+  jest.isolateModules(() => {
+    inbox = jest.requireActual<Inbox>('./notification_service');
+    ({ NotificationService, NotificationItem } = inbox);
+    AsyncStorage = jest.requireMock<typeof AsyncStorageModule>(
+      '@react-native-async-storage/async-storage',
+    );
+  });
+});
 
 const BASE = new Date(2025, 2, 7, 9, 5, 7, 40).getTime();
 
-function item(overrides: Partial<NotificationItemFields> = {}): NotificationItem {
+function item(
+  overrides: Partial<NotificationItemFields> = {},
+): InstanceType<Inbox['NotificationItem']> {
   return new NotificationItem({
     id: 'm1',
     title: 'SSC GD 2027 notified',
@@ -98,6 +122,66 @@ describe('persisted form', () => {
     const read = NotificationItem.fromJson(element({ receivedAt: text }));
     expect(read.receivedAt.getTime()).toBe(epochMs);
     expect(read.receivedAtMicros).toBe(micros);
+  });
+
+  it.each([
+    [0, '0000-01-01T00:00:00.000'],
+    [9999, '9999-12-31T23:59:59.999'],
+    [-1, '-000001-01-01T00:00:00.000'],
+    [10_000, '+010000-12-31T23:59:59.999'],
+  ])('writes year %i as %s and reads it back', (year, text) => {
+    const date =
+      year < 5000 ? new Date(2000, 0, 1, 0, 0, 0, 0) : new Date(2000, 11, 31, 23, 59, 59, 999);
+    date.setFullYear(year); // keeps years 0 to 99 literal
+    const written = item({ receivedAt: date }).toJson().receivedAt;
+    expect(written).toBe(text);
+    expect(NotificationItem.fromJson(element({ receivedAt: written })).receivedAt).toEqual(date);
+  });
+
+  it.each<[string, Partial<NotificationItemFields>]>([
+    ['a date that is not one', { receivedAt: new Date(Number.NaN) }],
+    ['negative microseconds', { receivedAtMicros: -1 }],
+    ['a thousand microseconds', { receivedAtMicros: 1000 }],
+    ['a fraction of a microsecond', { receivedAtMicros: 0.5 }],
+    ['microseconds that are not a number', { receivedAtMicros: Number.NaN }],
+  ])('refuses to make an alert with %s', (_, fields) => {
+    expect(() => item(fields)).toThrow(RangeError);
+  });
+
+  it.each([0, 999])('makes an alert with %i microseconds', (micros) => {
+    expect(item({ receivedAtMicros: micros }).toJson().receivedAt).toBe(
+      `2025-03-07T09:05:07.040${micros === 0 ? '' : String(micros)}`,
+    );
+  });
+
+  // Stored in the order given; each alert is [id, milliseconds after BASE, microseconds].
+  it.each<[string, [string, number, number][], string[]]>([
+    [
+      'more microseconds first',
+      [
+        ['early', 0, 5],
+        ['late', 0, 6],
+      ],
+      ['late', 'early'],
+    ],
+    [
+      'a later millisecond before more microseconds',
+      [
+        ['early', 0, 999],
+        ['late', 1, 0],
+      ],
+      ['late', 'early'],
+    ],
+  ])('lists alerts of equal or adjacent milliseconds newest first: %s', async (_, alerts, ids) => {
+    const text = alerts.map(([id, ms, micros]) =>
+      element({
+        id,
+        receivedAt: item({ receivedAt: new Date(BASE + ms), receivedAtMicros: micros }).toJson()
+          .receivedAt,
+      }),
+    );
+    await store(JSON.stringify(text));
+    expect((await NotificationService.getAll()).map((alert) => alert.id)).toEqual(ids);
   });
 
   it.each([
@@ -309,10 +393,13 @@ describe('timeAgo', () => {
     ['59 s ago', 'just now', 59_000],
     ['61 s ago', '1m ago', 61_000],
     ['59 min 59 s ago', '59m ago', 3_599_000],
+    ['exactly 60 min ago', '1h ago', 3_600_000],
     ['90 min ago', '1h ago', 90 * 60_000],
     ['23 h 59 min ago', '23h ago', (24 * 60 - 1) * 60_000],
+    ['exactly 24 h ago', '1d ago', 24 * 3_600_000],
     ['30 h ago', '1d ago', 30 * 3_600_000],
     ['6 days 23 h ago', '6d ago', (7 * 24 - 1) * 3_600_000],
+    ['exactly 7 days ago', '1/3/2025', 7 * 86_400_000],
     ['8 days ago', '28/2/2025', 8 * 86_400_000],
     ['400 days ago', '2/2/2024', 400 * 86_400_000],
     ['a minute ahead', 'just now', -60_000],

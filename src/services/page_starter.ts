@@ -1,5 +1,5 @@
 import { fixedSiteBaseUrl, SAME_ORIGIN } from '../config';
-import { REQUEST_DEFAULTS } from './http_client';
+import { LIVE_CONTENT } from './http_client';
 import { PAGE_REQUESTS_GLOBAL } from './page_request_types';
 import { HOME_JOB_LIMIT, jobListPath, SETTINGS_PATH } from './service_paths';
 
@@ -46,7 +46,7 @@ export function pageStarterScript(siteBaseUrl: string, firstImage?: string): str
     `  var base = ${base}, sent = {};`,
     `  ${JSON.stringify(PAGE_REQUEST_PATHS)}.forEach(function (path) {`,
     '    var controller = new AbortController();',
-    `    var init = Object.assign({}, ${JSON.stringify(REQUEST_DEFAULTS)}, { method: 'GET', signal: controller.signal });`,
+    `    var init = Object.assign({}, ${JSON.stringify(LIVE_CONTENT)}, { method: 'GET', signal: controller.signal });`,
     '    var response = fetch(base + path, init);',
     // Taken over or not, a failure is the app's to report, never an unhandled rejection.
     '    response.catch(function () {});',

@@ -11,6 +11,7 @@ export interface RecordedRequest {
   readonly pathname: string;
   readonly query: readonly [string, string][];
   readonly contentType: string | undefined;
+  readonly cacheControl: string | undefined;
   readonly body: string;
 }
 
@@ -84,6 +85,7 @@ export async function startTestHttpServer(): Promise<TestHttpServer> {
         pathname: parsed.pathname,
         query: [...parsed.searchParams.entries()],
         contentType: req.headers['content-type'],
+        cacheControl: req.headers['cache-control'],
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(request);
