@@ -177,7 +177,7 @@ describe('API round-trip delay', () => {
   beforeAll(async () => {
     root = await mkdtemp(path.join(os.tmpdir(), 'velmora-rtt-'));
     await writeFile(path.join(root, 'index.html'), '<!DOCTYPE html>');
-    server = await startDevServer({ port: 0, mode: 'production', apiDelayMs: 400, webRoot: root });
+    server = await startDevServer({ port: 0, mode: 'production', apiDelayMs: 2000, webRoot: root });
   });
   afterAll(async () => {
     await server.close();
@@ -185,8 +185,10 @@ describe('API round-trip delay', () => {
   });
 
   it.each<[string, string, number, number]>([
-    ['delays an API answer', '/api/results', 390, 5000],
-    ['serves the page at once', '/', 0, 300],
+    ['delays an API answer', '/api/results', 1990, 10_000],
+    // Well under the delay, with room for a busy machine: only a page that
+    // waited for the API delay would take this long.
+    ['serves the page at once', '/', 0, 1500],
   ])('%s', async (_label, route, atLeast, below) => {
     const started = Date.now();
     expect((await get(server, route)).status).toBe(200);
