@@ -1,4 +1,4 @@
-// The type sizes, weights and radii the screens are drawn with, named
+// The type sizes, weights, radii and spacing the screens are drawn with, named
 // once beside the colour roles. The values are the design's own, step for
 // step, so a screen that says `FontSize.md` is drawn exactly as one that said
 // 12; a change to the scale happens here.
@@ -57,4 +57,27 @@ export const Radius = Object.freeze({
   /** Half of the inbox's 90 disc. */
   disc: 45,
   pill: 999,
+});
+
+/**
+ * Spacing (padding, margins, gaps and insets), smallest first; the `Plus`
+ * steps are the design's in-between steps. Zero stays a plain 0.
+ */
+export const Space = Object.freeze({
+  _2xs: 2,
+  _2xsPlus: 3,
+  xs: 4,
+  xsPlus: 5,
+  sm: 6,
+  smPlus: 7,
+  md: 8,
+  mdPlus: 10,
+  lg: 12,
+  lgPlus: 14,
+  xl: 16,
+  xlPlus: 18,
+  _2xl: 20,
+  _3xl: 24,
+  /** The side margin of a centred confirmation card. */
+  _4xl: 40,
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ALL_CATEGORIES } from '../constants/job_categories';
 import type { JobCategory } from '../constants/job_categories';
+import { Space } from '../constants/tokens';
 import { CategoryTile } from '../widgets/category_tile';
 import { chunkRows } from '../widgets/list_layout';
 import { useRootNavigation } from '../widgets/navigation';
@@ -38,6 +39,6 @@ export function AllCategoriesScreen() {
 }
 
 const styles = StyleSheet.create({
-  grid: { padding: 18, gap: 14 },
-  gridRow: { flexDirection: 'row', gap: 14 },
+  grid: { padding: Space.xlPlus, gap: Space.lgPlus },
+  gridRow: { flexDirection: 'row', gap: Space.lgPlus },
 });

@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { Accents, textColor, Tints, useAppTheme } from '../constants/colors';
-import { FontSize, FontWeight, Radius } from '../constants/tokens';
+import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 import type { Job } from '../models/job';
 import { ApiService } from '../services/api_service';
 import { useLoad } from '../widgets/hooks';
@@ -110,19 +110,24 @@ const _CategoryJobCard = memo(function CategoryJobCard({
 });
 
 const styles = StyleSheet.create({
-  listContent: { padding: 16, gap: 12 },
+  listContent: { padding: Space.xl, gap: Space.lg },
   listEmpty: { flexGrow: 1 },
   card: {
     borderRadius: Radius.xl,
     borderWidth: StyleSheet.hairlineWidth,
-    padding: 14,
-    gap: 10,
+    padding: Space.lgPlus,
+    gap: Space.mdPlus,
   },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: Space.md,
+  },
   tag: {
     borderRadius: Radius.pill,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: Space.xs,
     backgroundColor: Tints.orangeFaint,
   },
   tagText: { color: Accents.orange, fontSize: FontSize.sm, fontWeight: FontWeight.heavy },

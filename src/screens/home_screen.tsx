@@ -3,7 +3,7 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } 
 
 import { Accents, textColor, useAppTheme } from '../constants/colors';
 import { HOME_CATEGORIES } from '../constants/job_categories';
-import { FontSize, FontWeight, Radius } from '../constants/tokens';
+import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 import type { Job } from '../models/job';
 import { loadHomeData, takeEarlyHomeData } from '../services/early_requests';
 import { badgeText } from '../widgets/badge_text';
@@ -247,7 +247,7 @@ const styles = StyleSheet.create({
   bell: {
     position: 'absolute',
     top: (HEADER_HEIGHT - 40) / 2,
-    right: 12,
+    right: Space.lg,
     width: 40,
     height: 40,
     borderRadius: Radius.lg,
@@ -262,7 +262,7 @@ const styles = StyleSheet.create({
     minWidth: 18,
     height: 18,
     borderRadius: Radius.smPlus,
-    paddingHorizontal: 4,
+    paddingHorizontal: Space.xs,
     backgroundColor: Accents.orange,
     alignItems: 'center',
     justifyContent: 'center',
@@ -270,17 +270,17 @@ const styles = StyleSheet.create({
   badgeText: { color: Accents.white, fontSize: FontSize.xs, fontWeight: FontWeight.heavy },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1 },
-  column: { margin: 16 },
+  column: { margin: Space.xl },
   headingRow: {
-    marginTop: 24,
-    marginBottom: 12,
+    marginTop: Space._3xl,
+    marginBottom: Space.lg,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   heading: { fontSize: FontSize._3xl, fontWeight: FontWeight.heavy },
   viewAll: { color: Accents.orange, fontSize: FontSize.lg, fontWeight: FontWeight.heavy },
-  gap: { marginTop: 24 },
-  sectionHeading: { marginTop: 24, marginBottom: 12 },
-  deadlines: { gap: 10 },
+  gap: { marginTop: Space._3xl },
+  sectionHeading: { marginTop: Space._3xl, marginBottom: Space.lg },
+  deadlines: { gap: Space.mdPlus },
 });

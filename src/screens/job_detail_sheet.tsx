@@ -6,7 +6,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { appConfig } from '../config';
 import { Accents, Shadows, textColor, Tints, useAppTheme } from '../constants/colors';
 import type { AppColorSet } from '../constants/colors';
-import { FontSize, FontWeight, Radius } from '../constants/tokens';
+import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 import type { Job } from '../models/job';
 import { launchUrl } from '../platform/links';
 import { presentBottomSheet, SheetDragZone, useDismissSheet } from '../widgets/bottom_sheet';
@@ -169,7 +169,7 @@ export function JobDetailSheet({ job }: { job: Job }) {
 
 /** Bottom space of the action bar: clear of a gesture or navigation bar when there is one. */
 export function actionBarBottomSpace(bottomInset: number): number {
-  return bottomInset > 0 ? bottomInset + 8 : 24;
+  return bottomInset > 0 ? bottomInset + Space.md : Space._3xl;
 }
 
 function MainButton({
@@ -266,10 +266,10 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 14,
-    paddingBottom: 12,
-    gap: 12,
+    paddingHorizontal: Space._2xl,
+    paddingTop: Space.lgPlus,
+    paddingBottom: Space.lg,
+    gap: Space.lg,
   },
   headerText: { flex: 1, fontSize: FontSize.md, fontWeight: FontWeight.black, letterSpacing: 0.5 },
   closeButton: {
@@ -279,33 +279,41 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 20 },
+  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: Space._2xl },
   body: { flex: 1 },
-  bodyContent: { paddingHorizontal: 20, paddingTop: 16 },
+  bodyContent: { paddingHorizontal: Space._2xl, paddingTop: Space.xl },
   title: { fontSize: FontSize._3xl, fontWeight: FontWeight.heavy, lineHeight: 18 * 1.4 },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
-  chip: { borderRadius: Radius.pill, paddingHorizontal: 10, paddingVertical: 5 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: Space.md, marginTop: Space.lg },
+  chip: {
+    borderRadius: Radius.pill,
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: Space.xsPlus,
+  },
   chipText: { fontSize: FontSize.sm, fontWeight: FontWeight.heavy },
-  stats: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  stats: { flexDirection: 'row', gap: Space.lg, marginTop: Space.xl },
   statBox: {
     flex: 1,
     minWidth: 0,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: Radius.lgPlus,
-    padding: 14,
+    padding: Space.lgPlus,
   },
   statLabel: { fontSize: FontSize.xsMinus, fontWeight: FontWeight.bold, letterSpacing: 0.4 },
-  statValue: { marginTop: 6, fontWeight: FontWeight.heavy },
-  adAbove: { height: 16 },
-  adBelow: { height: 12 },
+  statValue: { marginTop: Space.sm, fontWeight: FontWeight.heavy },
+  adAbove: { height: Space.xl },
+  adBelow: { height: Space.lg },
   sectionTitle: {
     fontSize: FontSize.lg,
     fontWeight: FontWeight.heavy,
-    marginTop: 20,
-    marginBottom: 8,
+    marginTop: Space._2xl,
+    marginBottom: Space.md,
   },
-  panel: { borderWidth: StyleSheet.hairlineWidth, borderRadius: Radius.lgPlus, padding: 14 },
-  dateGap: { height: 10 },
+  panel: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: Radius.lgPlus,
+    padding: Space.lgPlus,
+  },
+  dateGap: { height: Space.mdPlus },
   dateRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   dateLabel: { fontSize: FontSize.mdPlus, fontWeight: FontWeight.semibold },
   dateValue: { fontSize: FontSize.mdPlus, fontWeight: FontWeight.heavy },
@@ -314,13 +322,13 @@ const styles = StyleSheet.create({
   actions: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    paddingHorizontal: 20,
-    paddingTop: 14,
+    paddingHorizontal: Space._2xl,
+    paddingTop: Space.lgPlus,
   },
   pdfButton: {
     width: 48,
     height: 48,
-    marginRight: 12,
+    marginRight: Space.lg,
     borderRadius: Radius.lg,
     borderWidth: StyleSheet.hairlineWidth,
     alignItems: 'center',

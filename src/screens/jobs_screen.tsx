@@ -5,7 +5,7 @@ import type { ListRenderItem } from 'react-native';
 import { Accents, useAppTheme } from '../constants/colors';
 import type { AppColorSet, AppTheme } from '../constants/colors';
 import { ALL_SLUG, JOBS_CATEGORY_FILTERS, REGIONS } from '../constants/job_categories';
-import { FontSize } from '../constants/tokens';
+import { FontSize, Space } from '../constants/tokens';
 import type { Job } from '../models/job';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import { useLoad } from '../widgets/hooks';
@@ -158,7 +158,7 @@ const base = StyleSheet.create({
   },
   regionSelected: { backgroundColor: Accents.blue, borderColor: Accents.blue },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: 16, paddingTop: 4 },
+  listContent: { paddingHorizontal: Space.xl, paddingTop: Space.xs },
   listEmpty: { flexGrow: 1 },
 });
 
@@ -167,16 +167,16 @@ const base = StyleSheet.create({
 const themedStyles = ({ colors }: AppTheme) =>
   StyleSheet.create({
     header: {
-      paddingHorizontal: 16,
-      paddingTop: 12,
-      paddingBottom: 12,
-      gap: 10,
+      paddingHorizontal: Space.xl,
+      paddingTop: Space.lg,
+      paddingBottom: Space.lg,
+      gap: Space.mdPlus,
       backgroundColor: colors.surface,
     },
     countLine: {
-      paddingHorizontal: 16,
-      paddingTop: 12,
-      paddingBottom: 8,
+      paddingHorizontal: Space.xl,
+      paddingTop: Space.lg,
+      paddingBottom: Space.md,
       fontSize: FontSize.base,
       color: colors.textSecondary,
     },

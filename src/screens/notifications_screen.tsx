@@ -4,7 +4,7 @@ import type { ListRenderItem } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Accents, useAppTheme } from '../constants/colors';
-import { FontWeight } from '../constants/tokens';
+import { FontWeight, Space } from '../constants/tokens';
 import { debugLog } from '../platform/debug_log';
 import { errorText } from '../services/app_exception';
 import { NotificationService } from '../services/notification_service';
@@ -164,6 +164,6 @@ function Separator() {
 
 const styles = StyleSheet.create({
   clearAllLabel: { fontWeight: FontWeight.bold },
-  listContent: { paddingTop: 16, paddingHorizontal: 16 },
-  separator: { height: 10 },
+  listContent: { paddingTop: Space.xl, paddingHorizontal: Space.xl },
+  separator: { height: Space.mdPlus },
 });

@@ -11,7 +11,7 @@ import {
   useAppTheme,
   useThemeToggle,
 } from '../constants/colors';
-import { FontSize, FontWeight, Radius } from '../constants/tokens';
+import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 import { launchUrl } from '../platform/links';
 import { shareText } from '../platform/share';
 import { subscriptionMessage, SubscriptionService } from '../services/subscription_service';
@@ -142,7 +142,7 @@ export function SettingsScreen({ reloadKey = 0, firstAnswer }: SettingsScreenPro
       <ScrollView style={styles.scroll} contentContainerStyle={[styles.content, pageEndPadding]}>
         <IdentityCard versionName={settings.versionName} />
 
-        <SectionLabel text="Appearance" colors={colors} spaceAbove={24} />
+        <SectionLabel text="Appearance" colors={colors} spaceAbove={Space._3xl} />
         <SettingCard colors={colors}>
           <View style={styles.themeRow}>
             <View style={styles.themeTile}>
@@ -171,7 +171,7 @@ export function SettingsScreen({ reloadKey = 0, firstAnswer }: SettingsScreenPro
           </View>
         </SettingCard>
 
-        <SectionLabel text="App Info" colors={colors} spaceAbove={20} />
+        <SectionLabel text="App Info" colors={colors} spaceAbove={Space._2xl} />
         <SettingCard colors={colors}>
           <SettingRow
             icon="information-outline"
@@ -280,7 +280,7 @@ const WHITE = Accents.white;
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 20 },
+  content: { paddingHorizontal: Space.xl, paddingTop: Space._2xl },
 
   themeRow: { flexDirection: 'row', alignItems: 'center' },
   themeTile: {
@@ -291,12 +291,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  themeTexts: { flex: 1, marginHorizontal: 14 },
+  themeTexts: { flex: 1, marginHorizontal: Space.lgPlus },
   themeTitle: { fontSize: FontSize.lg, fontWeight: FontWeight.bold },
-  themeSubtitle: { marginTop: 2, fontSize: FontSize.smPlus },
+  themeSubtitle: { marginTop: Space._2xs, fontSize: FontSize.smPlus },
 
   siteButton: {
-    marginTop: 20,
+    marginTop: Space._2xl,
     height: 52,
     borderRadius: Radius.xl,
     boxShadow: Shadows.settingsButtonGlow,
@@ -308,7 +308,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: Space.md,
   },
   siteText: { color: WHITE, fontSize: FontSize.lg, fontWeight: FontWeight.heavy },
 

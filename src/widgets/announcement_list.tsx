@@ -20,13 +20,13 @@ import { Page, pageEndPadding } from './page';
 import { pullToRefresh } from './pull_to_refresh';
 import { EmptyView } from './state_views';
 import { Accents, Shadows, textColor, useAppTheme } from '../constants/colors';
-import { FontSize, FontWeight, Radius } from '../constants/tokens';
+import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 import { launchUrl } from '../platform/links';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** Under the icon 16, under the title 8. */
-const EMPTY_BLOCK_SPACING = { belowArt: 16, belowTitle: 8 };
+const EMPTY_BLOCK_SPACING = { belowArt: Space.xl, belowTitle: Space.md };
 
 export interface EmptyBlockContent {
   icon: IconName;
@@ -184,12 +184,12 @@ export const AnnouncementTile = memo(function AnnouncementTile({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  listContent: { paddingTop: 16, paddingHorizontal: 16 },
+  listContent: { paddingTop: Space.xl, paddingHorizontal: Space.xl },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 16,
-    marginBottom: 12,
+    padding: Space.xl,
+    marginBottom: Space.lg,
     borderRadius: Radius.xl,
     borderWidth: StyleSheet.hairlineWidth,
     boxShadow: Shadows.announcementCard,
@@ -197,13 +197,13 @@ const styles = StyleSheet.create({
   tileTexts: { flex: 1 },
   pill: {
     alignSelf: 'flex-start',
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space._2xsPlus,
     borderRadius: Radius.sm,
   },
   pillText: { fontSize: FontSize._2xs, fontWeight: FontWeight.heavy, letterSpacing: 0.5 },
   organization: {
-    marginTop: 8,
+    marginTop: Space.md,
     fontSize: FontSize.xsMinus,
     fontWeight: FontWeight.heavy,
     letterSpacing: 0.5,
@@ -211,22 +211,22 @@ const styles = StyleSheet.create({
     minHeight: 13,
   },
   tileTitle: {
-    marginTop: 4,
+    marginTop: Space.xs,
     fontSize: FontSize.basePlus,
     fontWeight: FontWeight.heavy,
     lineHeight: 13.5 * 1.35,
   },
-  meta: { marginTop: 8, fontSize: FontSize.sm, fontWeight: FontWeight.semibold },
+  meta: { marginTop: Space.md, fontSize: FontSize.sm, fontWeight: FontWeight.semibold },
   action: {
-    marginLeft: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    marginLeft: Space.lg,
+    paddingHorizontal: Space.lgPlus,
+    paddingVertical: Space.mdPlus,
     borderRadius: Radius.lg,
     overflow: 'hidden',
     alignItems: 'center',
   },
   actionText: {
-    marginTop: 2,
+    marginTop: Space._2xs,
     color: Accents.white,
     fontSize: FontSize.xs,
     fontWeight: FontWeight.heavy,

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textColor, useAppTheme } from '../constants/colors';
-import { FontSize, FontWeight } from '../constants/tokens';
+import { FontSize, FontWeight, Space } from '../constants/tokens';
 import { BannerAdSdkView, createBannerAd } from '../platform/ads';
 import type { BannerAdObject } from '../platform/ads_types';
 import { STANDARD_BANNER_SIZE } from '../platform/ads_types';
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   strip: {
     alignSelf: 'stretch',
     alignItems: 'center',
-    paddingVertical: 4,
+    paddingVertical: Space.xs,
     borderTopWidth: 0.5,
     borderBottomWidth: 0.5,
   },
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     fontSize: FontSize._3xs,
     fontWeight: FontWeight.heavy,
     letterSpacing: 0.8,
-    marginBottom: 4,
+    marginBottom: Space.xs,
   },
   adBox: {
     width: STANDARD_BANNER_SIZE.width,

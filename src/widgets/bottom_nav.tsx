@@ -6,7 +6,7 @@ import type { SvgProps } from 'react-native-svg';
 
 import { Accents, useAppTheme } from '../constants/colors';
 import type { AppColorSet, AppTheme } from '../constants/colors';
-import { FontSize, FontWeight, Radius } from '../constants/tokens';
+import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 import { animateOnUiThread } from '../platform/view_traits';
 
 /** What the bar shows of one tab; the shell's tab table gives one per tab. */
@@ -19,7 +19,7 @@ export const BAR_HEIGHT = 70;
 
 /** Distance of the floating bar from the bottom edge for a given system inset. */
 export function bottomBarMargin(bottomInset: number): number {
-  return bottomInset > 0 ? bottomInset + 8 : 20;
+  return bottomInset > 0 ? bottomInset + Space.md : Space._2xl;
 }
 
 export interface AppBottomNavProps<Id extends string> {
@@ -125,8 +125,8 @@ const barShadow = ({ shades }: AppTheme) =>
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
-    left: 16,
-    right: 16,
+    left: Space.xl,
+    right: Space.xl,
     height: BAR_HEIGHT,
     borderRadius: Radius._3xl,
     borderWidth: 1,
@@ -134,5 +134,5 @@ const styles = StyleSheet.create({
     elevation: 12,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { marginTop: 4, fontSize: FontSize.xsMinus, letterSpacing: 0.2 },
+  label: { marginTop: Space.xs, fontSize: FontSize.xsMinus, letterSpacing: 0.2 },
 });

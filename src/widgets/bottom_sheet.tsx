@@ -14,7 +14,7 @@ import type { GestureResponderHandlers, StyleProp, ViewStyle } from 'react-nativ
 
 import { presentOverlay } from './overlay_host';
 import { Tints } from '../constants/colors';
-import { Radius } from '../constants/tokens';
+import { Radius, Space } from '../constants/tokens';
 import { animateOnUiThread } from '../platform/view_traits';
 
 /** Share of the screen height a sheet takes. */
@@ -215,7 +215,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: Radius._2xs,
-    marginTop: 12,
+    marginTop: Space.lg,
     backgroundColor: Tints.sheetHandle,
   },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Shadows, textColor, Tints, useAppTheme } from '../constants/colors';
 import type { JobCategory } from '../constants/job_categories';
-import { FontSize, FontWeight, Radius } from '../constants/tokens';
+import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 
 /**
  * The two sizes a category tile comes in: `compact` in home's three-wide
@@ -59,12 +59,12 @@ const LOOKS = {
       borderWidth: 1,
       alignItems: 'center',
       justifyContent: 'center',
-      padding: 6,
+      padding: Space.sm,
     },
     iconBox: { width: 44, height: 44, borderRadius: Radius.lg },
     emoji: { fontSize: FontSize._5xl },
     name: {
-      marginTop: 8,
+      marginTop: Space.md,
       fontSize: FontSize.md,
       fontWeight: FontWeight.heavy,
       textAlign: 'center',
@@ -78,8 +78,8 @@ const LOOKS = {
       borderWidth: StyleSheet.hairlineWidth,
       alignItems: 'center',
       justifyContent: 'center',
-      padding: 12,
-      gap: 10,
+      padding: Space.lg,
+      gap: Space.mdPlus,
       boxShadow: Shadows.card,
     },
     iconBox: { width: 52, height: 52, borderRadius: Radius.lgPlus },

@@ -5,7 +5,7 @@ import { presentOverlay } from './overlay_host';
 import type { OverlayHandle, OverlayRender } from './overlay_host';
 import { TAP_SLOP } from './tap_target';
 import { Accents, textColor, Tints, useAppTheme } from '../constants/colors';
-import { FontSize, FontWeight, Radius } from '../constants/tokens';
+import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 
 export interface ConfirmQuestion {
   /** Also the dialog's name for a screen reader. */
@@ -130,17 +130,27 @@ function CardConfirm({ question, onAnswer }: ConfirmViewProps) {
 const styles = StyleSheet.create({
   // The kit gives its first child the top margin; here that is the title, inside the wrapper.
   materialBody: { marginTop: 0 },
-  materialTitle: { marginTop: 24 },
+  materialTitle: { marginTop: Space._3xl },
   barrier: {
     flex: 1,
     backgroundColor: Tints.modalBarrier,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { marginHorizontal: 40, borderRadius: Radius._2xl, padding: 24, maxWidth: 420 },
+  card: {
+    marginHorizontal: Space._4xl,
+    borderRadius: Radius._2xl,
+    padding: Space._3xl,
+    maxWidth: 420,
+  },
   cardTitle: { fontSize: FontSize._3xl, fontWeight: FontWeight.heavy },
-  cardText: { marginTop: 12, fontSize: FontSize.lg, lineHeight: 21 },
-  cardActions: { marginTop: 20, flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  cardButton: { paddingHorizontal: 12, paddingVertical: 8 },
+  cardText: { marginTop: Space.lg, fontSize: FontSize.lg, lineHeight: 21 },
+  cardActions: {
+    marginTop: Space._2xl,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: Space.md,
+  },
+  cardButton: { paddingHorizontal: Space.lg, paddingVertical: Space.md },
   cardButtonText: { fontSize: FontSize.lg, fontWeight: FontWeight.bold },
 });

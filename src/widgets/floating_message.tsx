@@ -8,7 +8,7 @@ import { BAR_HEIGHT, bottomBarMargin } from './bottom_nav';
 import MaterialCommunityIcons from './icon';
 import { TAP_SLOP } from './tap_target';
 import { Accents, Tints } from '../constants/colors';
-import { FontSize, FontWeight, Radius } from '../constants/tokens';
+import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 import { createChangeSignal } from '../platform/change_signal';
 import { animateOnUiThread, announceMessage, messageLiveRegion } from '../platform/view_traits';
 
@@ -81,7 +81,7 @@ export function FloatingMessageHost() {
   return <FloatingMessageView key={queueKey(shown)} message={shown} />;
 }
 
-const MARGIN = 16;
+const MARGIN = Space.xl;
 const ENTRY_MS = 200;
 /** How far a drag must go (down or sideways) to swipe the message away. */
 const SWIPE_DISTANCE = 60;
@@ -236,8 +236,8 @@ const styles = StyleSheet.create({
   panel: {
     minHeight: 48,
     borderRadius: Radius.lg,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: Space.xl,
+    paddingVertical: Space.lg,
     flexDirection: 'row',
     alignItems: 'center',
     elevation: 6,
@@ -246,11 +246,11 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
-  icon: { marginRight: 10 },
+  icon: { marginRight: Space.mdPlus },
   texts: { flex: 1 },
   text: { color: Accents.white, fontSize: FontSize.lg, lineHeight: 20 },
   heading: { color: Accents.white, fontSize: FontSize.base, fontWeight: FontWeight.heavy },
-  detail: { color: Tints.messageDetail, fontSize: FontSize.md, marginTop: 2 },
-  action: { marginLeft: 12, paddingHorizontal: 8, paddingVertical: 6 },
+  detail: { color: Tints.messageDetail, fontSize: FontSize.md, marginTop: Space._2xs },
+  action: { marginLeft: Space.lg, paddingHorizontal: Space.md, paddingVertical: Space.sm },
   actionLabel: { color: Accents.white, fontSize: FontSize.lg, fontWeight: FontWeight.bold },
 });

@@ -4,7 +4,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 
 import { Accents, Shadows, textColor, Tints, useAppTheme } from '../constants/colors';
 import type { AppTheme } from '../constants/colors';
-import { FontSize, FontWeight, Radius } from '../constants/tokens';
+import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 import type { Job } from '../models/job';
 
 /** "25 Posts" – plain digits, no grouping – or "N/A" when the number is missing. */
@@ -78,20 +78,20 @@ function MetaColView({ label, value, color }: MetaColProps) {
 const _MetaCol = memo(MetaColView);
 
 const base = StyleSheet.create({
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
   tag: {
     flexShrink: 0,
     overflow: 'hidden',
     borderRadius: Radius.pill,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: Space.xs,
     backgroundColor: Tints.orangeFaint,
     color: Accents.orange,
     fontSize: FontSize.sm,
     fontWeight: FontWeight.heavy,
   },
   metaCol: { flex: 1, minWidth: 0 },
-  metaValue: { marginTop: 4, fontSize: FontSize.base, fontWeight: FontWeight.bold },
+  metaValue: { marginTop: Space.xs, fontSize: FontSize.base, fontWeight: FontWeight.bold },
   vacanciesColor: { color: Accents.green },
   lastDateColor: { color: Accents.red },
 });
@@ -105,8 +105,8 @@ const cardStyles = ({ colors }: AppTheme) =>
       borderColor: colors.border,
       borderRadius: Radius.xl,
       borderWidth: StyleSheet.hairlineWidth,
-      padding: 16,
-      marginBottom: 12,
+      padding: Space.xl,
+      marginBottom: Space.lg,
       boxShadow: Shadows.card,
     },
     organization: {
@@ -117,7 +117,7 @@ const cardStyles = ({ colors }: AppTheme) =>
       letterSpacing: 0.5,
     },
     title: {
-      marginTop: 10,
+      marginTop: Space.mdPlus,
       color: colors.textPrimary,
       fontSize: FontSize._2xl,
       fontWeight: FontWeight.heavy,
@@ -126,9 +126,9 @@ const cardStyles = ({ colors }: AppTheme) =>
     // The divider is the row's top edge.
     metaRow: {
       flexDirection: 'row',
-      gap: 8,
-      marginTop: 12,
-      paddingTop: 12,
+      gap: Space.md,
+      marginTop: Space.lg,
+      paddingTop: Space.lg,
       borderTopWidth: StyleSheet.hairlineWidth,
       borderTopColor: colors.border,
     },

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Accents, AdTemplateColors, Shadows, Tints, useAppTheme } from '../constants/colors';
-import { FontSize, FontWeight, Radius } from '../constants/tokens';
+import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 import { createNativeAd, NativeAdSdkView } from '../platform/ads';
 import type { NativeAdObject, NativeTemplateStyle } from '../platform/ads_types';
 import { debugLog } from '../platform/debug_log';
@@ -108,19 +108,19 @@ export function NativeAdWidget({ isSmall = false }: NativeAdWidgetProps) {
 
 const styles = StyleSheet.create({
   empty: { width: 0, height: 0 },
-  slot: { alignSelf: 'stretch', paddingBottom: 16 },
+  slot: { alignSelf: 'stretch', paddingBottom: Space.xl },
   card: {
-    padding: 8,
+    padding: Space.md,
     borderRadius: Radius.xlPlus,
     borderWidth: 1,
     boxShadow: Shadows.nativeAdCard,
   },
   tag: {
     position: 'absolute',
-    top: 4,
-    right: 4,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    top: Space.xs,
+    right: Space.xs,
+    paddingHorizontal: Space.sm,
+    paddingVertical: Space._2xs,
     borderRadius: Radius.xs,
     backgroundColor: Tints.orangeTag,
   },

@@ -6,7 +6,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { TAP_SLOP } from './tap_target';
 import { textColor, useAppTheme } from '../constants/colors';
-import { FontSize, FontWeight, Radius } from '../constants/tokens';
+import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 import { animateOnUiThread } from '../platform/view_traits';
 
 export interface SpinnerProps {
@@ -145,7 +145,7 @@ export interface EmptyViewProps {
   testID?: string;
 }
 
-const EVEN_SPACING = { belowArt: 8, belowTitle: 8 };
+const EVEN_SPACING = { belowArt: Space.md, belowTitle: Space.md };
 
 /** Nothing to list: the art, a bold title and a line that says what to do. */
 export function EmptyView({
@@ -187,11 +187,17 @@ export function EmojiArt({ emoji }: { emoji: string }) {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Space.md,
+    padding: Space._3xl,
+  },
   centredPage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyStack: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyStack: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Space._3xl },
   ring: { borderColor: 'transparent' },
-  caption: { marginTop: 8, fontSize: FontSize.lg },
+  caption: { marginTop: Space.md, fontSize: FontSize.lg },
   sign: { fontSize: FontSize.display },
   textButton: {
     minWidth: 64,
@@ -200,8 +206,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   textButtonLabel: {
-    marginVertical: 10,
-    marginHorizontal: 12,
+    marginVertical: Space.mdPlus,
+    marginHorizontal: Space.lg,
     fontSize: FontSize.lg,
     fontWeight: FontWeight.medium,
     letterSpacing: 0.1,
@@ -210,9 +216,9 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: FontSize._2xl, fontWeight: FontWeight.bold, textAlign: 'center' },
   text: { fontSize: FontSize.base, textAlign: 'center' },
-  pageTitle: { marginTop: 20, fontSize: FontSize._3xl, fontWeight: FontWeight.black },
+  pageTitle: { marginTop: Space._2xl, fontSize: FontSize._3xl, fontWeight: FontWeight.black },
   pageText: {
-    marginTop: 8,
+    marginTop: Space.md,
     fontSize: FontSize.basePlus,
     lineHeight: 13.5 * 1.5,
     textAlign: 'center',

@@ -8,7 +8,7 @@ import MaterialCommunityIcons from './icon';
 import { presentOverlay } from './overlay_host';
 import { Spinner } from './state_views';
 import { Accents, textColor, Tints, useAppTheme } from '../constants/colors';
-import { FontSize, FontWeight, Radius } from '../constants/tokens';
+import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 import { subscriptionMessage, SubscriptionService } from '../services/subscription_service';
 
 // \w here is ASCII only (letters, digits, underscore), as the newsletter expects.
@@ -218,18 +218,23 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
 
 const styles = StyleSheet.create({
   barrier: { flex: 1, backgroundColor: Tints.modalBarrier },
-  centre: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
-  panel: { marginHorizontal: 24, borderRadius: Radius._2xl, borderWidth: 1.5, overflow: 'hidden' },
-  header: { padding: 24, alignItems: 'center', overflow: 'hidden' },
+  centre: { flexGrow: 1, justifyContent: 'center', paddingVertical: Space._3xl },
+  panel: {
+    marginHorizontal: Space._3xl,
+    borderRadius: Radius._2xl,
+    borderWidth: 1.5,
+    overflow: 'hidden',
+  },
+  header: { padding: Space._3xl, alignItems: 'center', overflow: 'hidden' },
   title: {
-    marginTop: 12,
+    marginTop: Space.lg,
     color: Accents.white,
     fontSize: FontSize._4xl,
     fontWeight: FontWeight.heavy,
     letterSpacing: 0.5,
     textAlign: 'center',
   },
-  form: { padding: 24 },
+  form: { padding: Space._3xl },
   lead: {
     fontSize: FontSize.lg,
     fontWeight: FontWeight.medium,
@@ -237,24 +242,24 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   field: {
-    marginTop: 20,
+    marginTop: Space._2xl,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: Radius.lg,
-    paddingHorizontal: 12,
+    paddingHorizontal: Space.lg,
     minHeight: 52,
   },
-  fieldIcon: { marginRight: 10 },
-  input: { flex: 1, fontSize: FontSize.xl, fontWeight: FontWeight.bold, paddingVertical: 12 },
-  validation: { marginTop: 6, marginLeft: 12, fontSize: FontSize.md },
+  fieldIcon: { marginRight: Space.mdPlus },
+  input: { flex: 1, fontSize: FontSize.xl, fontWeight: FontWeight.bold, paddingVertical: Space.lg },
+  validation: { marginTop: Space.sm, marginLeft: Space.lg, fontSize: FontSize.md },
   errorText: {
-    marginTop: 12,
+    marginTop: Space.lg,
     color: Accents.red,
     fontWeight: FontWeight.semibold,
     fontSize: FontSize.base,
     textAlign: 'center',
   },
-  buttons: { marginTop: 24, flexDirection: 'row', gap: 12 },
+  buttons: { marginTop: Space._3xl, flexDirection: 'row', gap: Space.lg },
   button: {
     flex: 1,
     height: 48,

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import MaterialCommunityIcons from './icon';
 import { textColor, useAppTheme } from '../constants/colors';
-import { FontSize, FontWeight, Radius } from '../constants/tokens';
+import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 
 /**
  * The back controls the pages draw: a large chevron in a plain 40 box (the
@@ -40,16 +40,20 @@ const VARIANT_STYLES = StyleSheet.create({
     // At least the bar's height: a larger font scale makes the bar grow rather than cut the title.
     minHeight: 56,
     lineHeight: 56,
-    paddingHorizontal: 16,
+    paddingHorizontal: Space.xl,
     fontWeight: FontWeight.black,
   },
-  browseRow: { paddingHorizontal: 20, paddingTop: 14, paddingBottom: 14 },
+  browseRow: {
+    paddingHorizontal: Space._2xl,
+    paddingTop: Space.lgPlus,
+    paddingBottom: Space.lgPlus,
+  },
   browseTitle: { fontSize: FontSize._5xl },
-  centredTitle: { paddingVertical: 16 },
-  pageRow: { height: 56, paddingHorizontal: 8 },
+  centredTitle: { paddingVertical: Space.xl },
+  pageRow: { height: 56, paddingHorizontal: Space.md },
   // The Material small app bar: 64 high with its line, 4 in at the ends.
-  inboxRow: { height: 63, paddingHorizontal: 4 },
-  inboxTitle: { marginLeft: 12, fontWeight: FontWeight.black, lineHeight: 28 },
+  inboxRow: { height: 63, paddingHorizontal: Space.xs },
+  inboxTitle: { marginLeft: Space.lg, fontWeight: FontWeight.black, lineHeight: 28 },
   logoRow: { height: 90 },
 });
 
@@ -171,7 +175,7 @@ const styles = StyleSheet.create({
   arrowBox: {
     width: 40,
     height: 40,
-    margin: 6,
+    margin: Space.sm,
     borderRadius: Radius._2xl,
     alignItems: 'center',
     justifyContent: 'center',

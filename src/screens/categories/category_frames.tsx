@@ -4,6 +4,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Accents, Tints } from '../../constants/colors';
+import { Space } from '../../constants/tokens';
 import type { WaitingFrameProps } from '../../main/later_part_loader';
 import type { RootScreenProps } from '../../widgets/navigation';
 import { Page, type PageStateProps, waitingState } from '../../widgets/page';
@@ -55,5 +56,5 @@ export function CategoryJobsWaiting({
 
 const styles = StyleSheet.create({
   // As the page's list draws its state views: 16 in.
-  body: { flex: 1, padding: 16 },
+  body: { flex: 1, padding: Space.xl },
 });

@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { JobCategory } from '../../constants/job_categories';
+import { Space } from '../../constants/tokens';
 import { CategoryTile } from '../../widgets/category_tile';
 import { chunkRows } from '../../widgets/list_layout';
 import { useRootNavigation } from '../../widgets/navigation';
@@ -34,7 +35,7 @@ function CategoryGridView({ rows }: { rows: readonly JobCategory[] }) {
 export const CategoryGrid = memo(CategoryGridView);
 
 const styles = StyleSheet.create({
-  grid: { gap: 12 },
-  gridLine: { flexDirection: 'row', gap: 12 },
+  grid: { gap: Space.lg },
+  gridLine: { flexDirection: 'row', gap: Space.lg },
   tileGap: { flex: 1 },
 });

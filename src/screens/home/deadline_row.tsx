@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Accents, textColor, useAppTheme } from '../../constants/colors';
-import { FontSize, FontWeight, Radius } from '../../constants/tokens';
+import { FontSize, FontWeight, Radius, Space } from '../../constants/tokens';
 import type { Job } from '../../models/job';
 
 function DeadlineRowView({ job, onTap }: { job: Job; onTap: () => void }) {
@@ -48,19 +48,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: Radius.lgPlus,
     borderWidth: 1,
-    padding: 14,
-    gap: 12,
+    padding: Space.lgPlus,
+    gap: Space.lg,
   },
   deadlineMain: { flex: 1 },
   deadlineOrg: { fontSize: FontSize.xs, fontWeight: FontWeight.heavy, letterSpacing: 0.8 },
-  deadlineTitle: { marginTop: 4, fontSize: FontSize.lg, fontWeight: FontWeight.bold },
+  deadlineTitle: { marginTop: Space.xs, fontSize: FontSize.lg, fontWeight: FontWeight.bold },
   deadlineVacancies: {
-    marginTop: 4,
+    marginTop: Space.xs,
     color: Accents.green,
     fontSize: FontSize.md,
     fontWeight: FontWeight.bold,
   },
   deadlineEnd: { alignItems: 'flex-end' },
   lastDateLabel: { color: Accents.red, fontSize: FontSize._2xs, letterSpacing: 1 },
-  deadlineDate: { marginTop: 2, fontSize: FontSize.base, fontWeight: FontWeight.heavy },
+  deadlineDate: { marginTop: Space._2xs, fontSize: FontSize.base, fontWeight: FontWeight.heavy },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Accents, textColor, Tints, useAppTheme } from '../../constants/colors';
-import { FontSize, FontWeight, Radius } from '../../constants/tokens';
+import { FontSize, FontWeight, Radius, Space } from '../../constants/tokens';
 import MaterialCommunityIcons from '../../widgets/icon';
 
 const WHITE = Accents.white;
@@ -83,8 +83,8 @@ function EmailAlertsCardView({
 export const EmailAlertsCard = memo(EmailAlertsCardView);
 
 const styles = StyleSheet.create({
-  mailCard: { borderRadius: Radius._2xl, borderWidth: 1.5, padding: 18 },
-  mailHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  mailCard: { borderRadius: Radius._2xl, borderWidth: 1.5, padding: Space.xlPlus },
+  mailHead: { flexDirection: 'row', alignItems: 'center', gap: Space.lg },
   mailIcon: {
     width: 46,
     height: 46,
@@ -94,10 +94,10 @@ const styles = StyleSheet.create({
   },
   mailHeadText: { flex: 1 },
   mailTitle: { fontSize: FontSize._2xl, fontWeight: FontWeight.heavy },
-  mailSubtitle: { marginTop: 2, fontSize: FontSize.mdPlus },
-  mailText: { marginTop: 12, fontSize: FontSize.base, lineHeight: 19 },
+  mailSubtitle: { marginTop: Space._2xs, fontSize: FontSize.mdPlus },
+  mailText: { marginTop: Space.lg, fontSize: FontSize.base, lineHeight: 19 },
   activeBox: {
-    marginTop: 16,
+    marginTop: Space.xl,
     height: 44,
     borderRadius: Radius.lg,
     borderWidth: 1,
@@ -106,11 +106,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: Space.md,
   },
   activeText: { color: Accents.green, fontSize: FontSize.lg, fontWeight: FontWeight.bold },
   subscribeButton: {
-    marginTop: 16,
+    marginTop: Space.xl,
     height: 44,
     borderRadius: Radius.lg,
     backgroundColor: Accents.orange,

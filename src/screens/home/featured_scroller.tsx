@@ -2,7 +2,7 @@ import { Fragment, memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Accents, textColor, Tints, useAppTheme } from '../../constants/colors';
-import { FontSize, FontWeight, Radius } from '../../constants/tokens';
+import { FontSize, FontWeight, Radius, Space } from '../../constants/tokens';
 import type { Job } from '../../models/job';
 
 interface FeaturedCardProps {
@@ -91,12 +91,12 @@ export const FeaturedScroller = memo(FeaturedScrollerView);
 const styles = StyleSheet.create({
   strip: { height: 165, flexGrow: 0 },
   stripContent: { alignItems: 'stretch' },
-  stripGap: { width: 12 },
-  featured: { height: 165, borderRadius: Radius.xl, borderWidth: 1, padding: 14 },
-  tags: { flexDirection: 'row', gap: 6 },
+  stripGap: { width: Space.lg },
+  featured: { height: 165, borderRadius: Radius.xl, borderWidth: 1, padding: Space.lgPlus },
+  tags: { flexDirection: 'row', gap: Space.sm },
   pill: {
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    paddingHorizontal: Space.md,
+    paddingVertical: Space._2xsPlus,
     borderRadius: Radius._2xl,
     overflow: 'hidden',
     fontSize: FontSize.sm,
@@ -112,12 +112,12 @@ const styles = StyleSheet.create({
   },
   featuredTitle: {
     flex: 1,
-    marginTop: 10,
+    marginTop: Space.mdPlus,
     fontSize: FontSize.xl,
     fontWeight: FontWeight.heavy,
     lineHeight: 21,
   },
-  featuredFoot: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  featuredFoot: { flexDirection: 'row', justifyContent: 'space-between', gap: Space.md },
   featuredOrg: { flexShrink: 1, fontSize: FontSize.md, fontWeight: FontWeight.bold },
   lastDate: { color: Accents.red, fontSize: FontSize.md, fontWeight: FontWeight.bold },
 });

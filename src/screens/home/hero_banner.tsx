@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { heroFigures } from './hero_figures';
 import { Accents, Shadows, Tints } from '../../constants/colors';
-import { FontSize, FontWeight, Radius } from '../../constants/tokens';
+import { FontSize, FontWeight, Radius, Space } from '../../constants/tokens';
 import type { Job } from '../../models/job';
 import { ApiService } from '../../services/api_service';
 import { GradientFill } from '../../widgets/brand_gradient';
@@ -52,18 +52,18 @@ const styles = StyleSheet.create({
     borderRadius: Radius._2xl,
     boxShadow: Shadows.heroGlow,
   },
-  heroClip: { borderRadius: Radius._2xl, overflow: 'hidden', padding: 20 },
+  heroClip: { borderRadius: Radius._2xl, overflow: 'hidden', padding: Space._2xl },
   heroTitle: { color: WHITE, fontSize: FontSize._6xl, fontWeight: FontWeight.black },
-  heroLine: { marginTop: 6, color: Tints.heroLine, fontSize: FontSize.base, lineHeight: 19 },
-  chips: { marginTop: 16, flexDirection: 'row', gap: 8 },
+  heroLine: { marginTop: Space.sm, color: Tints.heroLine, fontSize: FontSize.base, lineHeight: 19 },
+  chips: { marginTop: Space.xl, flexDirection: 'row', gap: Space.md },
   chip: {
     flex: 1,
     borderRadius: Radius.lg,
-    paddingVertical: 10,
-    paddingHorizontal: 6,
+    paddingVertical: Space.mdPlus,
+    paddingHorizontal: Space.sm,
     alignItems: 'center',
     backgroundColor: Tints.heroChipFill,
   },
   chipValue: { color: WHITE, fontSize: FontSize._2xl, fontWeight: FontWeight.black },
-  chipLabel: { marginTop: 2, color: Tints.heroChipLabel, fontSize: FontSize.xs },
+  chipLabel: { marginTop: Space._2xs, color: Tints.heroChipLabel, fontSize: FontSize.xs },
 });

@@ -5,7 +5,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Accents, textColor, useAppTheme } from '../../constants/colors';
 import type { AppTheme } from '../../constants/colors';
 import type { FilterRow } from '../../constants/job_categories';
-import { FontSize, FontWeight, Radius } from '../../constants/tokens';
+import { FontSize, FontWeight, Radius, Space } from '../../constants/tokens';
 import { TAP_SLOP } from '../../widgets/tap_target';
 
 interface ChipRowProps {
@@ -65,8 +65,13 @@ const base = StyleSheet.create({
   // The slop of a chip only works inside its scrolling row, so the row reaches
   // that far above and below without taking more room.
   chipRow: { flexGrow: 0, marginVertical: -CHIP_SLOP },
-  chipRowContent: { gap: 8, paddingVertical: CHIP_SLOP },
-  chip: { borderRadius: Radius.pill, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 7 },
+  chipRowContent: { gap: Space.md, paddingVertical: CHIP_SLOP },
+  chip: {
+    borderRadius: Radius.pill,
+    borderWidth: 1,
+    paddingHorizontal: Space.lgPlus,
+    paddingVertical: Space.smPlus,
+  },
   chipText: { fontSize: FontSize.mdPlus, fontWeight: FontWeight.bold },
   chipTextSelected: { color: Accents.white },
 });

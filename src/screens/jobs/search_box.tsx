@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppTheme } from '../../constants/colors';
 import type { AppTheme } from '../../constants/colors';
-import { FontSize, Radius } from '../../constants/tokens';
+import { FontSize, Radius, Space } from '../../constants/tokens';
 import MaterialCommunityIcons from '../../widgets/icon';
 import { TAP_SLOP } from '../../widgets/tap_target';
 
@@ -65,9 +65,9 @@ const searchStyles = ({ colors }: AppTheme) =>
     searchBox: {
       flexDirection: 'row',
       alignItems: 'center',
-      gap: 8,
+      gap: Space.md,
       height: 46,
-      paddingHorizontal: 14,
+      paddingHorizontal: Space.lgPlus,
       borderRadius: Radius.lgPlus,
       borderWidth: 1,
       backgroundColor: colors.background,

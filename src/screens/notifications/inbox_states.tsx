@@ -4,7 +4,7 @@ import { Modal, Portal } from 'react-native-paper';
 import { orangeAt } from './notification_tile';
 import { NotificationsSpinner } from './notifications_frame';
 import { Accents } from '../../constants/colors';
-import { Radius } from '../../constants/tokens';
+import { Radius, Space } from '../../constants/tokens';
 import MaterialCommunityIcons from '../../widgets/icon';
 import { EmptyView } from '../../widgets/state_views';
 
@@ -48,7 +48,7 @@ export function _EmptyState() {
 }
 
 const styles = StyleSheet.create({
-  loadingBox: { alignSelf: 'center', padding: 24 },
+  loadingBox: { alignSelf: 'center', padding: Space._3xl },
   emptyDisc: {
     width: 90,
     height: 90,

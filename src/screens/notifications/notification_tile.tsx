@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Accents, textColor, withAlpha } from '../../constants/colors';
 import type { AppColorSet } from '../../constants/colors';
-import { FontSize, FontWeight, Radius } from '../../constants/tokens';
+import { FontSize, FontWeight, Radius, Space } from '../../constants/tokens';
 import type { NotificationItem } from '../../services/notification_service';
 import MaterialCommunityIcons from '../../widgets/icon';
 
@@ -114,7 +114,7 @@ export const _NotifTile = memo(function NotifTile({ item, colors, onTap }: Notif
 const styles = StyleSheet.create({
   tile: {
     flexDirection: 'row',
-    padding: 14,
+    padding: Space.lgPlus,
     borderRadius: Radius.xl,
     borderWidth: StyleSheet.hairlineWidth,
   },
@@ -134,16 +134,20 @@ const styles = StyleSheet.create({
     borderRadius: Radius.xsPlus,
     backgroundColor: orange,
   },
-  tileText: { flex: 1, marginLeft: 12 },
+  tileText: { flex: 1, marginLeft: Space.lg },
   tileTitle: { fontSize: FontSize.basePlus },
-  tileBody: { marginTop: 4, fontSize: FontSize.mdPlus, lineHeight: 12.5 * 1.4 },
+  tileBody: { marginTop: Space.xs, fontSize: FontSize.mdPlus, lineHeight: 12.5 * 1.4 },
   tileFooter: {
-    marginTop: 8,
+    marginTop: Space.md,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   timeAgo: { fontSize: FontSize.sm, fontWeight: FontWeight.medium },
-  viewJobPill: { borderRadius: Radius._2xl, paddingHorizontal: 10, paddingVertical: 4 },
+  viewJobPill: {
+    borderRadius: Radius._2xl,
+    paddingHorizontal: Space.mdPlus,
+    paddingVertical: Space.xs,
+  },
   viewJobText: { color: orange, fontSize: FontSize.sm, fontWeight: FontWeight.bold },
 });

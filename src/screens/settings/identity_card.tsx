@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Accents, Shadows, Tints } from '../../constants/colors';
-import { FontSize, FontWeight, Radius } from '../../constants/tokens';
+import { FontSize, FontWeight, Radius, Space } from '../../constants/tokens';
 import { GradientFill } from '../../widgets/brand_gradient';
 import MaterialCommunityIcons from '../../widgets/icon';
 import { Logos } from '../../widgets/logos';
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   identityClip: {
     borderRadius: Radius._2xlPlus,
     overflow: 'hidden',
-    padding: 24,
+    padding: Space._3xl,
     alignItems: 'center',
   },
   logoTile: {
@@ -63,7 +63,12 @@ const styles = StyleSheet.create({
   // The logo's own shape, as 'contain' drew it in the 64 square: a box of the
   // image's proportions draws the same pixels without a letterbox around them.
   logo: { width: 64, height: (64 * 4) / 15 },
-  appName: { marginTop: 12, color: WHITE, fontSize: FontSize._4xl, fontWeight: FontWeight.heavy },
-  version: { marginTop: 4, color: Tints.identityVersion, fontSize: FontSize.md },
-  tagline: { marginTop: 2, color: Tints.identityTagline, fontSize: FontSize.md },
+  appName: {
+    marginTop: Space.lg,
+    color: WHITE,
+    fontSize: FontSize._4xl,
+    fontWeight: FontWeight.heavy,
+  },
+  version: { marginTop: Space.xs, color: Tints.identityVersion, fontSize: FontSize.md },
+  tagline: { marginTop: Space._2xs, color: Tints.identityTagline, fontSize: FontSize.md },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Accents, textColor, useAppTheme } from '../../constants/colors';
 import type { AppColorSet } from '../../constants/colors';
-import { FontSize, FontWeight, Radius } from '../../constants/tokens';
+import { FontSize, FontWeight, Radius, Space } from '../../constants/tokens';
 import { badgeText } from '../../widgets/badge_text';
 import MaterialCommunityIcons from '../../widgets/icon';
 
@@ -88,13 +88,13 @@ const WHITE = Accents.white;
 
 const styles = StyleSheet.create({
   sectionLabel: {
-    marginBottom: 10,
+    marginBottom: Space.mdPlus,
     fontSize: FontSize.sm,
     fontWeight: FontWeight.heavy,
     letterSpacing: 1,
   },
-  card: { borderRadius: Radius.xl, borderWidth: 1, padding: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  card: { borderRadius: Radius.xl, borderWidth: 1, padding: Space.xl },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: Space.lg },
   rowTile: {
     width: 36,
     height: 36,
@@ -102,12 +102,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rowLabel: { flex: 1, marginLeft: 14, fontSize: FontSize.lg, fontWeight: FontWeight.semibold },
+  rowLabel: {
+    flex: 1,
+    marginLeft: Space.lgPlus,
+    fontSize: FontSize.lg,
+    fontWeight: FontWeight.semibold,
+  },
   rowBadge: {
-    marginRight: 6,
+    marginRight: Space.sm,
     minWidth: 22,
-    paddingHorizontal: 7,
-    paddingVertical: 2,
+    paddingHorizontal: Space.smPlus,
+    paddingVertical: Space._2xs,
     borderRadius: Radius.mdPlus,
     backgroundColor: Accents.orange,
     alignItems: 'center',
