@@ -36,7 +36,6 @@ export interface HomeScreenProps {
 }
 
 export function HomeScreen({ unreadCount }: HomeScreenProps) {
-  const { colors } = useAppTheme();
   const navigation = useRootNavigation();
   // Loads are not serialised here: each writes when it ends, the last one decides.
   const { data, isLoading, error, load, refresh } = useLoad(loadHomeData, {
@@ -91,9 +90,7 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
       <View style={styles.column}>
         <HeroBanner jobs={jobs} />
         <View style={styles.headingRow}>
-          <Text role="heading" style={[styles.heading, textColor(colors.textPrimary)]}>
-            Browse by Category
-          </Text>
+          <SectionHeading>Browse by Category</SectionHeading>
           <Pressable
             accessibilityRole="link"
             accessibilityLabel="View All"
@@ -104,12 +101,7 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
           </Pressable>
         </View>
         <CategoryGrid rows={HOME_CATEGORIES} />
-        <Text
-          role="heading"
-          style={[styles.heading, styles.sectionHeading, textColor(colors.textPrimary)]}
-        >
-          Trending Recruitments
-        </Text>
+        <SectionHeading spaced>Trending Recruitments</SectionHeading>
         <FeaturedScroller jobs={trending} onTap={_openDetail} />
         {restBuilt && (
           <BelowFirstScreenful
@@ -178,16 +170,10 @@ function BelowFirstScreenful({
   address: string | null;
   onSubscribe: () => void;
 }) {
-  const { colors } = useAppTheme();
   return (
     <>
       <NativeAdWidget isSmall={false} />
-      <Text
-        role="heading"
-        style={[styles.heading, styles.sectionHeading, textColor(colors.textPrimary)]}
-      >
-        Deadlines Approaching
-      </Text>
+      <SectionHeading spaced>Deadlines Approaching</SectionHeading>
       <View style={styles.deadlines}>
         {deadlines.map((job, index) => (
           <DeadlineRow key={`${job.slug}#${index}`} job={job} onTap={deadlineTaps[index] ?? noop} />
@@ -197,6 +183,19 @@ function BelowFirstScreenful({
         <EmailAlertsCard address={address} onSubscribe={onSubscribe} />
       </View>
     </>
+  );
+}
+
+/** A section's heading; `spaced` sets it apart from the section above it. */
+function SectionHeading({ children, spaced = false }: { children: string; spaced?: boolean }) {
+  const { colors } = useAppTheme();
+  return (
+    <Text
+      role="heading"
+      style={[styles.heading, spaced && styles.sectionHeading, textColor(colors.textPrimary)]}
+    >
+      {children}
+    </Text>
   );
 }
 
