@@ -30,9 +30,19 @@ export async function addPageStarter(outputDir, siteBaseUrl) {
   if (!html.includes(anchor)) throw new Error(`${file}: no ${anchor} to put the starter after`);
   const starter = pageStarterScript(siteBaseUrl, firstImage(outputDir));
   const script = `<script>\n${starter}\n</script>`;
+  // The app's background (the splash's colour on a phone) from the first
+  // paint, so that the page is never white while the app's modules load.
+  const configModule = await tsImport('../app.config.ts', import.meta.url);
+  // Loaded as CommonJS, the config's default export arrives one level down.
+  const appConfig = configModule.default.default ?? configModule.default;
+  const { backgroundColor } = appConfig({ config: {}, projectRoot: process.cwd() });
+  const background = `<style>body { background-color: ${backgroundColor}; }</style>`;
   // What a search result or a shared link shows under the name: the app's tagline.
   const description = '<meta name="description" content="Government Job Alerts &amp; Updates" />';
-  writeFileSync(file, html.replace(anchor, `${anchor}\n    ${script}\n    ${description}`));
+  writeFileSync(
+    file,
+    html.replace(anchor, `${anchor}\n    ${script}\n    ${description}\n    ${background}`),
+  );
 }
 
 export async function buildWeb({

@@ -185,6 +185,34 @@ describe('the later part', () => {
     expect(debugLines).toHaveLength(1);
   });
 
+  it("evaluates the part's members one per task before showing any of them", async () => {
+    const actual = jest.requireMock<{ laterPart: LaterPart }>('./later_part').laterPart;
+    const read: string[] = [];
+    // As the real part does: a member's modules run when it is first read.
+    const recording = Object.defineProperties(
+      {},
+      Object.fromEntries(
+        Object.keys(actual).map((name) => [
+          name,
+          {
+            enumerable: true,
+            get: () => {
+              read.push(name);
+              return actual[name as keyof LaterPart];
+            },
+          },
+        ]),
+      ),
+    ) as LaterPart;
+    loadLaterPartWith(async () => ({ laterPart: recording }), []);
+    const loaded = loadLaterPart();
+    // However many promise steps run, the rest waits for later tasks.
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(read).toEqual(['JobsScreen']);
+    expect(await loaded).toBe(recording);
+    expect(read.slice(0, Object.keys(actual).length)).toEqual(Object.keys(actual));
+  });
+
   it('opens the sheet and the dialog at once when the part is there', async () => {
     await loadLaterPart();
     void openJobDetail(makeJob({ slug: 'ssc-cgl' }));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 
 import type { LaterPart } from './later_part';
@@ -47,10 +47,41 @@ function current(): LaterPartState {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Gives the thread back to the page until its next task. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    // A phone's JavaScript engine has no message channels; a browser clamps
+    // nested zero timeouts to 4 ms, which a channel's message is not.
+    if (typeof MessageChannel !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * Evaluates the part's modules one member at a time, each in a task of its
+ * own: all of them in one go would hold the page for a few hundred
+ * milliseconds on a slow phone, during which a tap or a scroll waits.
+ */
+async function evaluateInSlices(part: LaterPart): Promise<LaterPart> {
+  for (const member of Object.keys(part) as (keyof LaterPart)[]) {
+    void part[member];
+    await nextTask();
+  }
+  return part;
+}
+
 async function importWithRetries(): Promise<LaterPart> {
   for (let attempt = 0; ; attempt += 1) {
     try {
-      return (await importPart()).laterPart;
+      return await evaluateInSlices((await importPart()).laterPart);
     } catch (error) {
       const delay = retryDelays[attempt];
       if (delay === undefined) throw error;
@@ -120,8 +151,23 @@ export function forgetLaterPart(): void {
   scheduled = false;
 }
 
+/**
+ * The part's state as a view sees it. Its arrival is drawn as a transition:
+ * building the four tabs behind home and the pages at once would hold the
+ * page for one long task, where React can build them in slices between which
+ * the page still answers a tap or a scroll. (An external store's hook would
+ * draw every change in one go.)
+ */
 function useLaterPart(): LaterPartState {
-  return useSyncExternalStore(changes.subscribe, current, current);
+  const [shown, setShown] = useState(current);
+  useEffect(() => {
+    const follow = () => startTransition(() => setShown(current()));
+    const unsubscribe = changes.subscribe(follow);
+    // A change between this view's render and now would otherwise be missed.
+    follow();
+    return unsubscribe;
+  }, []);
+  return shown;
 }
 
 type ViewName =
