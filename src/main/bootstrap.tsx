@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import { main } from './start_up';
@@ -23,17 +23,8 @@ const isRootShown = () => rootShown;
 
 /** Holds the dark page (matching the splash) until start-up has finished, then shows the root. */
 export function Bootstrap() {
-  const [shown, setShown] = useState(isRootShown);
-  useEffect(() => {
-    // The root's first build (shell, bar and home) is the largest render of
-    // the launch: as a transition React builds it in slices between which the
-    // page can still answer, instead of in one long task.
-    const follow = () => startTransition(() => setShown(isRootShown()));
-    const unsubscribe = rootChanges.subscribe(follow);
-    follow();
-    startOnce();
-    return unsubscribe;
-  }, []);
+  const shown = useSyncExternalStore(rootChanges.subscribe, isRootShown, isRootShown);
+  useEffect(startOnce, []);
   return shown ? (
     <VelmoraApp />
   ) : (

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
@@ -15,7 +15,6 @@ import { hiddenPageStyle } from '../platform/view_traits';
 import { NotificationService } from '../services/notification_service';
 import { SubscriptionService } from '../services/subscription_service';
 import { AppBottomNav } from '../widgets/bottom_nav';
-import { useShownAfterCommit } from '../widgets/hooks';
 import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
 import {
   setSubscribeDialogPresenter,
@@ -137,8 +136,7 @@ const TabPage = memo(function TabPage({
   // They still mount and start their loads at launch, before any tap could
   // reach them, but the home tab's content no longer waits for four screens
   // nobody sees yet. Once built, a tab stays built.
-  const builtLater = useShownAfterCommit(true);
-  const built = visible || builtLater;
+  const built = useDeferredValue(true, visible);
   return (
     <View
       testID={`tab-page-${id}`}

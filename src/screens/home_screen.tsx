@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Accents, textColor, useAppTheme } from '../constants/colors';
@@ -8,7 +8,7 @@ import type { Job } from '../models/job';
 import { loadHomeData, takeEarlyHomeData } from '../services/early_requests';
 import { badgeText } from '../widgets/badge_text';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
-import { useIsMounted, useLoad, useShownAfterCommit } from '../widgets/hooks';
+import { useIsMounted, useLoad } from '../widgets/hooks';
 import MaterialCommunityIcons from '../widgets/icon';
 import { Logos } from '../widgets/logos';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
@@ -82,7 +82,7 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
   // e-mail card) is built in a low-priority pass once the content above it has
   // been drawn, each time the content appears.
   const showsContent = !isLoading && error === null;
-  const restBuilt = useShownAfterCommit(showsContent);
+  const restBuilt = useDeferredValue(showsContent, false) && showsContent;
 
   const content = showsContent && (
     <>

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorText } from '../services/app_exception';
 import type { EarlyAnswer } from '../services/early_requests';
@@ -90,10 +90,7 @@ export function useLoad<T>(fetcher: () => Promise<T>, options: LoadOptions<T> = 
         if (mayStore()) setState((s) => ({ ...s, isLoading: false, error: errorText(e) }));
         return;
       }
-      // Drawing what arrived (a list of cards, a whole page) is the longest
-      // render a screen makes: as a transition React builds it in slices, and
-      // the page answers a tap or a scroll in between.
-      if (mayStore()) startTransition(() => setState({ data, isLoading: false, error: null }));
+      if (mayStore()) setState({ data, isLoading: false, error: null });
       await afterStoreRef.current?.(data);
     },
     [mounted, newestOnly],
@@ -107,19 +104,4 @@ export function useLoad<T>(fetcher: () => Promise<T>, options: LoadOptions<T> = 
   }, [run, first, shownAtOnce]);
 
   return { ...state, load, refresh: load };
-}
-
-/**
- * True once a frame in which `shown` held has been committed, the change drawn
- * in a low-priority pass; false again whenever `shown` is false. For content
- * that should follow what is drawn above it instead of delaying it. Unlike
- * `useDeferredValue` this also holds back when `shown` turned true inside a
- * transition (which a deferred value would pass through at once).
- */
-export function useShownAfterCommit(shown: boolean): boolean {
-  const [built, setBuilt] = useState(false);
-  useEffect(() => {
-    startTransition(() => setBuilt(shown));
-  }, [shown]);
-  return built && shown;
 }
