@@ -1,6 +1,7 @@
 import {
   checkNullableInt,
   checkRequiredInt,
+  JSON_READERS,
   type JsonObject,
   ownMember,
   parseJson,
@@ -163,4 +164,47 @@ describe('JSON text', () => {
   it.each(['', '{', '{"a": 1,}', "{'a': 1}", 'NaN'])('refuses %j', (text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
   });
+});
+
+// The app reads with the engine's own reader where it shows revivers each
+// number's text (browsers, Node), else with the library (a phone's engine):
+// both must give the same values, and refuse the same text.
+describe('the two JSON readers', () => {
+  const engine = JSON_READERS.engine;
+  const library = JSON_READERS.library;
+
+  it('has the faster one here, as in the browser', () => {
+    expect(engine).not.toBeNull();
+  });
+
+  it.each([
+    '[ 1, 12.0, 1e3, -0, -0.50, 1E+400, 12345678901234567890, 0.1000000000000000055511 ]',
+    '{"a": 1, "a": {"b": [true, false, null]}, "a": "last"}',
+    '{"__proto__": {"polluted": 1}, "constructor": 2}',
+    '"a\\"b\\u00e9\\ud83d\\ude00"',
+    '  {"jobs": [{"id": 7, "title": "Clerk", "vacancies": 120.50, "tags": []}], "total": 1}  ',
+    '[[[[[]]]]]',
+  ])('%s reads alike', (text) => {
+    const fast = engine!(text);
+    const slow = library(text);
+    expect(toJsonText(fast)).toBe(toJsonText(slow));
+    expect(fast).toEqual(slow);
+  });
+
+  it('both keep a "__proto__" member as a member, not as the prototype', () => {
+    for (const read of [engine!, library]) {
+      const value = read('{"__proto__": {"polluted": 1}}') as JsonObject;
+      expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+      expect(Object.keys(value)).toEqual(['__proto__']);
+      expect(ownMember(value, '__proto__')).toEqual({ polluted: expect.anything() });
+    }
+  });
+
+  it.each(['', '{', '{"a": 1,}', "{'a': 1}", 'NaN', '[1] 2', '01', '"\\u12"', '[1,]', '.5'])(
+    'both refuse %j',
+    (text) => {
+      expect(() => engine!(text)).toThrow(SyntaxError);
+      expect(() => library(text)).toThrow(SyntaxError);
+    },
+  );
 });

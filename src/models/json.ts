@@ -42,6 +42,9 @@ export const MAX_JSON_DEPTH = 512;
 
 /** Throws a SyntaxError where the text opens more than MAX_JSON_DEPTH arrays and objects. */
 function checkNesting(text: string): void {
+  // Text that opens no more arrays and objects than the limit cannot nest
+  // deeper than it: the usual answer is settled by one native scan.
+  if ((text.match(/[[{]/g)?.length ?? 0) <= MAX_JSON_DEPTH) return;
   let depth = 0;
   let inString = false;
   for (let i = 0; i < text.length; i++) {
@@ -62,6 +65,48 @@ function checkNesting(text: string): void {
   }
 }
 
+/** What a reviver is told of a primitive value by engines that give its source text. */
+interface ReviverContext {
+  readonly source?: string;
+}
+
+function parseWithLibrary(text: string): JsonValue {
+  // The library yields exactly the JsonValue shapes when no reviver or custom
+  // number parser is given.
+  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+}
+
+function parseWithEngine(text: string): JsonValue {
+  return JSON.parse(text, (_key, value: unknown, context?: ReviverContext) =>
+    typeof value === 'number' ? new LosslessNumber(context?.source ?? String(value)) : value,
+  ) as JsonValue;
+}
+
+/**
+ * The engine's own reader is several times faster than the library (on the
+ * web the first screen's answers are read while the page starts), but only
+ * engines that show a reviver each number's text can keep it; a phone's
+ * engine may not.
+ */
+function engineGivesNumberText(): boolean {
+  try {
+    const read = JSON.parse('[1.0]', (_key, value: unknown, context?: ReviverContext) =>
+      typeof value === 'number' ? context?.source : value,
+    ) as unknown;
+    return Array.isArray(read) && read[0] === '1.0';
+  } catch {
+    return false;
+  }
+}
+
+/** Both ways of reading, for tests that hold them to the same results. */
+export const JSON_READERS = {
+  library: parseWithLibrary,
+  engine: engineGivesNumberText() ? parseWithEngine : null,
+} as const;
+
+const readJson = JSON_READERS.engine ?? JSON_READERS.library;
+
 /**
  * Parses JSON text, keeping every number as a LosslessNumber. Throws a
  * SyntaxError for text that is not JSON or is nested deeper than
@@ -70,9 +115,7 @@ function checkNesting(text: string): void {
  */
 export function parseJson(text: string): JsonValue {
   checkNesting(text);
-  // The library yields exactly the JsonValue shapes when no reviver or custom
-  // number parser is given.
-  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+  return readJson(text);
 }
 
 /** Compact JSON text; numbers are written with the text they arrived with. */
