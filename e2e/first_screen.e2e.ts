@@ -145,6 +145,11 @@ test('the first screen is one script; the rest of the app arrives as one more af
     visibleTab(page, 'jobs').getByText(`Found ${fixtureJobs.length} recruitment bulletins`),
   ).toBeVisible();
   expect(scripts).toHaveLength(2);
+  // Both are compiled while they load, off the page's main thread.
+  for (const script of scripts) {
+    const body = await (await page.request.get(`${server.url}${script}`)).text();
+    expect(body.split('\n', 1)[0], script).toBe('//# allFunctionsCalledOnLoad');
+  }
   expect(pageErrors).toEqual([]);
 });
 

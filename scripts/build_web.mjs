@@ -1,7 +1,7 @@
 // Exports the web preview into dist/ (or WEB_DIST), pointing the app at the
 // given content service origin; by default the origin that serves the page.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { tsImport } from 'tsx/esm/api';
@@ -45,6 +45,35 @@ export async function addPageStarter(outputDir, siteBaseUrl) {
   );
 }
 
+// Chromium's explicit compile hint: a script whose first line is this comment
+// is compiled whole while it is still being fetched, on a background thread,
+// instead of function by function on the main thread as each module first
+// runs. Nearly every function of the app's two scripts runs at launch or right
+// after it; compiled lazily they cost the page a few hundred milliseconds of
+// its main thread at 4× CPU (`npm run bench`: first job content 0.73× the
+// same build without the hint, every run). Other browsers ignore the comment.
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Puts the compile hint on the first line of every exported script, moving
+ * each source map's lines down by one with it.
+ */
+export function addCompileHints(outputDir) {
+  const dir = path.join(outputDir, '_expo', 'static', 'js', 'web');
+  for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
+    const file = path.join(dir, name);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(file, `${COMPILE_HINT}\n${code}`);
+    const mapFile = `${file}.map`;
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+      map.mappings = `;${map.mappings}`;
+      writeFileSync(mapFile, JSON.stringify(map));
+    }
+  }
+}
+
 export async function buildWeb({
   siteBaseUrl = '',
   outputDir = process.env.WEB_DIST || 'dist',
@@ -67,6 +96,7 @@ export async function buildWeb({
     throw new Error(`expo export failed with status ${result.status}`);
   }
   await addPageStarter(outputDir, env.EXPO_PUBLIC_SITE_BASE_URL);
+  addCompileHints(outputDir);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

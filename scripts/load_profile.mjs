@@ -96,6 +96,7 @@ function analyseTrace(events, maps, firstCardAt) {
       end: (e.ts + e.dur - origin) / 1000,
       byPackage: new Map(),
       byFile: new Map(),
+      byCause: new Map(),
     }))
     .filter((t) => t.end > 0);
 
@@ -133,6 +134,7 @@ function analyseTrace(events, maps, firstCardAt) {
       const file = found.source ? fileOf(found.source) : null;
       place = {
         pkg,
+        appFile: pkg === 'app' && file ? file : null,
         file:
           listed && file
             ? pkg === 'app'
@@ -143,6 +145,19 @@ function analyseTrace(events, maps, firstCardAt) {
     }
     placeCache.set(node.id, place);
     return place;
+  };
+  // The app's own file nearest the sampled frame on its stack: the module top
+  // level or component whose call led to the library code that ran.
+  const causeCache = new Map();
+  const causeOf = (node) => {
+    if (causeCache.has(node.id)) return causeCache.get(node.id);
+    const place = placeOf(node);
+    let cause = null;
+    if (place.pkg === 'app') cause = place.appFile;
+    else if (node.parent !== undefined && nodes.has(node.parent))
+      cause = causeOf(nodes.get(node.parent));
+    causeCache.set(node.id, cause);
+    return cause;
   };
   let previous = null;
   for (const sample of samples) {
@@ -159,6 +174,8 @@ function analyseTrace(events, maps, firstCardAt) {
     if (place.file) {
       task.byFile.set(place.file, (task.byFile.get(place.file) ?? 0) + interval);
     }
+    const cause = causeOf(node) ?? "not under the app's code";
+    task.byCause.set(cause, (task.byCause.get(cause) ?? 0) + interval);
   }
   const duration = (t) => t.end - t.start;
   const longTasks = tasks.filter((t) => duration(t) >= LONG_TASK_MS);
@@ -275,6 +292,7 @@ async function main() {
   });
   const phases = new Map();
   const own = new Map();
+  const causes = new Map();
   const firstCards = [];
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -282,12 +300,19 @@ async function main() {
       firstCards.push(run.firstCardAt);
       const runPhases = new Map();
       const runOwn = new Map();
+      const runCauses = new Map();
       for (const task of run.tasks) {
         const phase = run.phaseOf(task);
         if (!runPhases.has(phase)) runPhases.set(phase, new Map());
         addInto(runPhases.get(phase), task.byPackage);
         if (!runOwn.has(phase)) runOwn.set(phase, new Map());
         addInto(runOwn.get(phase), task.byFile);
+        if (!runCauses.has(phase)) runCauses.set(phase, new Map());
+        addInto(runCauses.get(phase), task.byCause);
+      }
+      for (const [phase, m] of runCauses) {
+        if (!causes.has(phase)) causes.set(phase, []);
+        causes.get(phase).push(m);
       }
       for (const [phase, m] of runPhases) {
         if (!phases.has(phase)) phases.set(phase, []);
@@ -333,6 +358,11 @@ async function main() {
   for (const [phase, perRun] of phases) {
     printTable(`${phase}, by package`, perRun, 12);
     printTable(`${phase}, the app's own files`, own.get(phase) ?? [], OWN_FILES);
+    printTable(
+      `${phase}, by the app's file nearest on the stack (its code and what it called)`,
+      causes.get(phase) ?? [],
+      OWN_FILES,
+    );
   }
   printTable('whole load, by package', all, 20);
   printTable("whole load, the app's own files", allOwn, OWN_FILES);
