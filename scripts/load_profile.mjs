@@ -5,14 +5,20 @@
 // the source map to the file it ran in, so the time of the app's own modules
 // (src/) stands beside each library's.
 //
-//   node scripts/load_profile.mjs            builds, then profiles 5 loads
+//   npm run profile:load                     builds, then profiles 5 loads
 //   PROFILE_RUNS=n                           another number of loads
 //   PROFILE_SKIP_BUILD=1                     profiles the previous build again
 //   PROFILE_FILES=n                          how many of the app's own files to list (15)
+//   PROFILE_PACKAGE=name                     lists that package's functions instead of the app's files
+//   PROFILE_TASKS=ms                         also prints what each task of at least ms spent its time in
+//   PROFILE_DIST=dir                         profiles another export (with its source maps)
 //
 // Prints, per phase (the task that evaluates the bundle, the tasks up to the
 // first card, the tasks after it until the page is quiet) and in all, the
-// median milliseconds by package and the app's files that cost the most.
+// median milliseconds by package, the app's files that cost the most, and the
+// time under each of the app's files (the library code its module top level
+// or its calls ran). Time inside the tracing itself and the check for the
+// first card ("(seen)") is the probe's own.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
