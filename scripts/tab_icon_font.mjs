@@ -18,8 +18,9 @@ import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const TAB_ICON_FONT = path.join(ROOT, 'assets/fonts/tab_icons.ttf');
-// The icons are drawn on a 24 × 24 grid; 100 font units to a grid unit keeps
-// every point of the artwork where it is (TrueType stores whole units).
+// The icons are drawn on a 24 × 24 grid with coordinates of at most two
+// decimals: 100 font units to a grid unit keeps each of them exact (TrueType
+// stores whole units).
 const ICON_GRID = 24;
 const UNITS_PER_EM = ICON_GRID * 100;
 // The font's dates are part of its bytes: fixed, so the same artwork always
