@@ -7,9 +7,8 @@ const app = {
   setupFilesAfterEnv: ['<rootDir>/jest/setup_after_env.js'],
   testMatch: ['<rootDir>/{src,devserver,jest,scripts}/**/*.test.{ts,tsx}'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/', HEADLESS_WAKE],
-  moduleNameMapper: { '\\.svg$': '<rootDir>/jest/svg_mock.js' },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|lossless-json|@notifee/.*|@react-native-firebase/.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|lossless-json|@notifee/.*|@react-native-firebase/.*))',
   ],
 };
 

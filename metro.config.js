@@ -14,11 +14,6 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 
-// Tab icons are one-colour SVG files drawn as components.
-config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
-config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
-config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
-
 // Every import of the full Material Community icon set, Paper's own included,
 // gets the small glyph subset instead: the full glyph map is about 50 KB gzip of
 // web JavaScript. Paper falls back to the second name, which Expo maps to the first.

@@ -111,8 +111,9 @@ function auditInPage(root: Element): Audit {
     const ownText = Array.from(el.childNodes).some(
       (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
     );
-    // An icon inside a named control is covered by the control's name.
-    if (ownText && /material/i.test(style.fontFamily)) {
+    // An icon (a glyph of the Material Community subset or of the tab icon font)
+    // inside a named control is covered by the control's name.
+    if (ownText && /material|tab-icons/i.test(style.fontFamily)) {
       const named = el.closest('[aria-label]');
       if (named === null || named.closest(controlSelector) === null) {
         spokenGlyphs.push(describe(parent ?? el));
@@ -149,7 +150,7 @@ function scaleTextInPage(factor: number): void {
   const read = all.map((el) => {
     const style = getComputedStyle(el);
     return {
-      icon: /material/i.test(style.fontFamily),
+      icon: /material|tab-icons/i.test(style.fontFamily),
       fontSize: parseFloat(style.fontSize),
       lineHeight: style.lineHeight === 'normal' ? null : parseFloat(style.lineHeight),
       letterSpacing: style.letterSpacing === 'normal' ? null : parseFloat(style.letterSpacing),
@@ -184,7 +185,10 @@ function clippedTextInPage(root: Element): string[] {
     const style = getComputedStyle(text);
     const box = text.getBoundingClientRect();
     if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') continue;
-    if (text.closest('[aria-hidden="true"]') !== null || /material/i.test(style.fontFamily)) {
+    if (
+      text.closest('[aria-hidden="true"]') !== null ||
+      /material|tab-icons/i.test(style.fontFamily)
+    ) {
       continue;
     }
     const label = `"${(text.textContent ?? '').trim().slice(0, 40)}"`;

@@ -1,6 +1,6 @@
 // The JavaScript and assets that go into the APK, exported offline the way a
 // release build does it: Hermes bytecode, within a size budget, with the
-// icon font subset instead of the full font.
+// icon font subset instead of the full font, and the tab icon font.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
@@ -14,19 +14,17 @@ import { expoEnv, ROOT } from './native_project';
 const BUNDLE_BUDGET_BYTES = 2_600_000;
 // The native views the app draws, by the names their libraries register: the
 // optimised graph drops the library code nothing imports, and must keep these
-// (safe-area provider, native stack, banner and native ads, the gradients and
-// the tab icons).
+// (safe-area provider, native stack, banner and native ads, the gradients).
 const NATIVE_VIEWS_DRAWN = [
   'RNCSafeAreaProvider',
   'RNSScreenStack',
   'RNSScreen',
   'RNGoogleMobileAdsBannerView',
   'RNGoogleMobileAdsNativeView',
-  'RNSVGLinearGradient',
-  'RNSVGRect',
-  'RNSVGPath',
+  'ExpoLinearGradient',
 ];
-// Measured: 37 KB of images and the 3.5 KB icon font (was 1.34 MB with the full font).
+// Measured: 37 KB of images, the 3.5 KB icon font (was 1.34 MB with the full
+// font) and the 2.4 KB tab icon font.
 const ASSETS_BUDGET_BYTES = 128 * 1024;
 // Every Hermes bytecode file starts with this magic number (little-endian).
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
@@ -97,9 +95,14 @@ describe('Android export', () => {
     expect(missing).toEqual([]);
   });
 
-  it('ships the icon font subset, not the full icon font', () => {
-    const subset = readFileSync(path.join(ROOT, 'assets/fonts/material_community_subset.ttf'));
-    expect(fontFiles).toHaveLength(1);
-    expect(readFileSync(fontFiles[0]!).equals(subset)).toBe(true);
+  it('ships the icon font subset, not the full icon font, and the tab icon font', () => {
+    const shipped = fontFiles.map((file) => readFileSync(file));
+    const expected = ['material_community_subset.ttf', 'tab_icons.ttf'].map((name) =>
+      readFileSync(path.join(ROOT, 'assets/fonts', name)),
+    );
+    expect(shipped).toHaveLength(expected.length);
+    for (const font of expected) {
+      expect(shipped.filter((file) => file.equals(font))).toHaveLength(1);
+    }
   });
 });

@@ -2,11 +2,6 @@ import type { ReactElement } from 'react';
 
 import { laterView, type WaitingFrameProps } from './later_part_loader';
 import type { TabId } from './tab_ids';
-import BriefcaseIcon from '../../assets/icons/briefcase.svg';
-import HomeIcon from '../../assets/icons/home.svg';
-import IdCardIcon from '../../assets/icons/id_card.svg';
-import SettingsIcon from '../../assets/icons/settings.svg';
-import TrophyIcon from '../../assets/icons/trophy.svg';
 import { Accents } from '../constants/colors';
 import { HomeScreen } from '../screens/home_screen';
 import { fetchAllJobs, JobsWaiting } from '../screens/jobs/jobs_frame';
@@ -61,26 +56,26 @@ export interface TabSpec extends TabBarItem {
 export const TABS: { readonly [Id in TabId]: TabSpec } = {
   home: {
     label: 'Home',
-    Icon: HomeIcon,
+    icon: 'home',
     input: 'unreadCount',
     screen: ({ unreadCount }) => <HomeScreen unreadCount={unreadCount} />,
   },
-  jobs: { label: 'Jobs', Icon: BriefcaseIcon, input: null, screen: () => <JobsScreen /> },
+  jobs: { label: 'Jobs', icon: 'briefcase', input: null, screen: () => <JobsScreen /> },
   admitCard: {
     label: 'Admit Card',
-    Icon: IdCardIcon,
+    icon: 'id_card',
     input: null,
     screen: () => <AdmitCardScreen />,
   },
   results: {
     label: 'Results',
-    Icon: TrophyIcon,
+    icon: 'trophy',
     input: null,
     screen: () => <ResultsScreen />,
   },
   settings: {
     label: 'Settings',
-    Icon: SettingsIcon,
+    icon: 'settings',
     input: 'settingsReload',
     screen: ({ settingsReload }) => <SettingsScreen reloadKey={settingsReload} />,
   },

@@ -1,7 +1,7 @@
 // How views behave where the two builds differ, so that no screen or widget
 // has to ask which platform it runs on. The web build has its own twin.
 import { AccessibilityInfo } from 'react-native';
-import type { ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 export type * from './view_traits_types';
 
@@ -21,3 +21,6 @@ export function announceMessage(text: string): void {
 
 /** Native announces floating messages itself; a live region as well would read them twice. */
 export const messageLiveRegion: 'none' | 'polite' = 'none';
+
+/** Android draws glyph outlines as they are: it does not hint them. */
+export const unhintedGlyphStyle: TextStyle = {};

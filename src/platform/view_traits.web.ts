@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 import type * as Native from './view_traits';
 
@@ -16,3 +16,9 @@ export const hiddenPageStyle: typeof Native.hiddenPageStyle = {
 export const announceMessage: typeof Native.announceMessage = () => undefined;
 
 export const messageLiveRegion: typeof Native.messageLiveRegion = 'polite';
+
+// Chromium on Linux fits glyphs to the pixel grid (hinting), which moves an
+// icon's edges by up to half a pixel from its artwork; this drawing mode does not.
+export const unhintedGlyphStyle: typeof Native.unhintedGlyphStyle = {
+  textRendering: 'geometricPrecision',
+} as unknown as TextStyle;

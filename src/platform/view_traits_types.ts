@@ -1,4 +1,4 @@
-import type { ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 /** How views behave where the two builds differ, so that no screen asks which platform it runs on. */
 export interface ViewTraits {
@@ -10,4 +10,6 @@ export interface ViewTraits {
   announceMessage(text: string): void;
   /** The live region a floating message sits in. */
   readonly messageLiveRegion: 'none' | 'polite';
+  /** An icon drawn from a font with its outlines as drawn, not fitted to the pixel grid. */
+  readonly unhintedGlyphStyle: TextStyle;
 }

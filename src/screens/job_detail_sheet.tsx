@@ -1,7 +1,6 @@
-import { useCallback, useId } from 'react';
+import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { appConfig } from '../config';
 import { Accents, Shadows, textColor, Tints, useAppTheme } from '../constants/colors';
@@ -10,6 +9,7 @@ import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 import type { Job } from '../models/job';
 import { launchUrl } from '../platform/links';
 import { presentBottomSheet, SheetDragZone, useDismissSheet } from '../widgets/bottom_sheet';
+import { GradientFill } from '../widgets/brand_gradient';
 import MaterialCommunityIcons from '../widgets/icon';
 import { vacanciesText } from '../widgets/job_card';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
@@ -181,7 +181,6 @@ function MainButton({
   glow: boolean;
   onPress: () => void;
 }) {
-  const gradientId = `apply-gradient-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   return (
     <Pressable
       accessibilityRole="button"
@@ -189,15 +188,13 @@ function MainButton({
       onPress={onPress}
       style={[styles.mainButton, glow && styles.mainButtonGlow]}
     >
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
-        <Defs>
-          <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
-            <Stop offset="0" stopColor={Accents.orange} />
-            <Stop offset="1" stopColor={Accents.orangeDeep} />
-          </LinearGradient>
-        </Defs>
-        <Rect width="100%" height="100%" rx={12} ry={12} fill={`url(#${gradientId})`} />
-      </Svg>
+      {/* The button does not clip what it holds: the fill rounds its own corners. */}
+      <GradientFill
+        from={Accents.orange}
+        to={Accents.orangeDeep}
+        direction="horizontal"
+        radius={Radius.lg}
+      />
       <Text style={styles.mainButtonText}>{label}</Text>
     </Pressable>
   );

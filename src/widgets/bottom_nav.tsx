@@ -1,9 +1,9 @@
 import { memo, useEffect, useState } from 'react';
-import type { FC } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { SvgProps } from 'react-native-svg';
 
+import { TabIcon } from './tab_icon';
+import type { TabIconName } from './tab_icon_glyphs';
 import { Accents, useAppTheme } from '../constants/colors';
 import type { AppColorSet, AppTheme } from '../constants/colors';
 import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
@@ -12,7 +12,8 @@ import { animateOnUiThread } from '../platform/view_traits';
 /** What the bar shows of one tab; the shell's tab table gives one per tab. */
 export interface TabBarItem {
   readonly label: string;
-  readonly Icon: FC<SvgProps>;
+  /** Its artwork in assets/icons/, drawn from the tab icon font. */
+  readonly icon: TabIconName;
 }
 
 export const BAR_HEIGHT = 70;
@@ -52,7 +53,7 @@ export function AppBottomNav<Id extends string>({ tabs, current, onTap }: AppBot
           key={item.id}
           id={item.id}
           selected={item.id === current}
-          Icon={item.Icon}
+          icon={item.icon}
           label={item.label}
           colors={colors}
           onTap={onTap as (id: string) => void}
@@ -65,14 +66,14 @@ export function AppBottomNav<Id extends string>({ tabs, current, onTap }: AppBot
 interface NavItemProps {
   id: string;
   selected: boolean;
-  Icon: FC<SvgProps>;
+  icon: TabIconName;
   label: string;
   colors: AppColorSet;
   onTap: (id: string) => void;
 }
 
 // Hooks need an upper-case component name; the memoised view keeps the short one.
-function NavItemView({ id, selected, Icon, label, colors, onTap }: NavItemProps) {
+function NavItemView({ id, selected, icon, label, colors, onTap }: NavItemProps) {
   const color = selected ? Accents.orange : colors.textMuted;
   const [scale] = useState(() => new Animated.Value(selected ? 1.15 : 1));
 
@@ -94,7 +95,7 @@ function NavItemView({ id, selected, Icon, label, colors, onTap }: NavItemProps)
       testID={`tab-${id}`}
     >
       <Animated.View style={{ transform: [{ scale }] }}>
-        <Icon width={24} height={24} color={color} />
+        <TabIcon name={icon} color={color} />
       </Animated.View>
       <Text
         style={[
