@@ -1,3 +1,5 @@
+import * as Font from 'expo-font';
+
 import { _firebaseMessagingBackgroundHandler } from './push_message';
 import { main } from './start_up';
 import {
@@ -8,6 +10,7 @@ import {
 } from '../platform/testing/controls';
 import { AdService } from '../services/ad_service';
 import { serveForTests } from '../services/testing/test_http_server';
+import { TAB_ICON_FONT_FAMILY } from '../widgets/tab_icon_glyphs';
 
 const neverSettles = () => new Promise<void>(() => undefined);
 
@@ -21,8 +24,12 @@ describe('start-up', () => {
     });
     const showRoot = jest.fn(() => platformCalls.push({ module: 'root', name: 'show', args: [] }));
 
+    expect(Font.isLoaded(TAB_ICON_FONT_FAMILY)).toBe(false);
     await main(showRoot);
 
+    // The bar's and home's icons are drawn by the root's first frame.
+    expect(Font.isLoaded(TAB_ICON_FONT_FAMILY)).toBe(true);
+    expect(Font.isLoaded('material-community')).toBe(true);
     expect(platformCalls.map((c) => `${c.module}.${c.name}`)).toEqual([
       'messaging.initializeFirebase',
       'ad_service.init',

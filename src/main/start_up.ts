@@ -7,6 +7,7 @@ import { lockPortrait } from '../platform/system_ui';
 import { AdService } from '../services/ad_service';
 import { startEarlyRequests } from '../services/early_requests';
 import { withTimeLimit } from '../services/time_limit';
+import { loadIconFonts } from '../widgets/icon_fonts';
 
 export const ALERTS_TOPIC = 'job_alerts';
 
@@ -52,6 +53,10 @@ export async function main(
 ): Promise<void> {
   // What the first screen will wait for travels while the steps below run.
   startEarlyRequests();
+  void loadIconFonts().catch((error: unknown) => {
+    // Each icon asks for its font again as it mounts.
+    debugLog(`Startup: icon fonts failed to load: ${String(error)}`);
+  });
   await boundedStep(
     'Firebase initialisation',
     () => messagingPlatform.initializeFirebase(),

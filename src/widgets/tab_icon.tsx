@@ -9,7 +9,7 @@ import { unhintedGlyphStyle } from '../platform/view_traits';
 /** The artwork's 24-unit grid, drawn one unit to a point. */
 export const TAB_ICON_SIZE = 24;
 
-const Glyphs = createIconSet(TAB_ICON_GLYPHS, TAB_ICON_FONT_FAMILY, font);
+export const TabIconGlyphs = createIconSet(TAB_ICON_GLYPHS, TAB_ICON_FONT_FAMILY, font);
 
 /**
  * One tab icon, a `TAB_ICON_SIZE` square in `color`. The square is there
@@ -18,7 +18,7 @@ const Glyphs = createIconSet(TAB_ICON_GLYPHS, TAB_ICON_FONT_FAMILY, font);
 export function TabIcon({ name, color }: { name: TabIconName; color: string }) {
   return (
     <View style={styles.box}>
-      <Glyphs
+      <TabIconGlyphs
         name={name}
         size={TAB_ICON_SIZE}
         color={color}
