@@ -13,11 +13,16 @@ interface RawReply {
 }
 
 /** fetch would decode the body and hide what went over the wire. */
-function get(server: RunningDevServer, route: string, acceptEncoding?: string): Promise<RawReply> {
+function send(
+  server: RunningDevServer,
+  route: string,
+  options: { method?: string; headers?: http.OutgoingHttpHeaders; body?: string } = {},
+): Promise<RawReply> {
+  const { method = 'GET', headers = {}, body } = options;
   return new Promise((resolve, reject) => {
-    const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
-    http
-      .get({ host: '127.0.0.1', port: server.port, path: route, headers }, (res) => {
+    const request = http.request(
+      { host: '127.0.0.1', port: server.port, path: route, method, headers },
+      (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () =>
@@ -27,8 +32,16 @@ function get(server: RunningDevServer, route: string, acceptEncoding?: string): 
             body: Buffer.concat(chunks),
           }),
         );
-      })
-      .on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+function get(server: RunningDevServer, route: string, acceptEncoding?: string): Promise<RawReply> {
+  return send(server, route, {
+    headers: acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding },
   });
 }
 
@@ -141,29 +154,10 @@ describe('content service answers over the wire', () => {
   });
 
   it('compresses a subscriber answer too, whatever its status', async () => {
-    const reply = await new Promise<RawReply>((resolve, reject) => {
-      const request = http.request(
-        {
-          host: '127.0.0.1',
-          port: server.port,
-          path: '/api/subscribers',
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', 'Accept-Encoding': 'gzip' },
-        },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (chunk: Buffer) => chunks.push(chunk));
-          res.on('end', () =>
-            resolve({
-              status: res.statusCode ?? 0,
-              headers: res.headers,
-              body: Buffer.concat(chunks),
-            }),
-          );
-        },
-      );
-      request.on('error', reject);
-      request.end('{"email": "not an address"}');
+    const reply = await send(server, '/api/subscribers', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Accept-Encoding': 'gzip' },
+      body: '{"email": "not an address"}',
     });
     expect(reply.status).toBe(400);
     expect(reply.headers['content-encoding']).toBe('gzip');

@@ -26,13 +26,19 @@ import { chromium } from 'playwright-core';
 
 import { measureAndroidBundle } from './android_bundle_figures.mjs';
 import { findChromium } from './chromium_path.mjs';
+import {
+  AFTER_PAINT_HELPERS,
+  BROWSER_ARGS,
+  median,
+  THROTTLE,
+  VIEWPORT,
+  visibleTextScript,
+} from './page_probes.mjs';
 import { isStopping, onStop, run as runChild } from './processes.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TMP = path.join(ROOT, 'bench', 'tmp');
 const RUNS = Number(process.env.BENCH_RUNS || 7);
-const THROTTLE = 4;
-const VIEWPORT = { width: 390, height: 844 };
 const BLANK_TEXT = 'Blank app ready';
 const QUERY = 'railway';
 const PROFILE = Boolean(process.env.BENCH_PROFILE);
@@ -123,33 +129,6 @@ async function buildBlankApp() {
   });
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-// "Shown" means painted: a check that succeeds inside a requestAnimationFrame
-// callback is true of the DOM that frame draws, and a message posted from that
-// callback is delivered only after the frame's style, layout and paint steps
-// have run (the task that runs the callbacks also renders the frame). So every
-// time below ends at that message, for both apps alike.
-const AFTER_PAINT_HELPERS = `
-  window.__afterPaint = (check, done) => {
-    const frame = () =>
-      requestAnimationFrame(() => {
-        // Not the callback's argument: that is the frame's planned start,
-        // which a busy page may have passed long ago.
-        const frameStart = performance.now();
-        if (!check()) return frame();
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => done(frameStart, performance.now());
-        channel.port2.postMessage(0);
-      });
-    frame();
-  };
-`;
-
 // Metro's web bundle defines every module with a global __d(factory, id, deps)
 // and runs a factory the first time the module is required. Catching __d as the
 // bundle's runtime installs it lets each factory be wrapped, so the page keeps
@@ -239,14 +218,6 @@ async function measureLoad(browser, url, readyScript) {
   const gzipBytes = (await Promise.all(scripts)).reduce((sum, n) => sum + n, 0);
   return { page, context, cdp, readyAt, gzipBytes, roundTrips, factories };
 }
-
-const visibleTextScript = (text) => `() => {
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (node.textContent.includes(${JSON.stringify(text)}) && node.parentElement.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return true;
-  }
-  return false;
-}`;
 
 /** What the jobs tab must show for a query: the app's own filter, over the bench postings. */
 function expectedFor(query, jobs) {
@@ -556,12 +527,7 @@ async function main() {
 
   browser = await chromium.launch({
     executablePath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: BROWSER_ARGS,
   });
 
   const samples = {

@@ -14,6 +14,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium } from './chromium_path.mjs';
+import { BROWSER_ARGS, median } from './page_probes.mjs';
 import { isStopping, onStop, run as runChild } from './processes.mjs';
 
 const LIGHTHOUSE = 'lighthouse@12.8.2';
@@ -42,12 +43,6 @@ if (major < NODE_NEEDED[0] || (major === NODE_NEEDED[0] && minor < NODE_NEEDED[1
   );
   process.exit(1);
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 async function run(cmd, args, options) {
   const status = await runChild(cmd, args, options);
@@ -85,7 +80,7 @@ async function main() {
           '--output=json',
           `--output-path=${report}`,
           `--only-categories=${CATEGORIES.map(([id]) => id).join(',')}`,
-          '--chrome-flags=--headless=new --no-sandbox --disable-background-networking --disable-component-update --disable-sync --no-first-run',
+          `--chrome-flags=--headless=new --no-sandbox ${BROWSER_ARGS.join(' ')}`,
         ],
         { cwd: ROOT, env: { ...process.env, CHROME_PATH: chromium } },
       );

@@ -28,6 +28,14 @@ import { chromium } from 'playwright-core';
 
 import { buildWeb } from './build_web.mjs';
 import { findChromium } from './chromium_path.mjs';
+import {
+  AFTER_PAINT_HELPERS,
+  BROWSER_ARGS,
+  median,
+  THROTTLE,
+  VIEWPORT,
+  visibleTextScript,
+} from './page_probes.mjs';
 import { onStop } from './processes.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -36,19 +44,23 @@ const DIST = process.env.PROFILE_DIST
   : path.join(ROOT, 'bench', 'tmp', 'velmora-load-profile');
 const RUNS = Number(process.env.PROFILE_RUNS ?? 5);
 const OWN_FILES = Number(process.env.PROFILE_FILES ?? 15);
-const THROTTLE = 4;
-const VIEWPORT = { width: 390, height: 844 };
 // After the first card, how long the page must stay without a long task
 // before the load counts as over (Lighthouse waits for a quiet window too).
 const QUIET_MS = 3000;
 const LONG_TASK_MS = 50 / THROTTLE;
 
-const median = (values) => {
-  if (values.length === 0) return 0;
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+const PHASES = {
+  evaluation: 'bundle evaluation (its longest task)',
+  beforeCard: 'other tasks before the first card',
+  afterCard: 'after the first card',
 };
+const WHOLE_LOAD = 'whole load';
+/** Each task's sampled time, three ways: by package, by the app's file, by the app's file on the stack. */
+const VIEWS = [
+  ['byPackage', 'by package', 12],
+  ['byFile', "the app's own files", OWN_FILES],
+  ['byCause', "by the app's file nearest on the stack (its code and what it called)", OWN_FILES],
+];
 
 /** Source maps of the exported scripts, by the URL path they are served at. */
 function loadSourceMaps(dist) {
@@ -85,26 +97,23 @@ function fileOf(source) {
  * milliseconds by package and by our own file.
  */
 function analyseTrace(events, maps, firstCardAt) {
+  const navigation = events.find((e) => e.name === 'navigationStart');
   const main = events.find(
-    (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && hasNavigation(e.pid),
+    (e) =>
+      e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === navigation?.pid,
   );
-  function hasNavigation(pid) {
-    return events.some((e) => e.pid === pid && e.name === 'navigationStart');
-  }
   if (main === undefined) throw new Error('no renderer main thread in the trace');
   const { pid, tid } = main;
-  const navigation = events.find((e) => e.pid === pid && e.name === 'navigationStart');
   const origin = navigation.ts;
   const tasks = events
     .filter((e) => e.pid === pid && e.tid === tid && e.name === 'RunTask' && e.ph === 'X')
     .map((e) => ({
       start: (e.ts - origin) / 1000,
       end: (e.ts + e.dur - origin) / 1000,
-      byPackage: new Map(),
-      byFile: new Map(),
-      byCause: new Map(),
+      tally: { byPackage: new Map(), byFile: new Map(), byCause: new Map() },
     }))
-    .filter((t) => t.end > 0);
+    .filter((t) => t.end > 0)
+    .sort((a, b) => a.start - b.start);
 
   // The sampled profile arrives in chunks: nodes are added as they are first
   // seen, and each sample's time is the running sum of its deltas.
@@ -138,16 +147,9 @@ function analyseTrace(events, maps, firstCardAt) {
       // PROFILE_PACKAGE=name lists that package's functions in place of the app's files.
       const listed = pkg === (process.env.PROFILE_PACKAGE ?? 'app');
       const file = found.source ? fileOf(found.source) : null;
-      place = {
-        pkg,
-        appFile: pkg === 'app' && file ? file : null,
-        file:
-          listed && file
-            ? pkg === 'app'
-              ? file
-              : `${file.split('node_modules/').pop()}:${found.line} ${found.name ?? functionName}`
-            : null,
-      };
+      const appFile = pkg === 'app' ? file : null;
+      const libraryFunction = `${file?.split('node_modules/').pop()}:${found.line} ${found.name ?? functionName}`;
+      place = { pkg, appFile, file: listed && file ? (appFile ?? libraryFunction) : null };
     }
     placeCache.set(node.id, place);
     return place;
@@ -165,7 +167,10 @@ function analyseTrace(events, maps, firstCardAt) {
     causeCache.set(node.id, cause);
     return cause;
   };
+  const add = (map, key, ms) => map.set(key, (map.get(key) ?? 0) + ms);
+  // Samples and tasks are both in time order: one pass over each.
   let previous = null;
+  let at = 0;
   for (const sample of samples) {
     const interval = previous === null ? 0 : sample.at - previous;
     previous = sample.at;
@@ -173,15 +178,13 @@ function analyseTrace(events, maps, firstCardAt) {
     if (!node || interval <= 0 || interval > 20) continue;
     const name = node.callFrame.functionName;
     if (name === '(idle)' || name === '(program)' || name === '(root)') continue;
-    const task = tasks.find((t) => t.start <= sample.at && sample.at <= t.end);
-    if (task === undefined) continue;
+    while (at < tasks.length && tasks[at].end < sample.at) at++;
+    const task = tasks[at];
+    if (task === undefined || task.start > sample.at) continue;
     const place = placeOf(node);
-    task.byPackage.set(place.pkg, (task.byPackage.get(place.pkg) ?? 0) + interval);
-    if (place.file) {
-      task.byFile.set(place.file, (task.byFile.get(place.file) ?? 0) + interval);
-    }
-    const cause = causeOf(node) ?? "not under the app's code";
-    task.byCause.set(cause, (task.byCause.get(cause) ?? 0) + interval);
+    add(task.tally.byPackage, place.pkg, interval);
+    if (place.file) add(task.tally.byFile, place.file, interval);
+    add(task.tally.byCause, causeOf(node) ?? "not under the app's code", interval);
   }
   const duration = (t) => t.end - t.start;
   const longTasks = tasks.filter((t) => duration(t) >= LONG_TASK_MS);
@@ -190,8 +193,8 @@ function analyseTrace(events, maps, firstCardAt) {
     null,
   );
   const phaseOf = (t) => {
-    if (t === evaluation) return 'bundle evaluation (its longest task)';
-    return t.end <= firstCardAt ? 'other tasks before the first card' : 'after the first card';
+    if (t === evaluation) return PHASES.evaluation;
+    return t.end <= firstCardAt ? PHASES.beforeCard : PHASES.afterCard;
   };
   let quietFrom = firstCardAt;
   for (const t of longTasks) {
@@ -202,17 +205,9 @@ function analyseTrace(events, maps, firstCardAt) {
     phaseOf,
     longTasks: longTasks
       .filter((t) => t.start < quietFrom + 1)
-      .map((t) => ({ start: t.start, ms: duration(t), phase: phaseOf(t), task: t })),
+      .map((t) => ({ start: t.start, ms: duration(t), task: t })),
   };
 }
-
-const VISIBLE_TITLE = (text) => `() => {
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (node.textContent.includes(${JSON.stringify(text)}) && node.parentElement.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return true;
-  }
-  return false;
-}`;
 
 async function profileLoad(browser, url, firstTitle, maps) {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -221,17 +216,10 @@ async function profileLoad(browser, url, firstTitle, maps) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.addInitScript(`
-    (() => {
-      const seen = ${VISIBLE_TITLE(firstTitle)};
-      const frame = () => requestAnimationFrame(() => {
-        if (document.body === null || !seen()) return frame();
-        const at = performance.now();
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => { window.__firstCardAt = at; };
-        channel.port2.postMessage(0);
-      });
-      frame();
-    })();
+    ${AFTER_PAINT_HELPERS}
+    window.__afterPaint(() => document.body !== null && (${visibleTextScript(firstTitle)})(), (_, paintedAt) => {
+      window.__firstCardAt = paintedAt;
+    });
   `);
   await browser.startTracing(page, {
     categories: [
@@ -285,48 +273,30 @@ async function main() {
   const server = await startDevServer({ port: 0, mode: 'production', bench: true, webRoot: DIST });
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: BROWSER_ARGS,
   });
   onStop(async () => {
     await browser.close();
     await server.close();
   });
-  const phases = new Map();
-  const own = new Map();
-  const causes = new Map();
+  // For each view, phase and load: the sampled time by key.
+  const tallies = new Map(
+    VIEWS.map(([view]) => [
+      view,
+      new Map([...Object.values(PHASES), WHOLE_LOAD].map((phase) => [phase, []])),
+    ]),
+  );
   const firstCards = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       const run = await profileLoad(browser, `${server.url}/`, benchJobs[0].title, maps);
       firstCards.push(run.firstCardAt);
-      const runPhases = new Map();
-      const runOwn = new Map();
-      const runCauses = new Map();
-      for (const task of run.tasks) {
-        const phase = run.phaseOf(task);
-        if (!runPhases.has(phase)) runPhases.set(phase, new Map());
-        addInto(runPhases.get(phase), task.byPackage);
-        if (!runOwn.has(phase)) runOwn.set(phase, new Map());
-        addInto(runOwn.get(phase), task.byFile);
-        if (!runCauses.has(phase)) runCauses.set(phase, new Map());
-        addInto(runCauses.get(phase), task.byCause);
-      }
-      for (const [phase, m] of runCauses) {
-        if (!causes.has(phase)) causes.set(phase, []);
-        causes.get(phase).push(m);
-      }
-      for (const [phase, m] of runPhases) {
-        if (!phases.has(phase)) phases.set(phase, []);
-        phases.get(phase).push(m);
-      }
-      for (const [phase, m] of runOwn) {
-        if (!own.has(phase)) own.set(phase, []);
-        own.get(phase).push(m);
+      for (const [view, byPhase] of tallies) {
+        for (const perRun of byPhase.values()) perRun.push(new Map());
+        for (const task of run.tasks) {
+          addInto(byPhase.get(run.phaseOf(task)).at(-1), task.tally[view]);
+          addInto(byPhase.get(WHOLE_LOAD).at(-1), task.tally[view]);
+        }
       }
       console.log(
         `load ${i + 1}/${RUNS}: first card at ${run.firstCardAt.toFixed(0)} ms; long tasks ` +
@@ -341,8 +311,8 @@ async function main() {
               .slice(0, n)
               .map(([k, ms]) => `${k} ${ms.toFixed(0)}`)
               .join(', ');
-          console.log(`  ${t.start.toFixed(0)}+${t.ms.toFixed(0)}: ${top(t.task.byPackage, 6)}`);
-          if (t.task.byFile.size) console.log(`      app: ${top(t.task.byFile, 6)}`);
+          console.log(`  ${t.start.toFixed(0)}+${t.ms.toFixed(0)}: ${top(t.task.tally.byPackage, 6)}`);
+          if (t.task.tally.byFile.size) console.log(`      app: ${top(t.task.tally.byFile, 6)}`);
         }
       }
     }
@@ -351,27 +321,11 @@ async function main() {
     await server.close();
   }
   console.log(`\nfirst job card: median ${median(firstCards).toFixed(0)} ms`);
-  const all = [];
-  const allOwn = [];
-  for (let i = 0; i < RUNS; i++) {
-    const m = new Map();
-    const o = new Map();
-    for (const perRun of phases.values()) if (perRun[i]) addInto(m, perRun[i]);
-    for (const perRun of own.values()) if (perRun[i]) addInto(o, perRun[i]);
-    all.push(m);
-    allOwn.push(o);
+  for (const phase of [...Object.values(PHASES), WHOLE_LOAD]) {
+    for (const [view, title, limit] of VIEWS) {
+      printTable(`${phase}, ${title}`, tallies.get(view).get(phase), limit);
+    }
   }
-  for (const [phase, perRun] of phases) {
-    printTable(`${phase}, by package`, perRun, 12);
-    printTable(`${phase}, the app's own files`, own.get(phase) ?? [], OWN_FILES);
-    printTable(
-      `${phase}, by the app's file nearest on the stack (its code and what it called)`,
-      causes.get(phase) ?? [],
-      OWN_FILES,
-    );
-  }
-  printTable('whole load, by package', all, 20);
-  printTable("whole load, the app's own files", allOwn, OWN_FILES);
 }
 
 await main();

@@ -38,7 +38,9 @@ function withPaperTheme<P extends object>(load: () => ComponentType<P>): () => C
   });
 }
 
-const views = {
+/** How each member of the part is built, once, on its first read. */
+const members = {
+  OverlayFrame: once(() => paper().PaperOverlayFrame),
   JobsScreen: withPaperTheme(() => (require('../screens/jobs_screen') as typeof Jobs).JobsScreen),
   AdmitCardScreen: withPaperTheme(
     () => (require('../screens/admit_card_screen') as typeof AdmitCards).AdmitCardScreen,
@@ -58,51 +60,29 @@ const views = {
   CategoryJobsScreen: withPaperTheme<ComponentProps<typeof CategoryJobs.CategoryJobsScreen>>(
     () => (require('../screens/category_jobs_screen') as typeof CategoryJobs).CategoryJobsScreen,
   ),
-  jobDetail: once(() => require('../screens/job_detail_sheet') as typeof JobDetail),
-  subscribeDialog: once(() => require('../widgets/subscribe_dialog') as typeof Subscribe),
+  presentJobDetail: once(() => {
+    const { presentJobDetail } = require('../screens/job_detail_sheet') as typeof JobDetail;
+    return (job: Job) => presentJobDetail(job);
+  }),
+  presentSubscribeDialog: once(() => {
+    const { SubscribeDialog } = require('../widgets/subscribe_dialog') as typeof Subscribe;
+    return () => SubscribeDialog.show();
+  }),
 };
+
+export type LaterPart = { readonly [K in keyof typeof members]: ReturnType<(typeof members)[K]> };
 
 /**
  * Everything the first screen does without: the four tabs behind home, the
  * pages pushed over the shell, the job sheet, the subscription dialog and the
  * Material component library they use. It is loaded as one part right after
- * the first frame (see later_part_loader). Each member's modules are evaluated
- * when the member is first read, so that the loader can evaluate them one
- * member per task instead of all in one.
+ * the first frame (see later_part_loader). Each member is a getter whose
+ * modules are evaluated when it is first read, so that the loader can
+ * evaluate them one member per task instead of all in one.
  */
-export const laterPart = {
-  get OverlayFrame() {
-    return paper().PaperOverlayFrame;
-  },
-  get JobsScreen() {
-    return views.JobsScreen();
-  },
-  get AdmitCardScreen() {
-    return views.AdmitCardScreen();
-  },
-  get ResultsScreen() {
-    return views.ResultsScreen();
-  },
-  get SettingsScreen() {
-    return views.SettingsScreen();
-  },
-  get NotificationsScreen() {
-    return views.NotificationsScreen();
-  },
-  get AllCategoriesScreen() {
-    return views.AllCategoriesScreen();
-  },
-  get CategoryJobsScreen() {
-    return views.CategoryJobsScreen();
-  },
-  get presentJobDetail() {
-    const { presentJobDetail } = views.jobDetail();
-    return (job: Job) => presentJobDetail(job);
-  },
-  get presentSubscribeDialog() {
-    const { SubscribeDialog } = views.subscribeDialog();
-    return () => SubscribeDialog.show();
-  },
-};
-
-export type LaterPart = typeof laterPart;
+export const laterPart = Object.defineProperties(
+  {},
+  Object.fromEntries(
+    Object.entries(members).map(([name, build]) => [name, { enumerable: true, get: build }]),
+  ),
+) as LaterPart;
