@@ -311,7 +311,9 @@ async function main() {
               .slice(0, n)
               .map(([k, ms]) => `${k} ${ms.toFixed(0)}`)
               .join(', ');
-          console.log(`  ${t.start.toFixed(0)}+${t.ms.toFixed(0)}: ${top(t.task.tally.byPackage, 6)}`);
+          console.log(
+            `  ${t.start.toFixed(0)}+${t.ms.toFixed(0)}: ${top(t.task.tally.byPackage, 6)}`,
+          );
           if (t.task.tally.byFile.size) console.log(`      app: ${top(t.task.tally.byFile, 6)}`);
         }
       }
