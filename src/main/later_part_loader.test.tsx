@@ -31,8 +31,10 @@ jest.mock('./later_part', () => {
         label?: string;
         firstAnswer?: () => { settled: { value: { slug: string }[] } | null } | null;
       }) => {
-        // What the view takes, once, at its creation.
+        // What the view takes, once, at its creation. "redone": React threw
+        // away a first build of the view, which had taken the answer too.
         const { useState } = jest.requireActual<typeof import('react')>('react');
+        if (label === 'redone') firstAnswer?.();
         const [taken] = useState(() => firstAnswer?.() ?? null);
         let answer = 'no answer';
         if (taken !== null)
@@ -140,6 +142,18 @@ describe('the later part', () => {
     expect(fetches).toBe(2);
     expect(await screen.findByTestId('later-jobs')).toHaveTextContent('b / jobs-2');
     expect(fetches).toBe(2);
+  });
+
+  it('hands the same answer to a build of the view that React redoes', async () => {
+    let fetches = 0;
+    const firstLoad = async () => {
+      fetches += 1;
+      return [makeJob({ slug: `jobs-${fetches}` })];
+    };
+    const Jobs = laterView('JobsScreen', { waiting: Waiting, firstLoad });
+    await render(<Jobs {...({ label: 'redone' } as object)} />);
+    expect(await screen.findByTestId('later-jobs')).toHaveTextContent('redone / jobs-1');
+    expect(fetches).toBe(1);
   });
 
   it('loads nothing early when the part is there already', async () => {

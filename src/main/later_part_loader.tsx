@@ -235,7 +235,10 @@ export function laterView<N extends ViewName>(
 /**
  * Runs `firstLoad` while the view waits for its part: once it is created, and
  * again each time the stand-in is given new props (the view would load on those
- * builds too). Gives a taker that hands the newest answer out once.
+ * builds too). Gives a taker that hands the newest answer to the view's first
+ * build. The answer is let go only once that build has been committed: React
+ * may throw away a build of the arriving view (a tap during it starts over),
+ * and the build it redoes must find the same answer, not load again.
  */
 function useFirstAnswer(
   firstLoad: (() => Promise<unknown>) | undefined,
@@ -244,13 +247,10 @@ function useFirstAnswer(
 ): FirstAnswer<unknown> {
   const answer = useRef<EarlyAnswer<unknown> | null>(null);
   useEffect(() => {
-    if (firstLoad !== undefined && waiting) answer.current = trackAnswer(firstLoad());
+    if (!waiting) answer.current = null;
+    else if (firstLoad !== undefined) answer.current = trackAnswer(firstLoad());
   }, [firstLoad, props, waiting]);
-  return useCallback(() => {
-    const taken = answer.current;
-    answer.current = null;
-    return taken;
-  }, []);
+  return useCallback(() => answer.current, []);
 }
 
 /** Frames the layers over every page once the part (whose layers they are) is there. */
