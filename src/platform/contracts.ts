@@ -19,6 +19,9 @@ import type { AdsPlatform } from './ads_types';
 import type * as AppInfo from './app_info';
 import type * as AppInfoWeb from './app_info.web';
 import type { AppInfoPlatform } from './app_info_types';
+import type * as BackAction from './back_action';
+import type * as BackActionWeb from './back_action.web';
+import type { BackActionPlatform } from './back_action_types';
 import type * as DebugLog from './debug_log';
 import type { DebugLogPlatform } from './debug_log_types';
 import type * as Links from './links';
@@ -46,6 +49,8 @@ type Implements<Contract, Modules extends readonly Contract[]> = Modules;
 export type PlatformContracts = [
   Implements<AdsPlatform, [typeof Ads, typeof AdsWeb, typeof AdsMock]>,
   Implements<AppInfoPlatform, [typeof AppInfo, typeof AppInfoWeb, typeof AppInfoMock]>,
+  // Jest runs the native back action as it is: there is no stand-in.
+  Implements<BackActionPlatform, [typeof BackAction, typeof BackActionWeb]>,
   Implements<DebugLogPlatform, [typeof DebugLog, typeof DebugLogMock]>,
   Implements<LinksPlatform, [typeof Links, typeof LinksWeb, typeof LinksMock]>,
   Implements<

@@ -12,6 +12,7 @@ import {
   useThemeToggle,
 } from '../constants/colors';
 import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
+import { useBackAction } from '../platform/back_action';
 import { launchUrl } from '../platform/links';
 import { shareText } from '../platform/share';
 import { subscriptionMessage, SubscriptionService } from '../services/subscription_service';
@@ -261,12 +262,14 @@ export function SettingsScreen({ reloadKey = 0, firstAnswer }: SettingsScreenPro
 
 /** Covers the screen while the request runs; neither a tap nor back closes it. */
 function ProgressOverlay() {
+  // Taken and ignored, so that it reaches no layer below either.
+  const onRequestClose = useBackAction(ignoreBack);
   return (
     <Modal
       transparent
       visible
       animationType="fade"
-      onRequestClose={() => undefined}
+      onRequestClose={onRequestClose}
       accessibilityLabel="Unsubscribing"
     >
       <View style={styles.barrier} testID="unsubscribe-progress">
@@ -275,6 +278,8 @@ function ProgressOverlay() {
     </Modal>
   );
 }
+
+const ignoreBack = () => undefined;
 
 const WHITE = Accents.white;
 

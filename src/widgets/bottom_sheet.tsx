@@ -15,6 +15,7 @@ import type { GestureResponderHandlers, StyleProp, ViewStyle } from 'react-nativ
 import { presentOverlay } from './overlay_host';
 import { Tints } from '../constants/colors';
 import { Radius, Space } from '../constants/tokens';
+import { useBackAction } from '../platform/back_action';
 import { animateOnUiThread } from '../platform/view_traits';
 
 /** Share of the screen height a sheet takes. */
@@ -144,6 +145,7 @@ function BottomSheetModal({
     () => motion.dismiss(sheetHeight, onClose),
     [motion, sheetHeight, onClose],
   );
+  const onRequestClose = useBackAction(dismiss);
 
   const dragHandlers = useMemo(() => {
     const isDrag = (dx: number, dy: number) => Math.abs(dy) > 4 && Math.abs(dy) > Math.abs(dx);
@@ -185,7 +187,7 @@ function BottomSheetModal({
       animationType="none"
       statusBarTranslucent
       navigationBarTranslucent
-      onRequestClose={dismiss}
+      onRequestClose={onRequestClose}
     >
       <View style={styles.modalRoot}>
         <Animated.View

@@ -6,6 +6,7 @@ import type { OverlayHandle, OverlayRender } from './overlay_host';
 import { TAP_SLOP } from './tap_target';
 import { Accents, textColor, Tints, useAppTheme } from '../constants/colors';
 import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
+import { useBackAction } from '../platform/back_action';
 
 export interface ConfirmQuestion {
   /** Also the dialog's name for a screen reader. */
@@ -50,6 +51,8 @@ interface ConfirmViewProps {
 }
 
 function MaterialConfirm({ question, onAnswer }: ConfirmViewProps) {
+  // The kit's dialog hears the phone's back action itself.
+  useBackAction(() => onAnswer(false));
   return (
     <Portal>
       <Dialog visible onDismiss={() => onAnswer(false)} testID={question.testID}>
@@ -79,12 +82,13 @@ function MaterialConfirm({ question, onAnswer }: ConfirmViewProps) {
 
 function CardConfirm({ question, onAnswer }: ConfirmViewProps) {
   const { colors } = useAppTheme();
+  const onRequestClose = useBackAction(() => onAnswer(false));
   return (
     <Modal
       transparent
       visible
       animationType="fade"
-      onRequestClose={() => onAnswer(false)}
+      onRequestClose={onRequestClose}
       aria-label={question.title}
     >
       <View style={styles.barrier}>

@@ -9,6 +9,7 @@ import { presentOverlay } from './overlay_host';
 import { Spinner } from './state_views';
 import { Accents, textColor, Tints, useAppTheme } from '../constants/colors';
 import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
+import { useBackAction } from '../platform/back_action';
 import { subscriptionMessage, SubscriptionService } from '../services/subscription_service';
 
 // \w here is ASCII only (letters, digits, underscore), as the newsletter expects.
@@ -41,6 +42,7 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
   const shown = useIsMounted();
   // A second tap can land before the disabled buttons have been drawn.
   const busy = useRef(false);
+  const onRequestClose = useBackAction(onClose);
 
   const _subscribe = async () => {
     if (busy.current) return;
@@ -94,7 +96,7 @@ function SubscribeDialogView({ onClose }: { onClose: () => void }) {
       transparent
       visible
       animationType="fade"
-      onRequestClose={onClose}
+      onRequestClose={onRequestClose}
       statusBarTranslucent
       accessibilityLabel="Get Instant Job Alerts!"
     >

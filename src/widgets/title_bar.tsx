@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from './icon';
 import { textColor, useAppTheme } from '../constants/colors';
 import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
+import { useBackAction } from '../platform/back_action';
 
 /**
  * The back controls the pages draw: a large chevron in a plain 40 box (the
@@ -146,6 +147,9 @@ export function TitleBar({ variant, title, centre, back = false, trailing }: Tit
 function BackControl({ look }: { look: BackLook }) {
   const { colors } = useAppTheme();
   const navigation = useNavigation();
+  // The page on top answers the back action as this control does; on a phone
+  // the stack hears it itself.
+  useBackAction(() => navigation.goBack(), useIsFocused());
   return (
     <Pressable
       accessibilityRole="button"

@@ -5,6 +5,7 @@ import { orangeAt } from './notification_tile';
 import { NotificationsSpinner } from './notifications_frame';
 import { Accents } from '../../constants/colors';
 import { Radius, Space } from '../../constants/tokens';
+import { useBackAction } from '../../platform/back_action';
 import MaterialCommunityIcons from '../../widgets/icon';
 import { EmptyView } from '../../widgets/state_views';
 
@@ -12,6 +13,8 @@ const orange = Accents.orange;
 
 /** Non-dismissible by a tap outside; back closes it (and only it). */
 export function LoadingJobDialog({ onBack }: { onBack: () => void }) {
+  // The kit's modal hears the phone's back action itself.
+  useBackAction(onBack);
   return (
     <Portal>
       <Modal
