@@ -204,6 +204,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
       ['./plugins/with_notifee_core', { repository: notifeeRepository }],
       './plugins/with_release_hardening',
+      './plugins/with_left_to_right',
       'expo-font',
       'expo-asset',
     ],
