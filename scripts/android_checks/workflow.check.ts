@@ -47,6 +47,7 @@ describe('Android workflow', () => {
     const build = job('release-apk');
     const apk = 'android/app/build/outputs/apk/release/app-release.apk';
     expect(build).toMatch(new RegExp(`zipalign" -c -P 16 -v 4 ${apk.replace(/\./g, '\\.')}`));
+    expect(build).toContain(`npx tsx scripts/android_checks/elf_page_alignment.ts ${apk}`);
     // The same file is uploaded, downloaded and smoke-tested.
     expect(build).toMatch(
       new RegExp(`name: app-release-x86_64\\s+path: ${apk.replace(/\./g, '\\.')}`),
