@@ -47,11 +47,12 @@ def velmoraSignedWithDebugKey = { config ->
     // Android's tools give every debug key this subject.
     return certificate == null || certificate.subjectX500Principal.name.contains('CN=Android Debug')
 }
+// Read when the task runs: EAS's build script, applied after this one, puts its
+// upload key into the release signing config only as the build's tasks are added.
 afterEvaluate {
-    def releaseSigning = android.buildTypes.release.signingConfig
     tasks.matching { it.name in ['packageRelease', 'signReleaseBundle'] }.configureEach { task ->
         task.doFirst {
-            if (velmoraSignedWithDebugKey(releaseSigning)) {
+            if (velmoraSignedWithDebugKey(android.buildTypes.release.signingConfig)) {
                 throw new GradleException('This store build would be signed with the debug key, which Play refuses: ' +
                     'set VELMORA_UPLOAD_STORE_FILE, VELMORA_UPLOAD_STORE_PASSWORD, VELMORA_UPLOAD_KEY_ALIAS and ' +
                     'VELMORA_UPLOAD_KEY_PASSWORD (docs/android_release.md).')
