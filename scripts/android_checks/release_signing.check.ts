@@ -119,10 +119,14 @@ describe('upload key', () => {
     for (const problem of problems) expect(message).toContain(problem);
   });
 
+  // Whatever upload key the machine running the checks may have set.
+  const withoutUploadKey: NodeJS.ProcessEnv = { ...expoEnv };
+  for (const name of Object.values(UPLOAD_KEY_VARIABLES)) delete withoutUploadKey[name];
+
   it('stops the Expo CLI at config time, naming what is missing', () => {
     const run = spawnSync('npx', ['expo', 'config', '--type', 'prebuild', '--json'], {
       cwd: ROOT,
-      env: { ...expoEnv, ...REAL_SETTINGS, ...LOCAL_RELEASE, VELMORA_VERSION_CODE: '7' },
+      env: { ...withoutUploadKey, ...REAL_SETTINGS, ...LOCAL_RELEASE, VELMORA_VERSION_CODE: '7' },
       encoding: 'utf8',
     });
     expect(run.status).not.toBe(0);
