@@ -121,6 +121,83 @@ export function resolveReleaseSettings(env: Environment, projectRoot: string): R
 }
 
 /**
+ * The environment variables (or Gradle properties of the same names) that
+ * carry the upload key a local release is signed with. Only their names are
+ * written into the generated project; Gradle reads the values when it signs.
+ */
+export const UPLOAD_KEY_VARIABLES = {
+  storeFile: 'VELMORA_UPLOAD_STORE_FILE',
+  storePassword: 'VELMORA_UPLOAD_STORE_PASSWORD',
+  keyAlias: 'VELMORA_UPLOAD_KEY_ALIAS',
+  keyPassword: 'VELMORA_UPLOAD_KEY_PASSWORD',
+} as const;
+
+/** Play refuses a version code above this one. */
+const MAX_VERSION_CODE = 2_100_000_000;
+
+/**
+ * A store build made on this machine rather than on EAS's builders, which
+ * take the version code from EAS's remote counter and sign with the upload
+ * key that EAS keeps.
+ */
+export function isLocalRelease(env: Environment): boolean {
+  return isReleaseBuild(env) && !!env.VELMORA_RELEASE && env.EAS_BUILD !== 'true';
+}
+
+/**
+ * The version code of this build: VELMORA_VERSION_CODE when given, else 1.
+ * EAS replaces it with its own counter in every build it makes; a local
+ * release has to name one above the last upload, since Play refuses a repeat.
+ */
+export function resolveVersionCode(env: Environment): number {
+  const given = env.VELMORA_VERSION_CODE;
+  if (!given) {
+    if (isLocalRelease(env)) {
+      throw new Error(
+        'A local release build needs VELMORA_VERSION_CODE, above the last one uploaded to Play.',
+      );
+    }
+    return 1;
+  }
+  if (!/^[1-9]\d*$/.test(given) || Number(given) > MAX_VERSION_CODE) {
+    throw new Error(
+      `VELMORA_VERSION_CODE is "${given}": a whole number from 1 to ${MAX_VERSION_CODE}.`,
+    );
+  }
+  return Number(given);
+}
+
+function uploadKeyProblems(env: Environment, projectRoot: string): string[] {
+  const problems = Object.values(UPLOAD_KEY_VARIABLES)
+    .filter((name) => !env[name])
+    .map((name) => `${name} is not set`);
+  const storeFile = env[UPLOAD_KEY_VARIABLES.storeFile];
+  if (storeFile && !existsSync(path.resolve(projectRoot, storeFile))) {
+    problems.push(`${UPLOAD_KEY_VARIABLES.storeFile} names ${storeFile}, which does not exist`);
+  }
+  if (env[UPLOAD_KEY_VARIABLES.keyAlias] === 'androiddebugkey') {
+    problems.push(`${UPLOAD_KEY_VARIABLES.keyAlias} is the debug key's alias`);
+  }
+  return problems;
+}
+
+/**
+ * Stops a local release that could only be signed with the debug key, which
+ * Play refuses and anyone can sign with. Other builds keep the debug key.
+ */
+export function checkUploadKey(env: Environment, projectRoot: string): void {
+  if (!isLocalRelease(env)) return;
+  const problems = uploadKeyProblems(env, projectRoot);
+  if (problems.length > 0) {
+    throw new Error(
+      `A local release build is signed with the upload key:\n` +
+        problems.map((problem) => `  - ${problem}`).join('\n') +
+        `\nSee docs/android_release.md.`,
+    );
+  }
+}
+
+/**
  * The Maven folder in which Notifee ships its core library, as a file URL.
  * Absolute on purpose: Gradle reads a relative url against each project's own
  * folder, and the repositories are added to every project, libraries included.
@@ -132,6 +209,7 @@ export function notifeeMavenRepository(projectRoot: string): string {
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const release = resolveReleaseSettings(process.env, projectRoot);
+  checkUploadKey(process.env, projectRoot);
   const notifeeRepository = notifeeMavenRepository(projectRoot);
   return {
     ...config,
@@ -146,7 +224,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     platforms: ['android', 'web'],
     android: {
       package: ANDROID_PACKAGE,
-      versionCode: 1,
+      versionCode: resolveVersionCode(process.env),
       googleServicesFile: release.googleServicesFile,
       permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.INTERNET'],
       blockedPermissions: BLOCKED_PERMISSIONS,
@@ -204,6 +282,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
       ['./plugins/with_notifee_core', { repository: notifeeRepository }],
       './plugins/with_release_hardening',
+      ['./plugins/with_release_signing', { storeBuild: isReleaseBuild(process.env) }],
+      './plugins/with_left_to_right',
       'expo-font',
       'expo-asset',
     ],

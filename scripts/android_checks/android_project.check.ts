@@ -78,6 +78,13 @@ describe('Android release configuration', () => {
     expect(applicationAttribute('usesCleartextTraffic')).toBe('false');
   });
 
+  it('lays out left to right whatever the phone’s language', () => {
+    expect(applicationAttribute('supportsRtl')).toBe('false');
+    // Over the RTL support that a library's manifest may declare when the manifests merge.
+    const application = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
+    expect(application).toMatch(/tools:replace="(?:[^"]*,)?android:supportsRtl(?:,[^"]*)?"/);
+  });
+
   it('keeps the preference store out of cloud backup and device transfer', () => {
     expect(applicationAttribute('allowBackup')).toBe('false');
     const rulesName = applicationAttribute('dataExtractionRules')?.replace('@xml/', '');

@@ -85,8 +85,8 @@ export function withAlpha(hex: string, alpha: number): string {
 export interface AppShadeSet {
   /** The floating bottom bar's all but opaque fill. */
   readonly barFill: string;
-  /** How strong the bottom bar's shadow is, from 0 to 1. */
-  readonly barShadowOpacity: number;
+  /** The bottom bar's one shadow, as a `boxShadow` that Android and the web both draw. */
+  readonly barShadow: string;
   /** The subscription dialog's drop shadow. */
   readonly dialogShadow: string;
   /** The job sheet's round close button. */
@@ -95,17 +95,22 @@ export interface AppShadeSet {
   readonly error: string;
 }
 
+/** Black at `alpha` of 255, 8 down with a blur of 20 and no spread. */
+function barShadow(alpha: number): string {
+  return `0px 8px 20px ${withAlpha(Accents.black, alpha)}`;
+}
+
 export const AppShades: { readonly light: AppShadeSet; readonly dark: AppShadeSet } = {
   light: Object.freeze({
     barFill: withAlpha(Accents.white, 0xf5),
-    barShadowOpacity: 20 / 255,
+    barShadow: barShadow(20),
     dialogShadow: '0px 10px 30px rgba(0, 0, 0, 0.1)',
     closeButtonFill: withAlpha(Accents.black, 0x08),
     error: '#B00020',
   }),
   dark: Object.freeze({
     barFill: withAlpha(DARK.surface, 0xf5),
-    barShadowOpacity: 50 / 255,
+    barShadow: barShadow(50),
     dialogShadow: '0px 10px 30px rgba(0, 0, 0, 0.4)',
     closeButtonFill: withAlpha(Accents.white, 0x0d),
     error: '#CF6679',

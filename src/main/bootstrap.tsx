@@ -5,6 +5,11 @@ import { main } from './start_up';
 import { VelmoraApp } from './velmora_app';
 import { AppColors } from '../constants/colors';
 import { createChangeSignal } from '../platform/change_signal';
+import { keepLeftToRight } from '../platform/system_ui';
+
+// Loaded by the launch's first render, before anything is drawn: the layout
+// direction is settled before the first frame, and never in a headless task.
+keepLeftToRight();
 
 let startUp: Promise<void> | null = null;
 let rootShown = false;

@@ -64,7 +64,10 @@ describe('entry', () => {
     // The first render of a launch loads the root.
     expect(mockRootLoaded).toBe(true);
     expect(await screen.findByText('Velmora root')).toBeTruthy();
+    // Left to right is settled while the first render loads the root's code,
+    // before start-up (which runs once that frame is committed) begins.
     expect(callNames()).toEqual([
+      'system_ui.keepLeftToRight',
       'messaging.initializeFirebase',
       'ad_service.init',
       'messaging.setBackgroundMessageHandler',

@@ -91,9 +91,11 @@ describe('MainShell unread count', () => {
     await act(async () => unmount());
     expect(subscription.remove).toHaveBeenCalled();
 
+    // Its message listeners went with it: a shell set up later brings its own.
+    expect([messagingMock.foreground.size, messagingMock.opened.size]).toEqual([0, 0]);
     messagingMock.deliverForeground({ messageId: 'late', notification: { title: 'Late' } });
-    await waitFor(async () => expect(await NotificationService.getUnreadCount()).toBe(1));
     await new Promise((resolve) => setImmediate(resolve));
+    expect(await NotificationService.getUnreadCount()).toBe(0);
     expect(currentFloatingMessage()).toBeNull();
   });
 });

@@ -61,7 +61,7 @@ export function MainShell() {
       await showSubscribeDialog(() => shown);
     };
 
-    _initFcm(() => shown);
+    const stopPushIntake = _initFcm(() => shown);
     void _refreshBadge();
     NotificationService.addListener(_refreshBadge);
     // Alerts saved in the background may come from a headless context that
@@ -73,6 +73,7 @@ export function MainShell() {
     const frame = requestAnimationFrame(() => void _checkSubscription());
     return () => {
       shown = false;
+      stopPushIntake();
       cancelAnimationFrame(frame);
       NotificationService.removeListener(_refreshBadge);
       appState.remove();

@@ -4,7 +4,12 @@ import { waitFor } from '@testing-library/react-native';
 import { startDevServer } from '../../devserver/server';
 import type { RunningDevServer } from '../../devserver/server';
 import { appConfig } from '../config';
-import { _initFcm, _openJobFromNotif, LAUNCH_MESSAGE_DELAY_MS } from './push_intake';
+import {
+  _initFcm,
+  _openJobFromNotif,
+  _openLaunchMessage,
+  LAUNCH_MESSAGE_DELAY_MS,
+} from './push_intake';
 import { _firebaseMessagingBackgroundHandler, _messageToItem } from './push_message';
 import type { Job } from '../models/job';
 import type { RemoteMessage } from '../platform/messaging';
@@ -258,7 +263,7 @@ describe('_initFcm', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const fetch = jest.spyOn(ApiService.instance, 'fetchJobBySlug');
     messagingMock.initialNotification = { messageId: 'l1', data: { title: 'T', job_id: '1101' } };
-    _initFcm(shown);
+    _openLaunchMessage(shown);
     await new Promise((resolve) => setImmediate(resolve));
     jest.advanceTimersByTime(LAUNCH_MESSAGE_DELAY_MS - 1);
     expect(fetch).not.toHaveBeenCalled();

@@ -5,7 +5,7 @@ import { _messageToItem } from './push_message';
 import { Accents } from '../constants/colors';
 import { debugLog } from '../platform/debug_log';
 import { messagingPlatform } from '../platform/messaging';
-import type { RemoteMessage } from '../platform/messaging';
+import type { RemoteMessage, Unsubscribe } from '../platform/messaging';
 import { NotificationService } from '../services/notification_service';
 import type { NotificationItem } from '../services/notification_service';
 import { showFloatingMessage } from '../widgets/floating_message';
@@ -58,18 +58,24 @@ function logDropped(what: string) {
   return (error: unknown) => debugLog(`PushIntake: ${what} dropped: ${String(error)}`);
 }
 
+/** The shells whose intake is running: one, unless Android is recreating the Activity. */
+const liveShells = new Set<IsShown>();
+
+/** Whether a shell is on screen to open the launch message's job in, whichever it is. */
+const anyShellShown: IsShown = () => [...liveShells].some((isShown) => isShown());
+
+let launchMessageAsked = false;
+
 /**
- * Starts push intake for the shell: foreground alerts are stored and shown,
- * notification taps open their job, and so does the message that started the
- * app, 800 ms after it arrives. Called once, when the shell is set up; the
- * listeners live as long as the process.
+ * Listens for foreground alerts (stored and shown) and notification taps
+ * (their job opened) for one shell, until the returned function stops it.
  */
-export function _initFcm(isShown: IsShown): void {
-  messagingPlatform.onForegroundMessage((message) => {
+export function _listenForMessages(isShown: IsShown): Unsubscribe {
+  const stopForeground = messagingPlatform.onForegroundMessage((message) => {
     _onForegroundMessage(message, isShown).catch(logDropped('foreground message'));
   });
 
-  messagingPlatform.onNotificationOpenedApp((message) => {
+  const stopOpened = messagingPlatform.onNotificationOpenedApp((message) => {
     try {
       const item = _messageToItem(message);
       if (item !== null) void _openJobFromNotif(item, isShown);
@@ -78,6 +84,14 @@ export function _initFcm(isShown: IsShown): void {
     }
   });
 
+  return () => {
+    stopForeground();
+    stopOpened();
+  };
+}
+
+/** Asks for the message that started the app and opens its job 800 ms after it arrives. */
+export function _openLaunchMessage(isShown: IsShown): void {
   messagingPlatform
     .getInitialNotification()
     .then((message) => {
@@ -87,4 +101,24 @@ export function _initFcm(isShown: IsShown): void {
       setTimeout(() => void _openJobFromNotif(item, isShown), LAUNCH_MESSAGE_DELAY_MS);
     })
     .catch(logDropped('launch message'));
+}
+
+/**
+ * Starts push intake for a shell that is being set up, and returns what stops
+ * it when that shell goes away. A recreated Activity sets up a new shell in the
+ * same process: it gets listeners of its own in place of the old shell's, but
+ * the message that started the app is asked for once per process, and its job
+ * opens in whichever shell is on screen by then.
+ */
+export function _initFcm(isShown: IsShown): Unsubscribe {
+  liveShells.add(isShown);
+  const stopListening = _listenForMessages(isShown);
+  if (!launchMessageAsked) {
+    launchMessageAsked = true;
+    _openLaunchMessage(anyShellShown);
+  }
+  return () => {
+    stopListening();
+    liveShells.delete(isShown);
+  };
 }

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 import type { Arbitrary } from 'fast-check';
 
-import { _initFcm, LAUNCH_MESSAGE_DELAY_MS } from './push_intake';
+import { _listenForMessages, _openLaunchMessage, LAUNCH_MESSAGE_DELAY_MS } from './push_intake';
 import { _firebaseMessagingBackgroundHandler, _messageToItem } from './push_message';
 import { Job } from '../models/job';
 import { isJsonObject, parseJson } from '../models/json';
@@ -340,10 +340,12 @@ describe('message listeners', () => {
           const key = alert === null ? null : jobKeyOf(alert);
           const namesJob = alert !== null && (alert.jobSlug !== null || alert.jobId !== null);
 
-          // As start-up and the shell set it up.
+          // As start-up and the shell set it up (the launch message is asked
+          // for once per process: each run here plays a process of its own).
           messagingMock.initialNotification = asLaunch ? message : null;
           messagingPlatform.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
-          _initFcm(() => shown);
+          _listenForMessages(() => shown);
+          _openLaunchMessage(() => shown);
           await settle();
 
           // In the foreground: stored, then shown while the shell is.

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LaterOverlayFrame, laterView } from './later_part_loader';
 import { MainShell } from './main_shell';
@@ -38,8 +38,10 @@ export function VelmoraApp() {
 
   const renderShell = useCallback(() => <MainShell />, []);
 
+  // The insets the native side measured before JavaScript started: without
+  // them the provider draws nothing until its first insets event, one frame late.
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppThemeProvider value={theme}>
         <ThemeToggleProvider value={_toggleTheme}>
           <NavigationContainer

@@ -1,5 +1,7 @@
 // The real system-bars module over stand-ins of its libraries: what each
 // theme asks of the status bar, the navigation bar and the window behind them.
+import { I18nManager } from 'react-native';
+
 import { AppColors } from '../constants/colors';
 
 jest.unmock('./system_ui');
@@ -24,7 +26,7 @@ jest.mock('expo-screen-orientation', () => ({
   },
 }));
 
-const { applySystemBars, lockPortrait } =
+const { applySystemBars, keepLeftToRight, lockPortrait } =
   jest.requireActual<typeof import('./system_ui')>('./system_ui');
 
 beforeEach(() => {
@@ -48,5 +50,12 @@ describe('system bars', () => {
   it('locks the screen upright only', () => {
     lockPortrait();
     expect(mockCalls).toEqual(['orientation.lock 1']);
+  });
+
+  it('neither allows nor forces a right-to-left layout', () => {
+    const allow = jest.spyOn(I18nManager, 'allowRTL').mockImplementation(() => {});
+    const force = jest.spyOn(I18nManager, 'forceRTL').mockImplementation(() => {});
+    keepLeftToRight();
+    expect([allow.mock.calls, force.mock.calls]).toEqual([[[false]], [[false]]]);
   });
 });

@@ -2,6 +2,7 @@ import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
+import { I18nManager } from 'react-native';
 
 import type { SystemBarsStyle } from './system_ui_types';
 
@@ -21,4 +22,12 @@ export function applySystemBars({ isDark, navigationBarColor }: SystemBarsStyle)
 
 export function lockPortrait(): void {
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
+}
+
+export function keepLeftToRight(): void {
+  // The app speaks en-US only: a phone set to a right-to-left language must not
+  // mirror its layout. The manifest's supportsRtl="false" already keeps this
+  // launch left to right; these stored flags keep it so should that ever change.
+  I18nManager.allowRTL(false);
+  I18nManager.forceRTL(false);
 }

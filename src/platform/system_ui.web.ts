@@ -12,3 +12,6 @@ export function applySystemBars({ navigationBarColor }: SystemBarsStyle): void {
 }
 
 export function lockPortrait(): void {}
+
+// The page is laid out left to right unless the document says otherwise, and ours never does.
+export function keepLeftToRight(): void {}

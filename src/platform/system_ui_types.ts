@@ -3,9 +3,11 @@ export interface SystemBarsStyle {
   navigationBarColor: string;
 }
 
-/** The system's bars and the screen's orientation. */
+/** The system's bars, the screen's orientation and the layout direction. */
 export interface SystemUiPlatform {
   /** Bar content light on a dark page and dark on a light one; the window behind the bars painted. */
   applySystemBars(style: SystemBarsStyle): void;
   lockPortrait(): void;
+  /** Left to right whatever the phone's language; called before the first frame. */
+  keepLeftToRight(): void;
 }

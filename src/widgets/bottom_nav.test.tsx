@@ -84,3 +84,31 @@ describe('AppBottomNav icons', () => {
     }
   });
 });
+
+describe('AppBottomNav shadow on Android', () => {
+  // What the Android view takes: the attributes its view config lists, each
+  // through that attribute's own processing. Anything else never reaches it.
+  const androidAttributes: Record<string, unknown> = jest.requireActual(
+    'react-native/Libraries/NativeComponent/BaseViewConfig.android',
+  ).default.validAttributes;
+  const processBoxShadow: (value: unknown) => unknown[] = jest.requireActual(
+    'react-native/Libraries/StyleSheet/processBoxShadow',
+  ).default;
+
+  it.each([
+    // Black at alpha 50 (dark) or 20 (light) of 255, as the colour integer Android reads.
+    ['dark', true, 0x32000000],
+    ['light', false, 0x14000000],
+  ])('is one black shadow 8 down with a blur of 20, %s theme', async (_theme, dark, color) => {
+    await renderInApp(<AppBottomNav tabs={ITEMS} current="home" onTap={() => {}} />, { dark });
+    const style: Record<string, unknown> = StyleSheet.flatten(
+      screen.getByTestId('bottom-nav').props.style,
+    );
+    expect(Object.keys(style).filter((name) => !(name in androidAttributes))).toEqual([]);
+    // Elevation would cast a second shadow of Android's own making.
+    expect(style.elevation).toBeUndefined();
+    expect(processBoxShadow(style.boxShadow)).toEqual([
+      { offsetX: 0, offsetY: 8, blurRadius: 20, color },
+    ]);
+  });
+});

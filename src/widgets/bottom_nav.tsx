@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabIcon } from './tab_icon';
 import type { TabIconName } from './tab_icon_glyphs';
 import { Accents, useAppTheme } from '../constants/colors';
-import type { AppColorSet, AppTheme } from '../constants/colors';
+import type { AppColorSet } from '../constants/colors';
 import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 import { animateOnUiThread } from '../platform/view_traits';
 
@@ -44,8 +44,8 @@ export function AppBottomNav<Id extends string>({ tabs, current, onTap }: AppBot
           bottom: bottomBarMargin(insets.bottom),
           backgroundColor: theme.shades.barFill,
           borderColor: colors.border,
+          boxShadow: theme.shades.barShadow,
         },
-        theme.styles(barShadow),
       ]}
     >
       {tabs.map((item) => (
@@ -112,17 +112,6 @@ function NavItemView({ id, selected, icon, label, colors, onTap }: NavItemProps)
 
 const _NavItem = memo(NavItemView);
 
-const BAR_SHADOW = {
-  shadowColor: Accents.black,
-  shadowOffset: { width: 0, height: 8 },
-  shadowRadius: 20,
-} as const;
-
-// The web build turns each style object's shadow into its own box-shadow, the
-// last one winning: every part of the shadow has to sit in one object.
-const barShadow = ({ shades }: AppTheme) =>
-  StyleSheet.create({ shadow: { ...BAR_SHADOW, shadowOpacity: shades.barShadowOpacity } }).shadow;
-
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
@@ -132,7 +121,6 @@ const styles = StyleSheet.create({
     borderRadius: Radius._3xl,
     borderWidth: 1,
     flexDirection: 'row',
-    elevation: 12,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { marginTop: Space.xs, fontSize: FontSize.xsMinus, letterSpacing: 0.2 },

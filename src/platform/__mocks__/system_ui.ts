@@ -10,3 +10,7 @@ export function applySystemBars(style: SystemBarsStyle): void {
 export function lockPortrait(): void {
   recordCall('system_ui', 'lockPortrait', []);
 }
+
+export function keepLeftToRight(): void {
+  recordCall('system_ui', 'keepLeftToRight', []);
+}
