@@ -1,6 +1,7 @@
-// The page sends the first screen's requests before its bundle arrives. On a
-// slow phone the bundle may come long after the service answered: an answer
-// that is in must then be used, not timed out.
+// The app's script, late or failing. The page sends the first screen's
+// requests before the script arrives; on a slow phone it may come long after
+// the service answered, and an answer that is in must then be used, not timed
+// out. A script that never arrives must say so instead of leaving a blank page.
 import type { Page } from '@playwright/test';
 
 import { expectHomeAdsOn, LIVE_SETTINGS } from './ad_units';
@@ -91,4 +92,30 @@ test('a bundle 11 s late: the ads use the live settings the page received at onc
   );
   expect(requests.filter((r) => r === '/api/app-settings')).toEqual(['/api/app-settings']);
   expect(pageErrors).toEqual([]);
+});
+
+test('a bundle that fails to load says so, and its reload control loads the app once it is back', async ({
+  page,
+  server,
+  pageErrors,
+}) => {
+  await server.reset();
+  await server.fault({ path: await appScriptPath(server), status: 500, body: 'down' });
+  await skipSubscriptionOffer(page);
+  await page.goto(`${server.url}/`);
+  const notice = page.getByRole('alert');
+  await expect(notice).toHaveText(/^Velmora could not be loaded\./);
+  await expect(notice).toHaveCSS('color', 'rgb(240, 244, 255)');
+  const reload = notice.getByRole('button', { name: 'Reload', exact: true });
+  await expect(reload).toBeVisible();
+  // Until the script comes, reloading shows the same notice.
+  await reload.click();
+  await expect(page.getByRole('alert').getByRole('button', { name: 'Reload' })).toBeVisible();
+
+  await server.clearFaults();
+  await page.getByRole('alert').getByRole('button', { name: 'Reload' }).click();
+  await expect(page.getByTestId('main-shell')).toBeVisible();
+  await expect(visibleTab(page, 'home').getByText(firstJobTitle).first()).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(pageErrors.filter((line) => !/status of 500/.test(line))).toEqual([]);
 });
