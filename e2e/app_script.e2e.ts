@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 
 import { expectHomeAdsOn, LIVE_SETTINGS } from './ad_units';
 import type { DevServerHandle, Fault } from './fixtures';
-import { expect, skipSubscriptionOffer, test, visibleTab } from './fixtures';
+import { apiRequests, expect, skipSubscriptionOffer, test, visibleTab } from './fixtures';
 import { fixtureJobs } from '../devserver/fixtures/jobs';
 
 // Each case waits out its own delay; side by side they take the longer one.
@@ -22,16 +22,6 @@ async function appScriptPath(server: DevServerHandle): Promise<string> {
   const found = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(html);
   if (found?.[1] === undefined) throw new Error('the exported page names no app script');
   return found[1];
-}
-
-/** Paths (with query) of the content service requests the page has made so far. */
-function apiRequests(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/api/')) seen.push(url.pathname + url.search);
-  });
-  return seen;
 }
 
 /**

@@ -4,7 +4,7 @@
 // blank and nothing that waits for it goes wrong.
 import type { Page, Route } from '@playwright/test';
 
-import { expect, skipSubscriptionOffer, test, visibleTab } from './fixtures';
+import { apiRequests, expect, skipSubscriptionOffer, test, visibleTab } from './fixtures';
 import { fixtureAdmitCards } from '../devserver/fixtures/admit_cards';
 import { fixtureJobs } from '../devserver/fixtures/jobs';
 import { fixtureResults } from '../devserver/fixtures/results';
@@ -66,16 +66,6 @@ const sheet = (page: Page) => page.getByTestId('job-detail-sheet');
 const offer = (page: Page) => page.getByTestId('subscribe-dialog');
 const tabButton = (page: Page, label: string) =>
   page.getByRole('tablist').getByRole('tab', { name: label, exact: true });
-
-/** Paths (with query) of the content service requests the page has made so far. */
-function apiRequests(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/api/')) seen.push(url.pathname + url.search);
-  });
-  return seen;
-}
 
 /** Lines the app wrote to the debug log. */
 function debugLines(page: Page): string[] {
