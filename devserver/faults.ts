@@ -33,6 +33,50 @@ const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 // Far more than any test sets up; the store lives as long as the server.
 export const MAX_FAULTS = 100;
 
+// Any origin serves: only how a path reads under it matters. The server reads
+// request paths the same way, joined to its own origin (server.ts).
+const ORIGIN = 'http://127.0.0.1';
+
+/**
+ * Why a fault on `path` could never apply, or null. Faults are matched against
+ * a request's path as the server reads it, so a path that would read as
+ * something else (a query, a fragment, a space or non-ASCII letter the client
+ * sends encoded, a dot segment or backslash resolved away) never matches.
+ */
+function pathProblem(path: string): string | null {
+  if (path.includes('?')) {
+    return `"path" never matches with a query: faults match the path alone, so "${path.slice(0, path.indexOf('?'))}" covers every query`;
+  }
+  if (path.includes('#')) {
+    return '"path" never matches with a "#": a fragment is never sent to the server';
+  }
+  const read = new URL(`${ORIGIN}${path}`).pathname;
+  if (read !== path) {
+    return (
+      `"path" never matches as written: a request for it arrives as ${JSON.stringify(read)} ` +
+      '(spaces, control characters and non-ASCII letters travel %-encoded; ".", ".." and "\\" are resolved)'
+    );
+  }
+  return null;
+}
+
+/** Why `location` is not a path of this server, or null. */
+function locationProblem(location: string): string | null {
+  if (!location.startsWith('/')) {
+    return '"location" must be a path of this server, starting with "/"';
+  }
+  // Header text: a control character would break the answer or be dropped by
+  // the client, turning "/\t/x" into "//x".
+  if (/[^\x21-\x7e]/.test(location)) {
+    return '"location" must be printable ASCII without spaces: encode other characters with %XX';
+  }
+  // "//host/x" and "/\host/x" are addresses of another host to a browser.
+  if (new URL(location, ORIGIN).origin !== ORIGIN) {
+    return `"location" must be a path of this server: ${JSON.stringify(location)} names another host`;
+  }
+  return null;
+}
+
 /** Checks a fault request body; gives the fault or the reason it was refused. */
 export function parseFault(value: unknown): FaultInput | string {
   if (!isPlainObject(value)) {
@@ -41,6 +85,10 @@ export function parseFault(value: unknown): FaultInput | string {
   const { path, method, status, body, delayMs, once, contentType, location } = value;
   if (typeof path !== 'string' || !path.startsWith('/')) {
     return '"path" must be text starting with "/"';
+  }
+  const unmatchable = pathProblem(path);
+  if (unmatchable !== null) {
+    return unmatchable;
   }
   if (method !== undefined && typeof method !== 'string') {
     return '"method" must be text';
@@ -66,8 +114,12 @@ export function parseFault(value: unknown): FaultInput | string {
   if (contentType !== undefined && typeof contentType !== 'string') {
     return '"contentType" must be text';
   }
-  if (location !== undefined && (typeof location !== 'string' || !location.startsWith('/'))) {
-    return '"location" must be text starting with "/"';
+  if (location !== undefined && typeof location !== 'string') {
+    return '"location" must be text';
+  }
+  const elsewhere = location === undefined ? null : locationProblem(location);
+  if (elsewhere !== null) {
+    return elsewhere;
   }
   if (location !== undefined && !REDIRECTS.has(status as number)) {
     return '"location" needs a redirect "status" (301, 302, 303, 307 or 308)';

@@ -472,6 +472,57 @@ describe('fault knobs', () => {
     expect((await call(server, '/api/jobs?limit=1')).status).toBe(200);
   });
 
+  // Each could be stored, and would then never apply or would send the client elsewhere.
+  it.each<[string, JsonObject, RegExp]>([
+    ['a query', { path: '/api/jobs?limit=50', status: 500 }, /query.*"\/api\/jobs" covers/],
+    ['a fragment', { path: '/api/jobs#top', status: 500 }, /fragment/],
+    ['a space', { path: '/api/jobs/ssc gd', status: 500 }, /arrives as "\/api\/jobs\/ssc%20gd"/],
+    ['a tab', { path: '/api/jobs/\tx', status: 500 }, /arrives as "\/api\/jobs\/x"/],
+    [
+      'a control character',
+      { path: '/api/\u0001jobs', status: 500 },
+      /arrives as "\/api\/%01jobs"/,
+    ],
+    [
+      'a letter outside ASCII',
+      { path: '/api/jobs/é', status: 500 },
+      /arrives as "\/api\/jobs\/%C3%A9"/,
+    ],
+    ['a dot segment', { path: '/api/x/../jobs', status: 500 }, /arrives as "\/api\/jobs"/],
+    ['a backslash', { path: '/api\\jobs', status: 500 }, /arrives as "\/api\/jobs"/],
+    ['a relative location', { path: '/a', status: 302, location: 'x' }, /starting with "\/"/],
+    [
+      'a location on another host',
+      { path: '/a', status: 302, location: '//evil.test/x' },
+      /of this server/,
+    ],
+    [
+      'a location with a scheme',
+      { path: '/a', status: 302, location: 'http://evil.test/x' },
+      /of this server/,
+    ],
+    [
+      'a location of a backslash host',
+      { path: '/a', status: 302, location: '/\\evil.test/x' },
+      /of this server/,
+    ],
+    ['a location with a tab', { path: '/a', status: 302, location: '/\t/evil.test' }, /ASCII/],
+    ['a location with a space', { path: '/a', status: 302, location: '/a b' }, /ASCII/],
+  ])('refuses a fault with %s, saying why', async (_label, fault, reason) => {
+    const reply = await call(server, '/__faults', { method: 'POST', body: fault });
+    expect(reply.status).toBe(400);
+    expect(asObject(reply.json).error).toMatch(reason);
+    expect(asObject((await call(server, '/__faults')).json).faults).toEqual([]);
+  });
+
+  it('takes a path written as requests carry it, and a location on this server', async () => {
+    await addFault({ path: '/api/jobs/ssc%20gd', status: 503, once: true });
+    expect((await call(server, '/api/jobs/ssc gd')).status).toBe(503);
+    await addFault({ path: '/old', status: 302, location: '/api/results?x=%C3%A9' });
+    const reply = await fetch(`${server.url}/old`, { redirect: 'manual' });
+    expect(reply.headers.get('location')).toBe('/api/results?x=%C3%A9');
+  });
+
   it('closes promptly while an answer is being delayed', async () => {
     const own = await startDevServer({ port: 0 });
     await call(own, '/__faults', { method: 'POST', body: { path: '/api/jobs', delayMs: 60000 } });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { BANNER_TEST_ID, expectHomeAdsOn, LIVE_SETTINGS, NATIVE_TEST_ID } from './ad_units';
 import { expect, push, skipSubscriptionOffer, test, visibleTab } from './fixtures';
 import type { DevServerHandle, Fault } from './fixtures';
 import { fixtureJobs } from '../devserver/fixtures/jobs';
@@ -29,19 +30,6 @@ const ADDRESS = 'fault.matrix@example.com';
 const NETWORK_ERROR = 'Network error. Please check your internet connection.';
 const RED = 'rgb(239, 68, 68)';
 const GREEN = 'rgb(34, 197, 94)';
-
-const BANNER_TEST_ID = 'ca-app-pub-3940256099942544/6300978111';
-const NATIVE_TEST_ID = 'ca-app-pub-3940256099942544/2247696110';
-// The devserver's own settings name Google's test units, which is exactly
-// what a failed fetch falls back to; these stand for live units, so that a
-// fetch that worked can be told apart from one that failed.
-const LIVE_SETTINGS = {
-  success: true,
-  admob_app_id: 'ca-app-pub-1111111111111111~2222222222',
-  admob_banner_unit_id: 'ca-app-pub-1111111111111111/3333333333',
-  admob_native_unit_id: 'ca-app-pub-1111111111111111/4444444444',
-  admob_native_advanced_unit_id: 'ca-app-pub-1111111111111111/5555555555',
-};
 
 const HTML_ERROR_PAGE =
   '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head>' +
@@ -277,47 +265,6 @@ const announcementTile = (tab: Locator, title: string) =>
 const floatingMessage = (page: Page) => page.getByTestId('floating-message');
 const sheet = (page: Page) => page.getByTestId('job-detail-sheet');
 const subscribeDialog = (page: Page) => page.getByTestId('subscribe-dialog');
-
-/** The unit ids that the ad slots of one tab requested, read from the stand-in ads' own props. */
-async function adUnitIds(page: Page, tabId: TabId, creativeTestId: string): Promise<string[]> {
-  return page.evaluate(
-    ([tab, creative]) => {
-      const ids: string[] = [];
-      const nodes = document.querySelectorAll(
-        `[data-testid="tab-page-${tab}"] [data-testid="${creative}"]`,
-      );
-      nodes.forEach((node) => {
-        // The stand-in draws no unit id; the React element that drew it holds the ad.
-        const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
-        let fiber: unknown = key ? (node as unknown as Record<string, unknown>)[key] : null;
-        while (fiber !== null && typeof fiber === 'object') {
-          const current = fiber as {
-            memoizedProps?: { ad?: { unitId?: unknown } } | null;
-            return?: unknown;
-          };
-          const unitId = current.memoizedProps?.ad?.unitId;
-          if (typeof unitId === 'string') {
-            ids.push(unitId);
-            break;
-          }
-          fiber = current.return ?? null;
-        }
-      });
-      return ids;
-    },
-    [tabId, creativeTestId] as const,
-  );
-}
-
-async function expectHomeAdsOn(page: Page, banner: string, native: string): Promise<void> {
-  const home = visibleTab(page, HOME_TAB);
-  await expect(home.getByTestId('stand-in-banner-creative')).toBeVisible();
-  await expect(home.getByTestId('stand-in-native-creative').first()).toBeAttached();
-  expect(await adUnitIds(page, HOME_TAB, 'stand-in-banner-creative')).toEqual([banner]);
-  const natives = await adUnitIds(page, HOME_TAB, 'stand-in-native-creative');
-  expect(natives.length).toBeGreaterThan(0);
-  expect(new Set(natives)).toEqual(new Set([native]));
-}
 
 /** The text the inbox shows when the job of an alert cannot be fetched. */
 function jobErrorMessage(kind: FaultKind): string | RegExp {

@@ -102,6 +102,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
+/** Paths (with query) of the content service requests the page makes from now on. */
+export function apiRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/')) seen.push(url.pathname + url.search);
+  });
+  return seen;
+}
+
 /** The page of one tab, by its id (hidden tabs stay mounted). */
 export function visibleTab(page: Page, id: TabId) {
   return page.getByTestId(`tab-page-${id}`);

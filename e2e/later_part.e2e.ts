@@ -4,13 +4,15 @@
 // blank and nothing that waits for it goes wrong.
 import type { Page, Route } from '@playwright/test';
 
-import { expect, skipSubscriptionOffer, test, visibleTab } from './fixtures';
+import { apiRequests, expect, skipSubscriptionOffer, test, visibleTab } from './fixtures';
 import { fixtureAdmitCards } from '../devserver/fixtures/admit_cards';
 import { fixtureJobs } from '../devserver/fixtures/jobs';
+import { fixtureResults } from '../devserver/fixtures/results';
 
 const LATER_PART = '**/later_part-*.js';
 const firstJobTitle = fixtureJobs[0]?.title ?? '';
 const firstAdmitCardTitle = fixtureAdmitCards[0]?.title ?? '';
+const firstResultTitle = fixtureResults[0]?.title ?? '';
 const LAUNCH_JOB_ID = '1403';
 const LAUNCH_JOB_TITLE = 'SSC GD 2027';
 const launchMessage = JSON.stringify({
@@ -64,16 +66,6 @@ const sheet = (page: Page) => page.getByTestId('job-detail-sheet');
 const offer = (page: Page) => page.getByTestId('subscribe-dialog');
 const tabButton = (page: Page, label: string) =>
   page.getByRole('tablist').getByRole('tab', { name: label, exact: true });
-
-/** Paths (with query) of the content service requests the page has made so far. */
-function apiRequests(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/api/')) seen.push(url.pathname + url.search);
-  });
-  return seen;
-}
 
 /** Lines the app wrote to the debug log. */
 function debugLines(page: Page): string[] {
@@ -277,3 +269,56 @@ test('a later part that keeps failing leaves each screen its error view; "Retry"
   await expect(offer(page)).toHaveCount(0);
   expect(unexpected(pageErrors)).toEqual([]);
 });
+
+// The part's script fails at launch while the tab's own first load meets a
+// fault; once both are mended, "Retry" on the tab's waiting frame must show
+// what the service says now, not what it said at launch.
+for (const tab of [
+  {
+    launch: 'a failure',
+    label: 'Admit Card',
+    id: 'admitCard',
+    path: '/api/admit-cards',
+    fault: { status: 500 },
+    shown: firstAdmitCardTitle,
+  },
+  {
+    launch: 'an empty list',
+    label: 'Results',
+    id: 'results',
+    path: '/api/results',
+    fault: { status: 200, body: '{"results": []}' },
+    shown: firstResultTitle,
+  },
+] as const) {
+  test(`"Retry" on the ${tab.label} tab's waiting frame loads the part and asks for the data again, not showing ${tab.launch} from launch`, async ({
+    page,
+    server,
+    pageErrors,
+  }) => {
+    await server.reset();
+    await server.fault({ path: tab.path, once: true, ...tab.fault });
+    let failing = true;
+    await page.route(LATER_PART, async (route) => {
+      if (failing) await route.fulfill({ status: 500, body: '' });
+      else await route.continue();
+    });
+    const requests = apiRequests(page);
+    await skipSubscriptionOffer(page);
+    await page.goto(`${server.url}/`);
+    await tabButton(page, tab.label).click();
+    const shown = visibleTab(page, tab.id);
+    // The waiting frame's error view, once every try of the part has failed.
+    const retry = shown.getByRole('button', { name: 'Retry' });
+    await expect(retry).toBeVisible();
+    expect(requests.filter((r) => r === tab.path)).toHaveLength(1);
+
+    failing = false;
+    await retry.click();
+    await expect(shown.getByText(tab.shown)).toBeVisible();
+    expect(requests.filter((r) => r === tab.path)).toHaveLength(2);
+    expect(
+      pageErrors.filter((line) => !line.startsWith('console: Failed to load resource:')),
+    ).toEqual([]);
+  });
+}

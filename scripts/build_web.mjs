@@ -45,6 +45,43 @@ export async function addPageStarter(outputDir, siteBaseUrl) {
   );
 }
 
+/**
+ * Gives the app's script tag in the exported index.html an error handler: a
+ * script that does not arrive (an error status, a broken connection) would
+ * otherwise leave the page blank for good. The handler draws a plain message
+ * and a reload control in the root element, in the dark theme's text colour
+ * and the brand orange (src/constants/colors.ts). It is an attribute of the
+ * tag itself, so the page gains no request and no script that runs before the
+ * first paint.
+ */
+export function addLoadFailureNotice(outputDir) {
+  const file = path.join(outputDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const appScript = /<script src="\/_expo\/static\/js\/web\/index-[^"]+\.js" defer>/;
+  if (!appScript.test(html)) throw new Error(`${file}: no app script tag to guard`);
+  // Old-style JavaScript, double quotes left out: it is the attribute's value.
+  const onError = [
+    "var root = document.getElementById('root') || document.body;",
+    "var notice = document.createElement('div');",
+    "notice.setAttribute('role', 'alert');",
+    "notice.style.cssText = 'margin:auto;padding:24px;max-width:320px;text-align:center;font:16px/1.5 sans-serif;color:#F0F4FF';",
+    "notice.appendChild(document.createTextNode('Velmora could not be loaded. Check your connection and try again.'));",
+    "var reload = document.createElement('button');",
+    "reload.type = 'button';",
+    "reload.textContent = 'Reload';",
+    "reload.style.cssText = 'display:block;margin:16px auto 0;padding:10px 28px;border:0;border-radius:12px;background:#FF6B35;color:#FFFFFF;font:600 16px sans-serif;cursor:pointer';",
+    'reload.onclick = function () { location.reload(); };',
+    'notice.appendChild(reload);',
+    "root.innerHTML = '';",
+    'root.appendChild(notice);',
+  ].join(' ');
+  if (/["&<]/.test(onError)) throw new Error('the load failure notice must not need escaping');
+  writeFileSync(
+    file,
+    html.replace(appScript, (tag) => `${tag.slice(0, -1)} onerror="${onError}">`),
+  );
+}
+
 // Chromium's explicit compile hint: a script whose first line is this comment
 // is compiled whole while it is still being fetched, on a background thread,
 // instead of function by function on the main thread as each module first
@@ -96,6 +133,7 @@ export async function buildWeb({
     throw new Error(`expo export failed with status ${result.status}`);
   }
   await addPageStarter(outputDir, env.EXPO_PUBLIC_SITE_BASE_URL);
+  addLoadFailureNotice(outputDir);
   addCompileHints(outputDir);
 }
 

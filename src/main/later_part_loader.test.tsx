@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import type { LaterPart } from './later_part';
@@ -198,6 +199,77 @@ describe('the later part', () => {
     expect(loads).toBe(5);
     expect(debugLines).toHaveLength(1);
   });
+
+  /** A load of the part that arrives only when the test says. */
+  function holdTheNextLoad(): () => void {
+    let arrive = () => {};
+    const held = new Promise<void>((resolve) => (arrive = resolve));
+    loadLaterPartWith(async () => {
+      loads += 1;
+      await held;
+      return jest.requireMock<{ laterPart: LaterPart }>('./later_part');
+    }, [1, 1, 1]);
+    return () => act(arrive);
+  }
+
+  it('"Retry" after a failed part shows the waiting frame until the part is there', async () => {
+    outcomes = ['fail', 'fail', 'fail', 'fail'];
+    const Jobs = laterView('JobsScreen', { waiting: Waiting });
+    await render(<Jobs />);
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    const arrive = holdTheNextLoad();
+    await fireEvent.press(retry);
+    expect(screen.getByTestId('waiting')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    await arrive();
+    expect(await screen.findByTestId('later-jobs')).toBeTruthy();
+  });
+
+  it("sees a change of the part's state between a view's render and its subscription", async () => {
+    outcomes = ['fail', 'fail', 'fail', 'fail'];
+    expect(await loadLaterPart()).toBeNull();
+    const arrive = holdTheNextLoad();
+    // Another view (the sheet, a dialog) asks for the part again while this
+    // one is being committed: after its render, before its effects.
+    function AsksAgain() {
+      useLayoutEffect(() => void loadLaterPart(), []);
+      return null;
+    }
+    const Jobs = laterView('JobsScreen', { waiting: Waiting });
+    await render(
+      <>
+        <Jobs />
+        <AsksAgain />
+      </>,
+    );
+    expect(screen.getByTestId('waiting')).toBeTruthy();
+    await arrive();
+    expect(await screen.findByTestId('later-jobs')).toBeTruthy();
+    expect(loads).toBe(5);
+  });
+
+  it.each([
+    ['an answer', async (n: number) => [makeJob({ slug: `jobs-${n}` })]],
+    [
+      'a failure',
+      async (n: number) => {
+        if (n === 1) throw new Error('Failed to load jobs: 500');
+        return [makeJob({ slug: `jobs-${n}` })];
+      },
+    ],
+  ] as const)(
+    '"Retry" after a failed part asks for the data again: %s from before is not shown',
+    async (_, load) => {
+      let fetches = 0;
+      const firstLoad = () => load(++fetches);
+      outcomes = ['fail', 'fail', 'fail', 'fail'];
+      const Jobs = laterView('JobsScreen', { waiting: Waiting, firstLoad });
+      await render(<Jobs {...({ label: 'a' } as object)} />);
+      await fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
+      expect(await screen.findByTestId('later-jobs')).toHaveTextContent('a / jobs-2');
+      expect(fetches).toBe(2);
+    },
+  );
 
   it("evaluates the part's members one per task before showing any of them", async () => {
     const actual = jest.requireMock<{ laterPart: LaterPart }>('./later_part').laterPart;

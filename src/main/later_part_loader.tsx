@@ -25,8 +25,19 @@ export interface LaterPartState {
   readonly failed: boolean;
 }
 
-let state: LaterPartState = { part: null, failed: false };
-let loading: Promise<LaterPart | null> | null = null;
+let state: LaterPartState;
+let loading: Promise<LaterPart | null> | null;
+/** The part has been asked for after a frame already. */
+let scheduled: boolean;
+
+/** The loader as it starts, and as a test leaves it: nothing loaded, failed or asked for. */
+function startOver(): void {
+  state = { part: null, failed: false };
+  loading = null;
+  scheduled = false;
+}
+startOver();
+
 /** Tests resolve the part synchronously from here instead of loading it. */
 let synchronousSource: (() => LaterPart) | null = null;
 let importPart = (): Promise<{ laterPart: LaterPart }> => import('./later_part');
@@ -119,8 +130,6 @@ export function loadLaterPart(): Promise<LaterPart | null> {
   return load;
 }
 
-let scheduled = false;
-
 /** Asks for the part once the frame being built now has been painted. */
 function loadAfterThisFrame(): void {
   if (scheduled) return;
@@ -146,9 +155,7 @@ export function loadLaterPartWith(
 
 /** Test support: forgets a loaded or failed part. */
 export function forgetLaterPart(): void {
-  state = { part: null, failed: false };
-  loading = null;
-  scheduled = false;
+  startOver();
 }
 
 /**
@@ -215,7 +222,7 @@ export function laterView<N extends ViewName>(
   type Props = PropsOf<N>;
   function Later(props: Props) {
     const { part, failed } = useLaterPart();
-    const firstAnswer = useFirstAnswer(firstLoad, props, part === null);
+    const firstAnswer = useFirstAnswer(firstLoad, props, part === null && !failed);
     useEffect(() => {
       if (part === null) loadAfterThisFrame();
     }, [part]);
@@ -239,10 +246,16 @@ export function laterView<N extends ViewName>(
  * build. The answer is let go only once that build has been committed: React
  * may throw away a build of the arriving view (a tap during it starts over),
  * and the build it redoes must find the same answer, not load again.
+ *
+ * An answer is for the build that follows the load of the part it travelled
+ * with. When that load fails the answer is let go: Retry is a new load, so the
+ * next load of the part starts `firstLoad` again (or, should the part come
+ * before the frame has seen it on its way, the view loads for itself).
  */
 function useFirstAnswer(
   firstLoad: (() => Promise<unknown>) | undefined,
   props: object,
+  /** The part is on its way: neither there nor failed. */
   waiting: boolean,
 ): FirstAnswer<unknown> {
   const answer = useRef<EarlyAnswer<unknown> | null>(null);

@@ -1,5 +1,6 @@
 import { appConfig } from '../config';
 import { AppException } from './app_exception';
+import type { PageRequest } from './page_request_types';
 import { takePageRequest } from './page_requests';
 import { withTimeLimit } from './time_limit';
 import { isJsonObject, type JsonObject, parseJson } from '../models/json';
@@ -54,12 +55,13 @@ export interface RequestOptions {
  *
  * A GET that the page already sent for the same address (on the web the
  * first screen's requests leave with the page) is taken over instead of sent
- * again; its limit counts from when the page sent it.
+ * again; see `takeOver`.
  */
 export function sendRequest(path: string, options: RequestOptions): Promise<HttpAnswer> {
   const { method = 'GET', json, limitMs } = options;
   const url = `${appConfig.siteBaseUrl}${path}`;
   const sent = method === 'GET' && json === undefined ? takePageRequest(url) : null;
+  if (sent !== null) return takeOver(sent, limitMs);
   const init: RequestInit =
     json === undefined
       ? { method, ...LIVE_CONTENT }
@@ -69,22 +71,47 @@ export function sendRequest(path: string, options: RequestOptions): Promise<Http
           headers: { ...LIVE_CONTENT.headers, 'Content-Type': 'application/json' },
           body: json,
         };
-  const elapsed = sent === null ? 0 : Math.max(0, performance.now() - sent.sentAt);
   return withTimeLimit(
     async (signal) => {
-      // The time limit aborts the page's request as it would the app's own.
-      if (sent !== null) signal.addEventListener('abort', () => sent.controller.abort());
-      try {
-        const response = await (sent?.response ?? fetch(url, { ...init, signal }));
-        return { status: response.status, body: await response.text() };
-      } catch (cause) {
-        // No connection, or one that broke before the body was complete.
-        throw new AppException({ kind: 'network', cause });
-      }
+      const response = await overNetwork(fetch(url, { ...init, signal }));
+      return { status: response.status, body: await overNetwork(response.text()) };
     },
-    Math.max(0, limitMs - elapsed),
+    limitMs,
     () => new AppException({ kind: 'timeout', limitMs }),
   );
+}
+
+/**
+ * The page's request as the app's own. The limit bounds the wait for its
+ * answer, counted from when the page sent it. An answer that is in already
+ * is used however late the app comes to it: a slow phone may run the bundle
+ * long after the service answered, and throwing that answer away would fail
+ * a screen whose data are there. Its body is then read under a limit of its
+ * own. Either limit aborts the page's request as it would the app's own.
+ */
+async function takeOver(sent: PageRequest, limitMs: number): Promise<HttpAnswer> {
+  const limited = <T>(ms: number, step: () => Promise<T>): Promise<T> =>
+    withTimeLimit(
+      (signal) => {
+        signal.addEventListener('abort', () => sent.controller.abort());
+        return overNetwork(step());
+      },
+      ms,
+      () => new AppException({ kind: 'timeout', limitMs }),
+    );
+  const response = sent.answered
+    ? await overNetwork(sent.response)
+    : await limited(Math.max(0, limitMs - (performance.now() - sent.sentAt)), () => sent.response);
+  return limited(limitMs, async () => ({ status: response.status, body: await response.text() }));
+}
+
+/** No connection, or one that broke before the body was complete. */
+async function overNetwork<T>(step: Promise<T>): Promise<T> {
+  try {
+    return await step;
+  } catch (cause) {
+    throw new AppException({ kind: 'network', cause });
+  }
 }
 
 /** The body as a JSON object; anything else fails with a `format` problem naming `what`. */

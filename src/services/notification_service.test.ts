@@ -1,15 +1,15 @@
 import type AsyncStorageModule from '@react-native-async-storage/async-storage';
 
-import type * as InboxModule from './notification_service';
+import * as firstCopy from './notification_service';
 
-type Inbox = typeof InboxModule;
-type NotificationItemFields = InboxModule.NotificationItemFields;
+type Inbox = typeof firstCopy;
+type NotificationItemFields = firstCopy.NotificationItemFields;
 
 // The inbox keeps its listeners and its queue of writes in module state: each
 // test gets a fresh copy (and the store under it), so that what one test leaves
 // behind cannot hide a fault from the next. The tables below are built once,
 // with the first copy's class; its alerts are plain data to any copy.
-let inbox: Inbox = jest.requireActual<Inbox>('./notification_service');
+let inbox: Inbox = firstCopy;
 let AsyncStorage: typeof AsyncStorageModule;
 let NotificationService: Inbox['NotificationService'];
 let NotificationItem: Inbox['NotificationItem'] = inbox.NotificationItem;
@@ -200,22 +200,58 @@ describe('persisted form', () => {
   });
 
   it.each([
-    ['an element without "title"', [element({ title: undefined })]],
-    ['an id that is a number', [element({ id: 7 })]],
-    ['a null body', [element({ body: null })]],
-    ['a numeric job id', [element({ jobId: 4521 })]],
-    ['"isRead" as text', [element({ isRead: 'true' })]],
-    ['a date that does not parse', [element({ receivedAt: '7/3/2025' })]],
-    ['a date that does not exist', [element({ receivedAt: '2025-02-30T10:00:00.000' })]],
-    ['a day past the month in the first year', [element({ receivedAt: '-271821-02-99T00:00Z' })]],
-    ['an element that is not an object', [element(), 'alert']],
-    ['a top level that is not an array', element()],
-  ])('reads %s as an empty inbox, good elements included', async (_, value) => {
-    const text = JSON.stringify(Array.isArray(value) ? [element({ id: 'good' }), ...value] : value);
+    ['an element without "title"', element({ title: undefined })],
+    ['an id that is a number', element({ id: 7 })],
+    ['a null body', element({ body: null })],
+    ['a numeric job id', element({ jobId: 4521 })],
+    ['"isRead" as text', element({ isRead: 'true' })],
+    ['a date that does not parse', element({ receivedAt: '7/3/2025' })],
+    ['a date that does not exist', element({ receivedAt: '2025-02-30T10:00:00.000' })],
+    ['a day past the month in the first year', element({ receivedAt: '-271821-02-99T00:00Z' })],
+    ['an element that is not an object', 'alert'],
+    ['an element that is null', null],
+    ['an array as an element', [element()]],
+  ])('reads the good alerts around %s, and leaves the text as it is', async (_, bad) => {
+    const text = JSON.stringify([
+      element({ id: 'newer', receivedAt: '2025-03-07T10:00:00.000' }),
+      bad,
+      element({ id: 'older', isRead: true }),
+    ]);
+    await store(text);
+    expect((await NotificationService.getAll()).map((alert) => alert.id)).toEqual([
+      'newer',
+      'older',
+    ]);
+    expect(await NotificationService.getUnreadCount()).toBe(1);
+    expect(await stored()).toBe(text);
+  });
+
+  it.each([
+    ['an object', JSON.stringify(element())],
+    ['a string', '"[]"'],
+    ['null', 'null'],
+    ['text that is not JSON', '[{"id":"e1"'],
+  ])('reads a top level that is %s as an empty inbox, and leaves it', async (_, text) => {
     await store(text);
     expect(await NotificationService.getAll()).toEqual([]);
     expect(await NotificationService.getUnreadCount()).toBe(0);
     expect(await stored()).toBe(text);
+  });
+
+  // A good alert beside one whose title is a number: a push, or the user
+  // reading an alert, writes back every alert that could be read.
+  it.each([
+    ['save', () => NotificationService.save(at(120, { id: 'new' })), ['new', 'good'], false],
+    ['markRead', () => NotificationService.markRead('good'), ['good'], true],
+    ['markAllRead', () => NotificationService.markAllRead(), ['good'], true],
+  ])('%s keeps the readable alerts of a half-readable inbox', async (_, change, ids, read) => {
+    const good = element({ id: 'good', title: 'Kept', jobSlug: 'ssc-gd-2027' });
+    await store(JSON.stringify([good, { id: 'b', title: 7 }]));
+    await change();
+    const written = JSON.parse((await stored()) ?? 'null') as Record<string, unknown>[];
+    expect(written.map((e) => e.id)).toEqual(ids);
+    // Written back in the stored form, member for member.
+    expect(written.find((e) => e.id === 'good')).toEqual({ ...good, isRead: read });
   });
 
   it.each([

@@ -220,6 +220,15 @@ function daysInMonth(year: number, month: number): number {
   return probe.getUTCDate();
 }
 
+/** The stored element as an alert, or nothing when it cannot be read as one. */
+function readableAlert(element: unknown): NotificationItem[] {
+  try {
+    return [NotificationItem.fromJson(element)];
+  } catch {
+    return [];
+  }
+}
+
 /** Newest first; the microsecond part breaks ties between equal milliseconds. */
 function newestFirst(a: NotificationItem, b: NotificationItem): number {
   return b.receivedAt.getTime() - a.receivedAt.getTime() || b.receivedAtMicros - a.receivedAtMicros;
@@ -250,17 +259,23 @@ export class NotificationService {
     });
   }
 
-  /** The stored alerts, newest first; an unreadable inbox reads as empty. */
+  /**
+   * The stored alerts, newest first. An alert that cannot be read is left out,
+   * and the others are kept: one bad element (a hand edit, an older build's
+   * slip) must not lose the whole inbox at the next write. Only a text that is
+   * not a JSON array reads as empty.
+   */
   static async getAll(): Promise<NotificationItem[]> {
     const text = await getString(INBOX_KEY);
     if (text === null) return [];
+    let decoded: unknown;
     try {
-      const decoded: unknown = JSON.parse(text);
-      if (!Array.isArray(decoded)) return [];
-      return decoded.map((element) => NotificationItem.fromJson(element)).sort(newestFirst);
+      decoded = JSON.parse(text);
     } catch {
       return [];
     }
+    if (!Array.isArray(decoded)) return [];
+    return decoded.flatMap(readableAlert).sort(newestFirst);
   }
 
   /** Marks the alerts with that id read; writes and notifies even when none matched. */

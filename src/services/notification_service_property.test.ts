@@ -240,7 +240,7 @@ function expectedAlert(element: unknown): Alert | null {
   return { id, title, body, jobId, jobSlug, ...instant, isRead };
 }
 
-/** The alerts a stored text holds, or null when the text cannot be read in full. */
+/** The readable alerts a stored text holds, or null when it is not a JSON array. */
 function expectedInbox(stored: string | null): Alert[] | null {
   if (stored === null) return [];
   let decoded: unknown;
@@ -250,11 +250,11 @@ function expectedInbox(stored: string | null): Alert[] | null {
     return null;
   }
   if (!Array.isArray(decoded)) return null;
+  // An element that cannot be read is left out; the others are kept.
   const alerts: Alert[] = [];
   for (const element of decoded) {
     const alert = expectedAlert(element);
-    if (alert === null) return null;
-    alerts.push(alert);
+    if (alert !== null) alerts.push(alert);
   }
   return alerts;
 }
@@ -794,7 +794,7 @@ describe('receivedAt', () => {
 });
 
 describe('stored inbox', () => {
-  it('reads as exactly its valid alerts or as empty, keeps the text, and the next change heals it', async () => {
+  it('reads as exactly its readable alerts (empty when not an array), keeps the text, and the next change writes them back', async () => {
     await fc.assert(
       fc.asyncProperty(storedText, change(fc.constantFrom(...ID_POOL)), async (stored, op) => {
         await storeOnly(stored);

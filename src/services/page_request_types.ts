@@ -6,6 +6,11 @@ export interface PageRequest {
   readonly controller: AbortController;
   /** `performance.now()` when the page sent it. */
   readonly sentAt: number;
+  /**
+   * Set by the page once the answer's headers are in: an answer that has
+   * arrived is read however late the app comes to take it.
+   */
+  answered: boolean;
 }
 
 /** The name under which the page keeps its requests, by address. */

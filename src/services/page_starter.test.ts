@@ -136,6 +136,16 @@ describe('taking the page requests over', () => {
     expect(asked()).toHaveLength(4);
   });
 
+  it('the page marks a request answered once its headers are in, not before', async () => {
+    jobsAnswer = () => ({ body: '{"jobs": []}', headersDelayMs: 200 });
+    runStarter();
+    const jobs = waiting()![`${appConfig.siteBaseUrl}/api/jobs?limit=50`]!;
+    await waiting()![`${appConfig.siteBaseUrl}/api/app-settings`]!.response;
+    expect(jobs.answered).toBe(false);
+    await jobs.response;
+    expect(jobs.answered).toBe(true);
+  });
+
   it('a failed page answer is the first load failing, and Retry asks the service', async () => {
     jobsAnswer = () => ({ status: 500, body: '{}' });
     runStarter();
@@ -154,7 +164,12 @@ describe('taking the page requests over', () => {
     const url = `${appConfig.siteBaseUrl}/api/jobs?limit=50`;
     (globalThis as Record<string, unknown>)[PAGE_REQUESTS_GLOBAL] = {
       // Sent 900 ms ago and never answered.
-      [url]: { response: new Promise(() => {}), controller, sentAt: performance.now() - 900 },
+      [url]: {
+        response: new Promise(() => {}),
+        controller,
+        sentAt: performance.now() - 900,
+        answered: false,
+      },
     };
     requestLimits.contentMs = 1000;
     const started = performance.now();

@@ -48,9 +48,10 @@ export function pageStarterScript(siteBaseUrl: string, firstImage?: string): str
     '    var controller = new AbortController();',
     `    var init = Object.assign({}, ${JSON.stringify(LIVE_CONTENT)}, { method: 'GET', signal: controller.signal });`,
     '    var response = fetch(base + path, init);',
+    '    var request = { response: response, controller: controller, sentAt: performance.now(), answered: false };',
     // Taken over or not, a failure is the app's to report, never an unhandled rejection.
-    '    response.catch(function () {});',
-    '    sent[base + path] = { response: response, controller: controller, sentAt: performance.now() };',
+    '    response.then(function () { request.answered = true; }, function () {});',
+    '    sent[base + path] = request;',
     '  });',
     `  window.${PAGE_REQUESTS_GLOBAL} = sent;`,
     ...preload,
