@@ -12,7 +12,7 @@ let dev: http.Server;
 let devPort: number;
 
 beforeAll(async () => {
-  service = await startDevServer({ port: 0, mode: 'demo' });
+  service = await startDevServer({ port: 0, mode: 'test' });
   dev = http.createServer();
   await new Promise<void>((resolve) => dev.listen(0, '127.0.0.1', resolve));
   devPort = (dev.address() as AddressInfo).port;
@@ -26,7 +26,9 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await new Promise((resolve) => dev.close(resolve));
+  const closed = new Promise((resolve) => dev.close(resolve));
+  dev.closeAllConnections();
+  await closed;
   await service.close();
 });
 
@@ -46,6 +48,8 @@ function send(
         path: route,
         headers: { ...headers, 'Content-Length': String(Buffer.byteLength(body)) },
         setHost: false,
+        // One connection a request: none is left open for the worker to wait on.
+        agent: false,
       },
       (res) => {
         let text = '';
@@ -117,7 +121,7 @@ describe('the development server passes the sample service on', () => {
     const port = (server.address() as AddressInfo).port;
     const status = await new Promise<number>((resolve, reject) =>
       http
-        .get({ host: '127.0.0.1', port, path: '/api/jobs' }, (res) => {
+        .get({ host: '127.0.0.1', port, path: '/api/jobs', agent: false }, (res) => {
           res.resume();
           resolve(res.statusCode ?? 0);
         })
