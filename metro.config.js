@@ -29,4 +29,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// `npm run dev` names the sample service it started; Metro then passes the
+// service's paths on to it (scripts/dev_service_proxy.js). Unset everywhere
+// else: exports and other development servers never proxy anything.
+if (process.env.VELMORA_DEV_SERVICE_URL) {
+  const { createServiceProxy } = require('./scripts/dev_service_proxy');
+  const proxy = createServiceProxy({
+    serviceUrl: process.env.VELMORA_DEV_SERVICE_URL,
+    devPort: Number(process.env.VELMORA_DEV_PORT),
+  });
+  const enhance = config.server.enhanceMiddleware;
+  config.server.enhanceMiddleware = (middleware, server) => {
+    const inner = enhance ? enhance(middleware, server) : middleware;
+    return (req, res, next) => proxy(req, res, () => inner(req, res, next));
+  };
+}
+
 module.exports = config;

@@ -4,12 +4,12 @@ import { expect, test } from './fixtures';
 
 // axe-core's WCAG 2.1 A and AA rules over every screen in both themes. The one
 // thing allowed to fail is the contrast of the app's fixed colours, which is the
-// maker's choice and listed in the README ("Accessibility"): each text colour
+// maker's choice and listed in docs/accessibility.md: each text colour
 // on exactly the backgrounds it was measured on. Any other colour pair, and any
 // other rule, fails the test.
 
 interface KeptColours {
-  /** What draws it, as the README lists it. */
+  /** What draws it, as docs/accessibility.md lists it. */
   what: string;
   text: string;
   /** The backgrounds as the checker reads them, tints and translucent bars laid over. */

@@ -1,15 +1,22 @@
 // Takes the README's screenshots from the web preview: every tab, the job
 // sheet, the inbox and its two dialogs, in both themes, plus the overview picture at the top
 // of the README. Run with `npm run screenshots`; not part of the test suites.
+// Every take goes to test-results/screenshots/; a committed picture is only
+// rewritten when the new one differs by more than the run-to-run noise.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
 import { expect, push, test, visibleTab } from './fixtures';
+import { differingPixels, NOISE_PIXELS } from './screenshot_noise';
 import type { TabId } from '../src/main/tab_ids';
 
 const OUT = path.resolve(__dirname, '..', 'docs', 'screenshots');
+const TAKES = path.resolve(__dirname, '..', 'test-results', 'screenshots');
+const REWRITE_ALL = Boolean(process.env.SCREENSHOTS_ALL);
+/** This run's pictures by file name. */
+const taken = new Map<string, Buffer>();
 const TABS: readonly [TabId, string][] = [
   ['home', 'Home'],
   ['jobs', 'Jobs'],
@@ -30,7 +37,25 @@ async function settle(page: Page) {
 
 async function shoot(page: Page, name: string, theme: string) {
   await settle(page);
-  await page.screenshot({ path: path.join(OUT, fileName(name, theme)) });
+  taken.set(fileName(name, theme), await page.screenshot());
+}
+
+/** Writes the pictures that changed beyond the noise into docs/screenshots/; says what it did. */
+function keepChanged() {
+  fs.mkdirSync(OUT, { recursive: true });
+  fs.mkdirSync(TAKES, { recursive: true });
+  for (const [name, picture] of taken) {
+    fs.writeFileSync(path.join(TAKES, name), picture);
+    const file = path.join(OUT, name);
+    const differing = fs.existsSync(file)
+      ? differingPixels(fs.readFileSync(file), picture)
+      : Number.POSITIVE_INFINITY;
+    const rewrite = REWRITE_ALL ? differing > 0 : differing > NOISE_PIXELS;
+    if (rewrite) fs.writeFileSync(file, picture);
+    console.log(
+      `${name}: ${differing === Number.POSITIVE_INFINITY ? 'new' : `${differing} pixels differ`}, ${rewrite ? 'rewritten' : 'kept'}`,
+    );
+  }
 }
 
 async function openTab(page: Page, label: string) {
@@ -85,7 +110,6 @@ test('screenshots of every tab, the sheet and the inbox in both themes', async (
   openApp,
 }) => {
   test.setTimeout(120_000);
-  fs.mkdirSync(OUT, { recursive: true });
   await openApp();
   await expect(visibleTab(page, 'home').getByText('Browse by Category')).toBeVisible();
   for (const [id, title, body] of [
@@ -106,8 +130,7 @@ test('screenshots of every tab, the sheet and the inbox in both themes', async (
 
   // The overview: home, jobs and the sheet in the dark theme, home in the light one.
   const panels = ['home_dark', 'jobs_dark', 'sheet_dark', 'home_light'].map(
-    (name) =>
-      `data:image/png;base64,${fs.readFileSync(path.join(OUT, `${name}.png`)).toString('base64')}`,
+    (name) => `data:image/png;base64,${taken.get(`${name}.png`)!.toString('base64')}`,
   );
   await page.setViewportSize({ width: 1640, height: 876 });
   await page.setContent(
@@ -115,5 +138,6 @@ test('screenshots of every tab, the sheet and the inbox in both themes', async (
       .map((src) => `<img src="${src}" width="390" height="844">`)
       .join('')}</body>`,
   );
-  await page.screenshot({ path: path.join(OUT, 'home.png') });
+  taken.set('home.png', await page.screenshot());
+  keepChanged();
 });

@@ -1,6 +1,7 @@
 // npm run bench: measures the web preview against a blank Expo app of the same
 // SDK, side by side in one run (A, B, A, B …) in headless Chromium at 4× CPU
-// throttle, and prints one table (also written to bench/results.json).
+// throttle, and prints one table (also written with every sample to
+// bench/out/results.json, which git ignores: a run never changes the tree).
 //
 // Each run also loads the preview phone-shaped: every /api/ answer comes
 // BENCH_RTT_MS later (a mobile network's round trip) while the bundle comes at
@@ -38,6 +39,8 @@ import { isStopping, onStop, run as runChild } from './processes.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TMP = path.join(ROOT, 'bench', 'tmp');
+/** The results of the last run; docs/performance.md holds the figures meant to be kept. */
+const OUT = path.join(ROOT, 'bench', 'out');
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const BLANK_TEXT = 'Blank app ready';
 const QUERY = 'railway';
@@ -824,8 +827,9 @@ async function main() {
   if (factories.velmora === null) {
     console.log('Module factories: not counted, the bundle defined no module through __d.');
   }
+  mkdirSync(OUT, { recursive: true });
   writeFileSync(
-    path.join(ROOT, 'bench', 'results.json'),
+    path.join(OUT, 'results.json'),
     JSON.stringify(
       {
         runs: RUNS,
@@ -849,6 +853,7 @@ async function main() {
       2,
     ) + '\n',
   );
+  console.log(`Every sample: ${path.relative(ROOT, path.join(OUT, 'results.json'))}`);
 }
 
 main().catch((error) => {

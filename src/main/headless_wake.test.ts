@@ -108,9 +108,6 @@ describe('a headless wake', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded here, as Android loads it, to watch what loading evaluates
     require('../../index');
     evaluated = appModulesEvaluated();
-    console.log(
-      `A headless wake evaluates ${evaluated.length} app modules:\n  ${evaluated.join('\n  ')}`,
-    );
   });
 
   it('evaluates the push path and nothing of the UI', () => {
