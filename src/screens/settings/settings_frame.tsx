@@ -2,8 +2,7 @@
 // spinner (or the error view) under it while the code that draws the tab is
 // still on its way. The tab's first load runs meanwhile (loadSettingsOrFallback).
 import { Accents } from '../../constants/colors';
-import type { WaitingFrameProps } from '../../main/later_part_loader';
-import { Page, waitingState } from '../../widgets/page';
+import { Page, type WaitingFrameProps, waitingState } from '../../widgets/page';
 import { LARGE_SPINNER } from '../../widgets/state_views';
 
 export function SettingsTitleBar() {
