@@ -242,6 +242,10 @@ function HomeHeader({ unreadCount, onBell }: { unreadCount: number; onBell: () =
   );
 }
 
+const BELL_BORDER = 1;
+/** How far the badge stands out beyond the bell's box. */
+const BADGE_OVERHANG = Space.xs;
+
 const styles = StyleSheet.create({
   logo: { height: 68, width: 255 },
   bell: {
@@ -251,14 +255,15 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: Radius.lg,
-    borderWidth: 1,
+    borderWidth: BELL_BORDER,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badge: {
+    // Placed from inside the bell's border, so the border is added to the overhang.
     position: 'absolute',
-    top: -4,
-    right: -4,
+    top: -(BADGE_OVERHANG + BELL_BORDER),
+    right: -(BADGE_OVERHANG + BELL_BORDER),
     minWidth: 18,
     height: 18,
     borderRadius: Radius.smPlus,

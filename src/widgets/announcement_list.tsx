@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     paddingHorizontal: Space.md,
     paddingVertical: Space._2xsPlus,
-    borderRadius: Radius.sm,
+    borderRadius: Radius.pill,
   },
   pillText: { fontSize: FontSize._2xs, fontWeight: FontWeight.heavy, letterSpacing: 0.5 },
   organization: {

@@ -116,9 +116,11 @@ const styles = StyleSheet.create({
     boxShadow: Shadows.nativeAdCard,
   },
   tag: {
+    // An absolute child is placed from the card's border, not its padding: the
+    // tag keeps 4 from the edges of the ad inside the card.
     position: 'absolute',
-    top: Space.xs,
-    right: Space.xs,
+    top: Space.md + Space.xs,
+    right: Space.md + Space.xs,
     paddingHorizontal: Space.sm,
     paddingVertical: Space._2xs,
     borderRadius: Radius.xs,
