@@ -2,7 +2,8 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { Accents, textColor, Tints, useAppTheme } from '../constants/colors';
+import { Accents, Tints } from '../constants/colors';
+import { textColor, useAppTheme } from '../constants/theme';
 import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 import type { Job } from '../models/job';
 import { ApiService } from '../services/api_service';

@@ -1,8 +1,9 @@
 import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Accents, textColor, useAppTheme } from '../constants/colors';
+import { Accents } from '../constants/colors';
 import { HOME_CATEGORIES } from '../constants/job_categories';
+import { textColor, useAppTheme } from '../constants/theme';
 import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 import type { Job } from '../models/job';
 import { takeEarlyHomeData } from '../services/early_requests';
@@ -11,6 +12,7 @@ import { badgeText } from '../widgets/badge_text';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import { useIsMounted, useLoad } from '../widgets/hooks';
 import MaterialCommunityIcons from '../widgets/icon';
+import { openJobDetail } from '../widgets/job_sheet_opener';
 import { Logos } from '../widgets/logos';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
 import { useRootNavigation } from '../widgets/navigation';
@@ -22,7 +24,6 @@ import { DeadlineRow } from './home/deadline_row';
 import { EmailAlertsCard } from './home/email_alerts_card';
 import { FeaturedScroller } from './home/featured_scroller';
 import { HeroBanner } from './home/hero_banner';
-import { openJobDetail } from '../widgets/job_sheet_opener';
 import { showSubscribeDialog } from '../widgets/subscribe_dialog_opener';
 
 const TRENDING_COUNT = 5;

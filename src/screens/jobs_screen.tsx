@@ -2,9 +2,11 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { Accents, useAppTheme } from '../constants/colors';
-import type { AppColorSet, AppTheme } from '../constants/colors';
+import { Accents } from '../constants/colors';
+import type { AppColorSet } from '../constants/colors';
 import { ALL_SLUG, JOBS_CATEGORY_FILTERS, REGIONS } from '../constants/job_categories';
+import { useAppTheme } from '../constants/theme';
+import type { AppTheme } from '../constants/theme';
 import { FontSize, Space } from '../constants/tokens';
 import type { Job } from '../models/job';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';

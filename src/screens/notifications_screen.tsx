@@ -3,7 +3,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Accents, useAppTheme } from '../constants/colors';
+import { Accents } from '../constants/colors';
+import { useAppTheme } from '../constants/theme';
 import { FontWeight, Space } from '../constants/tokens';
 import { debugLog } from '../platform/debug_log';
 import { errorText } from '../services/app_exception';

@@ -3,14 +3,8 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Switch } from 'react-native-paper';
 
 import { appConfig } from '../config';
-import {
-  Accents,
-  Shadows,
-  textColor,
-  Tints,
-  useAppTheme,
-  useThemeToggle,
-} from '../constants/colors';
+import { Accents, Shadows, Tints } from '../constants/colors';
+import { textColor, useAppTheme, useThemeToggle } from '../constants/theme';
 import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 import { useBackAction } from '../platform/back_action';
 import { launchUrl } from '../platform/links';

@@ -19,7 +19,8 @@ import MaterialCommunityIcons from './icon';
 import { Page, pageEndPadding } from './page';
 import { pullToRefresh } from './pull_to_refresh';
 import { EmptyView } from './state_views';
-import { Accents, Shadows, textColor, useAppTheme } from '../constants/colors';
+import { Accents, Shadows } from '../constants/colors';
+import { textColor, useAppTheme } from '../constants/theme';
 import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 import { launchUrl } from '../platform/links';
 

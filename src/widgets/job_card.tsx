@@ -2,8 +2,9 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { Accents, Shadows, textColor, Tints, useAppTheme } from '../constants/colors';
-import type { AppTheme } from '../constants/colors';
+import { Accents, Shadows, Tints } from '../constants/colors';
+import { textColor, useAppTheme } from '../constants/theme';
+import type { AppTheme } from '../constants/theme';
 import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 import type { Job } from '../models/job';
 

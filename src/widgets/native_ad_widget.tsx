@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Accents, AdTemplateColors, Shadows, Tints, useAppTheme } from '../constants/colors';
+import { Accents, AdTemplateColors, Shadows, Tints } from '../constants/colors';
+import { useAppTheme } from '../constants/theme';
 import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 import { createNativeAd, NativeAdSdkView } from '../platform/ads';
 import type { NativeAdObject, NativeTemplateStyle } from '../platform/ads_types';

@@ -13,7 +13,8 @@ import {
   type ErrorViewProps,
 } from './state_views';
 import { TitleBar } from './title_bar';
-import { BOTTOM_BAR_CLEARANCE, useAppTheme } from '../constants/colors';
+import { useAppTheme } from '../constants/theme';
+import { BOTTOM_BAR_CLEARANCE } from '../constants/tokens';
 
 export interface PageProps {
   testID?: string;

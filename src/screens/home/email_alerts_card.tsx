@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Accents, textColor, Tints, useAppTheme } from '../../constants/colors';
+import { Accents, Tints } from '../../constants/colors';
+import { textColor, useAppTheme } from '../../constants/theme';
 import { FontSize, FontWeight, Radius, Space } from '../../constants/tokens';
 import MaterialCommunityIcons from '../../widgets/icon';
 

@@ -1,7 +1,8 @@
 import { Fragment, memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Accents, textColor, Tints, useAppTheme } from '../../constants/colors';
+import { Accents, Tints } from '../../constants/colors';
+import { textColor, useAppTheme } from '../../constants/theme';
 import { FontSize, FontWeight, Radius, Space } from '../../constants/tokens';
 import type { Job } from '../../models/job';
 

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { useAppTheme } from '../../constants/colors';
-import type { AppTheme } from '../../constants/colors';
+import { useAppTheme } from '../../constants/theme';
+import type { AppTheme } from '../../constants/theme';
 import { FontSize, Radius, Space } from '../../constants/tokens';
 import MaterialCommunityIcons from '../../widgets/icon';
 import { TAP_SLOP } from '../../widgets/tap_target';
