@@ -106,7 +106,7 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
         <SectionHeading spaced>Trending Recruitments</SectionHeading>
         <FeaturedScroller jobs={trending} onTap={_openDetail} />
         {restBuilt && (
-          <BelowFirstScreenful
+          <_BelowFirstScreenful
             deadlines={deadlines}
             deadlineTaps={deadlineTaps}
             address={data?.subscribedEmail ?? null}
@@ -161,7 +161,7 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
 function noop() {}
 
 /** The native ad, "Deadlines Approaching" with its rows, and the e-mail alerts card. */
-function BelowFirstScreenful({
+function _BelowFirstScreenful({
   deadlines,
   deadlineTaps,
   address,

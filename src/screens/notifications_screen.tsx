@@ -146,7 +146,7 @@ export function NotificationsScreen() {
           data={alerts}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          ItemSeparatorComponent={Separator}
+          ItemSeparatorComponent={_Separator}
           contentContainerStyle={[styles.listContent, pageEndPadding]}
           refreshControl={pullToRefresh(orange, () => void refresh())}
         />
@@ -159,7 +159,7 @@ const NO_ALERTS: NotificationItem[] = [];
 
 const keyOf = (item: NotificationItem, index: number) => `${index}:${item.id}`;
 
-function Separator() {
+function _Separator() {
   return <View style={styles.separator} />;
 }
 

@@ -62,7 +62,7 @@ interface MetaColProps {
 }
 
 // Hooks need an upper-case component name; the memoised view keeps the short one.
-function MetaColView({ label, value, color }: MetaColProps) {
+const _MetaCol = memo(function MetaCol({ label, value, color }: MetaColProps) {
   const styles = useAppTheme().styles(cardStyles);
   return (
     <View style={base.metaCol}>
@@ -74,9 +74,7 @@ function MetaColView({ label, value, color }: MetaColProps) {
       </Text>
     </View>
   );
-}
-
-const _MetaCol = memo(MetaColView);
+});
 
 const base = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center', gap: Space.md },

@@ -8,7 +8,7 @@ import MaterialCommunityIcons from '../../widgets/icon';
 
 const WHITE = Accents.white;
 
-function EmailAlertsCardView({
+export const EmailAlertsCard = memo(function EmailAlertsCard({
   address,
   onSubscribe,
 }: {
@@ -79,9 +79,7 @@ function EmailAlertsCardView({
       )}
     </View>
   );
-}
-
-export const EmailAlertsCard = memo(EmailAlertsCardView);
+});
 
 const styles = StyleSheet.create({
   mailCard: { borderRadius: Radius._2xl, borderWidth: 1.5, padding: Space.xlPlus },

@@ -37,11 +37,11 @@ export const SearchBox = memo(function SearchBox({ query, onChange, onClear }: S
   );
 });
 
-const _SearchIcon = memo(function SearchIcon({ color }: { color: string }) {
+const _SearchIcon = memo(function _SearchIcon({ color }: { color: string }) {
   return <MaterialCommunityIcons name="magnify" size={20} color={color} aria-hidden />;
 });
 
-const _ClearButton = memo(function ClearButton({
+const _ClearButton = memo(function _ClearButton({
   onClear,
   color,
 }: {
