@@ -38,7 +38,7 @@ export interface AdmitCardScreenProps {
 
 export function AdmitCardScreen({ firstAnswer }: AdmitCardScreenProps) {
   const [service] = useState(() => ApiService.instance);
-  const { data, isLoading, error, load } = useLoad(() => service.fetchAdmitCards(), {
+  const { data, isLoading, failure, load } = useLoad(() => service.fetchAdmitCards(), {
     firstAnswer,
   });
   const entries = useMemo(() => admitCardEntries(data ?? EMPTY_CARDS), [data]);
@@ -49,7 +49,7 @@ export function AdmitCardScreen({ firstAnswer }: AdmitCardScreenProps) {
       testID="admit-cards"
       accent={Accents.green}
       isLoading={isLoading}
-      error={error}
+      failure={failure}
       onLoad={load}
       entries={entries}
       keyOf={adListKey}

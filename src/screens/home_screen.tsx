@@ -40,7 +40,7 @@ export interface HomeScreenProps {
 export function HomeScreen({ unreadCount }: HomeScreenProps) {
   const navigation = useRootNavigation();
   // Loads are not serialised here: each writes when it ends, the last one decides.
-  const { data, isLoading, error, load, refresh } = useLoad(loadHomeData, {
+  const { data, isLoading, failure, load, refresh } = useLoad(loadHomeData, {
     // The first load was sent with start-up.
     firstAnswer: takeEarlyHomeData,
   });
@@ -83,7 +83,7 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
   // What lies below the first screenful (the native ad, the deadlines, the
   // e-mail card) is built in a low-priority pass once the content above it has
   // been drawn, each time the content appears.
-  const showsContent = !isLoading && error === null;
+  const showsContent = !isLoading && failure === null;
   const restBuilt = useDeferredValue(showsContent, false) && showsContent;
 
   const content = showsContent && (
@@ -136,7 +136,7 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
         }
       >
         <Page.Body
-          state={{ isLoading, error }}
+          state={{ isLoading, failure }}
           loading={{
             testID: 'home-loading',
             color: Accents.orange,

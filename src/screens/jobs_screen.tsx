@@ -34,7 +34,7 @@ export interface JobsScreenProps {
 export function JobsScreen({ firstAnswer }: JobsScreenProps) {
   const { colors, styles } = useAppTheme();
   const themed = styles(themedStyles);
-  const { data, isLoading, error, load, refresh } = useLoad(fetchAllJobs, { firstAnswer });
+  const { data, isLoading, failure, load, refresh } = useLoad(fetchAllJobs, { firstAnswer });
   const [query, setQuery] = useState('');
   const [selectedCategory, setSelectedCategory] = useState(ALL_SLUG);
   const [selectedRegion, setSelectedRegion] = useState(ALL_SLUG);
@@ -67,7 +67,7 @@ export function JobsScreen({ firstAnswer }: JobsScreenProps) {
   return (
     <Page>
       <JobsTitleBar />
-      <Page.Body state={{ isLoading, error }} {...jobsStates(() => void load())}>
+      <Page.Body state={{ isLoading, failure }} {...jobsStates(() => void load())}>
         <View style={base.loaded}>
           {banner}
           <View style={themed.header}>

@@ -136,7 +136,7 @@ export function NotificationsScreen() {
         }
       />
       <Page.Body
-        state={{ isLoading, error: null }}
+        state={{ isLoading, failure: null }}
         loading={INBOX_SPINNER}
         isEmpty={alerts.length === 0}
         empty={<_EmptyState />}

@@ -40,7 +40,7 @@ export interface ResultsScreenProps {
 
 export function ResultsScreen({ firstAnswer }: ResultsScreenProps) {
   const [service] = useState(() => ApiService.instance);
-  const { data, isLoading, error, load } = useLoad(() => service.fetchResults(), { firstAnswer });
+  const { data, isLoading, failure, load } = useLoad(() => service.fetchResults(), { firstAnswer });
   // Made once per loaded list.
   const displayList = useMemo(() => buildResultsDisplayList(data ?? NO_RESULTS), [data]);
 
@@ -50,7 +50,7 @@ export function ResultsScreen({ firstAnswer }: ResultsScreenProps) {
       testID="results"
       accent={Accents.blue}
       isLoading={isLoading}
-      error={error}
+      failure={failure}
       onLoad={load}
       entries={displayList}
       keyOf={adListKey}

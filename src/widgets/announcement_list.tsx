@@ -15,6 +15,7 @@ import {
 import { announcementStates } from './announcement_frame';
 import { BannerAdWidget } from './banner_ad_widget';
 import { GradientFill } from './brand_gradient';
+import type { LoadFailure } from './hooks';
 import MaterialCommunityIcons from './icon';
 import { Page, pageEndPadding } from './page';
 import { pullToRefresh } from './pull_to_refresh';
@@ -40,7 +41,7 @@ export interface AnnouncementListBodyProps<E> {
   testID: string;
   accent: string;
   isLoading: boolean;
-  error: string | null;
+  failure: LoadFailure | null;
   /** Runs the tab's load: first show, Retry and pull to refresh alike. */
   onLoad: () => void;
   /** The list entries of the last successful load; empty shows the empty block. */
@@ -55,11 +56,11 @@ export function AnnouncementPage<E>({
   title,
   ...body
 }: AnnouncementListBodyProps<E> & { title: string }) {
-  const { accent, isLoading, error, onLoad } = body;
+  const { accent, isLoading, failure, onLoad } = body;
   return (
     <Page>
       <Page.Header variant="tab" title={title} />
-      <Page.Body state={{ isLoading, error }} {...announcementStates(accent, onLoad)}>
+      <Page.Body state={{ isLoading, failure }} {...announcementStates(accent, onLoad)}>
         <AnnouncementListBody {...body} />
       </Page.Body>
     </Page>
