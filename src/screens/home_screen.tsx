@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Accents } from '../constants/colors';
@@ -92,7 +92,7 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
       <View style={styles.column}>
         <HeroBanner jobs={jobs} />
         <View style={styles.headingRow}>
-          <SectionHeading>Browse by Category</SectionHeading>
+          <_SectionHeading>Browse by Category</_SectionHeading>
           <Pressable
             accessibilityRole="link"
             accessibilityLabel="View All"
@@ -103,7 +103,7 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
           </Pressable>
         </View>
         <CategoryGrid rows={HOME_CATEGORIES} />
-        <SectionHeading spaced>Trending Recruitments</SectionHeading>
+        <_SectionHeading spaced>Trending Recruitments</_SectionHeading>
         <FeaturedScroller jobs={trending} onTap={_openDetail} />
         {restBuilt && (
           <_BelowFirstScreenful
@@ -120,7 +120,7 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
 
   return (
     <Page testID="home-screen">
-      <HomeHeader unreadCount={unreadCount} onBell={openNotifications} />
+      <_HomeHeader unreadCount={unreadCount} onBell={openNotifications} />
       <ScrollView
         testID="home-scroll"
         style={styles.scroll}
@@ -175,7 +175,7 @@ function _BelowFirstScreenful({
   return (
     <>
       <NativeAdWidget isSmall={false} />
-      <SectionHeading spaced>Deadlines Approaching</SectionHeading>
+      <_SectionHeading spaced>Deadlines Approaching</_SectionHeading>
       <View style={styles.deadlines}>
         {deadlines.map((job, index) => (
           <DeadlineRow key={`${job.slug}#${index}`} job={job} onTap={deadlineTaps[index] ?? noop} />
@@ -189,7 +189,13 @@ function _BelowFirstScreenful({
 }
 
 /** A section's heading; `spaced` sets it apart from the section above it. */
-function SectionHeading({ children, spaced = false }: { children: string; spaced?: boolean }) {
+const _SectionHeading = memo(function SectionHeading({
+  children,
+  spaced = false,
+}: {
+  children: string;
+  spaced?: boolean;
+}) {
   const { colors } = useAppTheme();
   return (
     <Text
@@ -199,9 +205,15 @@ function SectionHeading({ children, spaced = false }: { children: string; spaced
       {children}
     </Text>
   );
-}
+});
 
-function HomeHeader({ unreadCount, onBell }: { unreadCount: number; onBell: () => void }) {
+const _HomeHeader = memo(function HomeHeader({
+  unreadCount,
+  onBell,
+}: {
+  unreadCount: number;
+  onBell: () => void;
+}) {
   const { colors, isDark } = useAppTheme();
   const hasUnread = unreadCount > 0;
   return (
@@ -241,7 +253,7 @@ function HomeHeader({ unreadCount, onBell }: { unreadCount: number; onBell: () =
       }
     />
   );
-}
+});
 
 const BELL_BORDER = 1;
 /** How far the badge stands out beyond the bell's box. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
@@ -103,7 +103,7 @@ export function SettingsScreen({ reloadKey = 0, firstAnswer }: SettingsScreenPro
         look: 'card',
       });
       if (!yes || !shownRef.current) return;
-      const progress = presentOverlay(() => <ProgressOverlay />);
+      const progress = presentOverlay(() => <_ProgressOverlay />);
       const outcome = await SubscriptionService.unsubscribe(address);
       progress.close();
       if (!shownRef.current) return;
@@ -255,7 +255,7 @@ export function SettingsScreen({ reloadKey = 0, firstAnswer }: SettingsScreenPro
 }
 
 /** Covers the screen while the request runs; neither a tap nor back closes it. */
-function ProgressOverlay() {
+const _ProgressOverlay = memo(function ProgressOverlay() {
   // Taken and ignored, so that it reaches no layer below either.
   const onRequestClose = useBackAction(ignoreBack);
   return (
@@ -271,7 +271,7 @@ function ProgressOverlay() {
       </View>
     </Modal>
   );
-}
+});
 
 const ignoreBack = () => undefined;
 
