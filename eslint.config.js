@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const LAYERS = require('./scripts/layers.cjs');
+
 // The bundle carries only the glyphs in src/widgets/icon.tsx.
 const iconSubset = {
   name: '@expo/vector-icons/MaterialCommunityIcons',
@@ -62,6 +64,17 @@ const platformChecks = [
       'Screens never ask which platform they run on: put the difference in a src/platform/ module with a .web.ts twin.',
   },
 ];
+
+// Imports run down the layers only, type-only imports, `require` and `import()`
+// included: each layer's files may not name a file of any layer above it.
+const layerZones = LAYERS.slice(0, -1).map((layer, index) => {
+  const above = LAYERS.slice(index + 1);
+  return {
+    target: layer.paths.map((path) => `src/${path}`),
+    from: above.flatMap(({ paths }) => paths.map((path) => `src/${path}`)),
+    message: `${layer.name} sits below ${above.map(({ name }) => name).join(', ')}: move what it needs down, or hand it in from above.`,
+  };
+});
 
 module.exports = defineConfig([
   expoConfig,
@@ -154,6 +167,14 @@ module.exports = defineConfig([
           patterns: nativeSdkPatterns,
         },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', '**/__mocks__/**'],
+    rules: {
+      // eslint-disable-next-line no-undef -- this file runs as CommonJS under Node
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
     },
   },
   {

@@ -113,6 +113,45 @@ test.describe('ads filled', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('the tags: "SPONSORED" 4 inside the ad\'s top right corner, the status tags fully round', async ({
+    page,
+    openApp,
+    pageErrors,
+  }) => {
+    await openApp();
+    for (const [name, id, status] of [
+      ['Admit Card', ADMIT_TAB, 'ADMIT CARD LIVE'],
+      ['Results', RESULTS_TAB, 'RESULT DECLARED'],
+    ] as const) {
+      const tab = await openTab(page, name, id);
+      const sponsored = tab.getByText('SPONSORED', { exact: true }).first();
+      await expect(sponsored).toBeVisible();
+      // The ad fills the card inside its edge and padding; the tag sits over the ad.
+      const place = await sponsored.evaluate((text) => {
+        const tag = text.parentElement!.getBoundingClientRect();
+        const card = text.parentElement!.parentElement!;
+        const style = getComputedStyle(card);
+        const edge = card.getBoundingClientRect();
+        const inset = (side: 'Top' | 'Right') =>
+          parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) +
+          parseFloat(style.getPropertyValue(`padding-${side.toLowerCase()}`));
+        return {
+          top: tag.top - (edge.top + inset('Top')),
+          right: edge.right - inset('Right') - tag.right,
+        };
+      });
+      expect(place).toEqual({ top: 4, right: 4 });
+
+      const pill = tab.getByText(status, { exact: true }).first().locator('..');
+      const { radius, height } = await pill.evaluate((element) => ({
+        radius: parseFloat(getComputedStyle(element).borderTopLeftRadius),
+        height: element.getBoundingClientRect().height,
+      }));
+      expect(radius).toBeGreaterThanOrEqual(height / 2);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
   test('a Download button opens the admit card page outside the app', async ({
     page,
     openApp,

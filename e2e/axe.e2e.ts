@@ -64,10 +64,11 @@ const KEPT_CONTRAST: readonly KeptColours[] = [
     on: [light.surface, light.background],
   },
   {
-    what: 'orange on light backgrounds (tags, "View All", "View Job →", the selected tab label, ad stand-in)',
+    what: 'orange on light backgrounds (tags, "View All", "View Job →", the selected tab label, ad stand-in, "SPONSORED")',
     text: ORANGE,
-    // Orange tag tint on white, the bottom bar, and the "View Job →" pill on an unread alert.
-    on: [light.surface, light.background, '#FFF3EF', '#FEFEFF', '#F2E1DD'],
+    // Orange tag tint on white, the bottom bar, the "View Job →" pill on an unread alert, and
+    // the "SPONSORED" tag's tint (alpha 40) over the ad in the card.
+    on: [light.surface, light.background, '#FFF3EF', '#FEFEFF', '#F2E1DD', '#FFE7DF'],
   },
   {
     what: 'red "Clear All" on the UI kit\'s dialog surface',

@@ -165,6 +165,11 @@ test('the bell badge follows a delivered push message', async ({ page, openApp, 
   await deliver('Railway alert');
   await expect(home.getByTestId('home-bell-badge')).toHaveText('1');
   await expect(home.getByTestId('home-bell-badge')).toBeVisible();
+  // The badge stands out 4 beyond the bell's box at the top and the right.
+  const bell = await home.getByRole('button', { name: /^Notifications/ }).boundingBox();
+  const badge = await home.getByTestId('home-bell-badge').boundingBox();
+  expect(bell!.y - badge!.y).toBe(4);
+  expect(badge!.x + badge!.width - (bell!.x + bell!.width)).toBe(4);
   await expect(settingsBadge).toHaveText('1');
   await deliver('Banking alert');
   await expect(home.getByTestId('home-bell-badge')).toHaveText('2');

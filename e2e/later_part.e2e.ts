@@ -27,10 +27,15 @@ const ORANGE = 'rgb(255, 107, 53)';
 const GREEN = 'rgb(34, 197, 94)';
 const BLUE = 'rgb(59, 130, 246)';
 
-/** The four tabs behind home: tab label, title bar heading, the accent of its spinner and "Retry". */
+/**
+ * The four tabs behind home: tab label, title bar heading, the accent of its
+ * spinner and "Retry". The settings tab has no loading indicator: its bar
+ * stands alone until the tab is there.
+ */
 const HIDDEN_TABS = [
   {
     id: 'jobs',
+    spinner: true,
     label: 'Jobs',
     heading: 'Browse Jobs',
     accent: ORANGE,
@@ -38,6 +43,7 @@ const HIDDEN_TABS = [
   },
   {
     id: 'admitCard',
+    spinner: true,
     label: 'Admit Card',
     heading: 'Admit Cards',
     accent: GREEN,
@@ -45,6 +51,7 @@ const HIDDEN_TABS = [
   },
   {
     id: 'results',
+    spinner: true,
     label: 'Results',
     heading: 'Exam Results',
     accent: BLUE,
@@ -52,6 +59,7 @@ const HIDDEN_TABS = [
   },
   {
     id: 'settings',
+    spinner: false,
     label: 'Settings',
     heading: 'Settings',
     accent: ORANGE,
@@ -85,13 +93,18 @@ async function expectWaitingFrame(
   scope: Page | ReturnType<typeof visibleTab>,
   heading: string,
   accent: string,
+  spinner = true,
 ) {
   const title = scope.getByRole('heading', { name: heading, exact: true });
   await expect(title).toBeVisible();
   await expect(title).toHaveCSS('color', TEXT_PRIMARY);
-  const spinner = scope.getByRole('progressbar');
-  await expect(spinner).toBeVisible();
-  await expect(spinner).toHaveCSS('border-top-color', accent);
+  const progress = scope.getByRole('progressbar');
+  if (!spinner) {
+    await expect(progress).toHaveCount(0);
+    return;
+  }
+  await expect(progress).toBeVisible();
+  await expect(progress).toHaveCSS('border-top-color', accent);
 }
 
 test('while the later part is held back, every tab and page shows its bar and spinner, and the tabs load', async ({
@@ -125,7 +138,7 @@ test('while the later part is held back, every tab and page shows its bar and sp
   for (const tab of HIDDEN_TABS) {
     await tabButton(page, tab.label).click();
     const shown = visibleTab(page, tab.id);
-    await expectWaitingFrame(shown, tab.heading, tab.accent);
+    await expectWaitingFrame(shown, tab.heading, tab.accent, tab.spinner);
     waitingBars.set(
       tab.label,
       await shown.getByRole('heading', { name: tab.heading }).boundingBox(),

@@ -1,9 +1,8 @@
-import {
-  DarkTheme as NavigationDark,
-  DefaultTheme as NavigationLight,
-} from '@react-navigation/native';
-import type { Theme as NavigationTheme } from '@react-navigation/native';
-import { createContext, useContext } from 'react';
+// The colours Velmora paints with: the seven roles in their two constant
+// sets, the accents that mean the same in both themes, the shades that change
+// with brightness, and the fixed tints and shadows. The theme in force is read
+// through constants/theme; the other libraries' themes are in
+// constants/library_themes.
 
 /** The seven colour roles every screen paints with, for one brightness. */
 export interface AppColorSet {
@@ -44,6 +43,7 @@ export const AppColors = {
 
 /** The named colours that are the same in both themes. */
 export const Accents = Object.freeze({
+  /** The brand colour: selection, badges, jobs and alerts; the themes' primary colour. */
   orange: '#FF6B35',
   orangeDeep: '#E53E1A',
   /** The lighter end of the subscription dialog's header gradient. */
@@ -61,24 +61,15 @@ export const Accents = Object.freeze({
 
 export type AppAccents = typeof Accents;
 
-const TEXT_COLOR_STYLES = new Map<string, { readonly color: string }>();
-
-/**
- * The text style of one colour, made once and shared: components hand the
- * same object to every render instead of writing `{ color }` inline.
- */
-export function textColor(color: string): { readonly color: string } {
-  let style = TEXT_COLOR_STYLES.get(color);
-  if (style === undefined) {
-    style = Object.freeze({ color });
-    TEXT_COLOR_STYLES.set(color, style);
-  }
-  return style;
-}
-
 /** `#RRGGBB` at the given alpha of 255, as `#RRGGBBAA`. */
 export function withAlpha(hex: string, alpha: number): string {
   return `${hex}${Math.round(alpha).toString(16).toUpperCase().padStart(2, '0')}`;
+}
+
+/** `#RRGGBB` at an opacity from 0 to 1, as CSS `rgba(…)`. */
+function rgba(hex: string, opacity: number): string {
+  const channels = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgba(${channels.join(', ')}, ${opacity})`;
 }
 
 /** What else, besides the seven roles, looks different in the dark: fills and shadows of floating parts. */
@@ -116,9 +107,6 @@ export const AppShades: { readonly light: AppShadeSet; readonly dark: AppShadeSe
     error: '#CF6679',
   }),
 };
-
-/** Free space at the end of every tab's scrolling content: the bottom bar floats over it. */
-export const BOTTOM_BAR_CLEARANCE = 110;
 
 /** The colours the ads SDK's native templates are drawn with, for each brightness. */
 export const AdTemplateColors = {
@@ -171,173 +159,8 @@ export const Shadows = {
   announcementCard: `0px 2px 8px ${withAlpha(Accents.black, 0x0a)}`,
   nativeAdCard: `0px 2px 8px ${withAlpha(Accents.black, 0x08)}`,
   // Orange glows under the gradient cards and buttons.
-  heroGlow: '0px 8px 20px rgba(255, 107, 53, 0.35)',
-  identityGlow: '0px 8px 20px rgba(255, 107, 53, 0.3)',
-  settingsButtonGlow: '0px 6px 16px rgba(255, 107, 53, 0.3)',
-  sheetButtonGlow: '0px 4px 14px rgba(255, 107, 53, 0.4)',
+  heroGlow: `0px 8px 20px ${rgba(Accents.orange, 0.35)}`,
+  identityGlow: `0px 8px 20px ${rgba(Accents.orange, 0.3)}`,
+  settingsButtonGlow: `0px 6px 16px ${rgba(Accents.orange, 0.3)}`,
+  sheetButtonGlow: `0px 4px 14px ${rgba(Accents.orange, 0.4)}`,
 } as const;
-
-/** The colour scheme of a theme; every other Material colour keeps its default. */
-export interface ColorScheme {
-  readonly primary: string;
-  readonly onPrimary: string;
-  readonly secondary: string;
-  readonly onSecondary: string;
-  readonly error: string;
-  readonly onError: string;
-  readonly surface: string;
-  readonly onSurface: string;
-  readonly background: string;
-  readonly onBackground: string;
-  /** Thin dividers inside Material components, in the border colour. */
-  readonly outlineVariant: string;
-}
-
-export interface VelmoraTheme {
-  /** The brightness. */
-  dark: boolean;
-  /** Page (scaffold) background; screens paint with the `background` role. */
-  scaffoldBackground: string;
-  dividerColor: string;
-  cardColor: string;
-  colors: ColorScheme;
-  navigation: NavigationTheme;
-}
-
-// The app's own theme context: reading the theme must not need the Material
-// component library, which the first screen does without.
-const ThemeContext = createContext<VelmoraTheme>(buildLightTheme());
-
-/** Puts a theme in force for the views below it. */
-export const AppThemeProvider = ThemeContext.Provider;
-
-const ThemeToggleContext = createContext<() => void>(() => undefined);
-
-/** Hands the views below it the one way to switch between the dark and the light theme. */
-export const ThemeToggleProvider = ThemeToggleContext.Provider;
-
-/** Switches the app between its dark and light theme (the root keeps which one is in force). */
-export function useThemeToggle(): () => void {
-  return useContext(ThemeToggleContext);
-}
-
-/** Everything a component paints with, for the theme in force. */
-export interface AppTheme {
-  readonly isDark: boolean;
-  /** The seven colour roles. */
-  readonly colors: AppColorSet;
-  /** Fills and shadows that change with brightness. */
-  readonly shades: AppShadeSet;
-  readonly accents: AppAccents;
-  /** `alpha(hex, a)`: the colour at alpha `a` of 255. */
-  readonly alpha: typeof withAlpha;
-  /**
-   * The result of `make` for this theme, built once and kept: a component that
-   * re-renders on every keystroke then hands the same style objects down
-   * instead of resolving fresh ones each time. `make` must be declared once at
-   * module level, since it is the key the result is kept under.
-   */
-  styles<T>(make: (theme: AppTheme) => T): T;
-}
-
-function paletteFor(isDark: boolean): AppTheme {
-  const built = new WeakMap<object, unknown>();
-  const palette: AppTheme = {
-    isDark,
-    colors: isDark ? DARK : LIGHT,
-    shades: isDark ? AppShades.dark : AppShades.light,
-    accents: Accents,
-    alpha: withAlpha,
-    styles<T>(make: (theme: AppTheme) => T): T {
-      if (!built.has(make)) built.set(make, make(palette));
-      return built.get(make) as T;
-    },
-  };
-  return palette;
-}
-
-// Only two palettes ever exist, so every view of one brightness shares its
-// colour objects and its built styles.
-const LIGHT_PALETTE = paletteFor(false);
-const DARK_PALETTE = paletteFor(true);
-
-/** The colours, shades, accents and styles of the theme in force at this place of the view tree. */
-export function useAppTheme(): AppTheme {
-  return useContext(ThemeContext).dark ? DARK_PALETTE : LIGHT_PALETTE;
-}
-
-/**
- * The whole theme object in force, for the bridges to other libraries' theming
- * (the Material components); the app's own views paint with `useAppTheme()`.
- */
-export function useThemeInForce(): VelmoraTheme {
-  return useContext(ThemeContext);
-}
-
-export function buildLightTheme(): VelmoraTheme {
-  return {
-    dark: false,
-    scaffoldBackground: LIGHT.background,
-    dividerColor: LIGHT.border,
-    cardColor: LIGHT.surface,
-    colors: {
-      primary: '#FF6B35',
-      onPrimary: '#FFFFFF',
-      secondary: '#03DAC6',
-      onSecondary: '#000000',
-      error: AppShades.light.error,
-      onError: '#FFFFFF',
-      surface: '#FFFFFF',
-      onSurface: '#000000',
-      background: '#FFFFFF',
-      onBackground: '#000000',
-      outlineVariant: LIGHT.border,
-    },
-    navigation: {
-      ...NavigationLight,
-      dark: false,
-      colors: {
-        ...NavigationLight.colors,
-        primary: '#FF6B35',
-        background: LIGHT.background,
-        card: LIGHT.surface,
-        text: LIGHT.textPrimary,
-        border: LIGHT.border,
-      },
-    },
-  };
-}
-
-export function buildDarkTheme(): VelmoraTheme {
-  return {
-    dark: true,
-    scaffoldBackground: DARK.background,
-    dividerColor: DARK.border,
-    cardColor: DARK.surface,
-    colors: {
-      primary: '#FF6B35',
-      onPrimary: '#000000',
-      secondary: '#03DAC6',
-      onSecondary: '#000000',
-      error: AppShades.dark.error,
-      onError: '#000000',
-      surface: '#161B27',
-      onSurface: '#FFFFFF',
-      background: '#121212',
-      onBackground: '#FFFFFF',
-      outlineVariant: DARK.border,
-    },
-    navigation: {
-      ...NavigationDark,
-      dark: true,
-      colors: {
-        ...NavigationDark.colors,
-        primary: '#FF6B35',
-        background: DARK.background,
-        card: DARK.surface,
-        text: DARK.textPrimary,
-        border: DARK.border,
-      },
-    },
-  };
-}

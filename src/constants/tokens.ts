@@ -81,3 +81,6 @@ export const Space = Object.freeze({
   /** The side margin of a centred confirmation card. */
   _4xl: 40,
 });
+
+/** Free space at the end of every tab's scrolling content: the bottom bar floats over it. */
+export const BOTTOM_BAR_CLEARANCE = 110;

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { main } from './start_up';
 import { VelmoraApp } from './velmora_app';
 import { AppColors } from '../constants/colors';
-import { createChangeSignal } from '../platform/change_signal';
+import { createChangeSignal } from '../models/change_signal';
 import { keepLeftToRight } from '../platform/system_ui';
 
 // Loaded by the launch's first render, before anything is drawn: the layout

@@ -10,10 +10,10 @@ import {
   loadLaterPartWith,
   resolveLaterPartWith,
 } from './later_part_loader';
-import type { WaitingFrameProps } from './later_part_loader';
 import { makeJob } from '../models/testing/job_records';
 import { debugLines } from '../platform/testing/controls';
 import { openJobDetail } from '../widgets/job_sheet_opener';
+import type { WaitingFrameProps } from '../widgets/page';
 import { showSubscribeDialog } from '../widgets/subscribe_dialog_opener';
 // As the app sets them up: the sheet and the dialog wait for the part through the shell.
 import './main_shell';

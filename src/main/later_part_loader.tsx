@@ -2,12 +2,13 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
 import type { ComponentType, ReactNode } from 'react';
 
 import type { LaterPart } from './later_part';
+import { createChangeSignal } from '../models/change_signal';
 import type { Job } from '../models/job';
-import { createChangeSignal } from '../platform/change_signal';
 import { debugLog } from '../platform/debug_log';
 import { trackAnswer } from '../services/early_requests';
 import type { EarlyAnswer } from '../services/early_requests';
 import type { FirstAnswer } from '../widgets/hooks';
+import type { WaitingFrameProps } from '../widgets/page';
 
 // The first screen needs the root, the shell, the bottom bar and home. The
 // rest of the app is one part of its own (one extra file in the web build;
@@ -188,16 +189,6 @@ type ViewName =
 
 type PropsOf<N extends ViewName> = (LaterPart[N] extends ComponentType<infer P> ? P : never) &
   object;
-
-/** What a view's stand-in draws while the part is on its way, or after it failed. */
-export interface WaitingFrameProps<P> {
-  /** The props the view itself will be given. */
-  props: P;
-  /** The part could not be loaded: the frame shows its error view. */
-  failed: boolean;
-  /** "Retry": loads the part again. */
-  onRetry: () => void;
-}
 
 export interface LaterViewOptions<P> {
   /** The view's own title bar with its loading or error state, from the first part. */

@@ -9,7 +9,7 @@ import {
 } from './later_part_loader';
 import { _initFcm } from './push_intake';
 import { FIRST_TAB, TAB_IDS, type TabId, type TabInputs, TABS } from './tabs';
-import { useAppTheme } from '../constants/colors';
+import { useAppTheme } from '../constants/theme';
 import { applySystemBars } from '../platform/system_ui';
 import { hiddenPageStyle } from '../platform/view_traits';
 import { NotificationService } from '../services/notification_service';

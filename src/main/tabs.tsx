@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { laterView, type WaitingFrameProps } from './later_part_loader';
+import { laterView } from './later_part_loader';
 import type { TabId } from './tab_ids';
 import { Accents } from '../constants/colors';
 import { HomeScreen } from '../screens/home_screen';
@@ -10,6 +10,7 @@ import { SettingsWaiting } from '../screens/settings/settings_frame';
 import { ApiService } from '../services/api_service';
 import { AnnouncementWaiting } from '../widgets/announcement_frame';
 import type { TabBarItem } from '../widgets/bottom_nav';
+import type { WaitingFrameProps } from '../widgets/page';
 
 export { FIRST_TAB, TAB_IDS, type TabId } from './tab_ids';
 

@@ -6,13 +6,9 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { LaterOverlayFrame, laterView } from './later_part_loader';
 import { MainShell } from './main_shell';
 import { createRootStackNavigator } from './root_stack';
-import {
-  AppColors,
-  AppThemeProvider,
-  buildDarkTheme,
-  buildLightTheme,
-  ThemeToggleProvider,
-} from '../constants/colors';
+import { AppColors } from '../constants/colors';
+import { buildDarkTheme, buildLightTheme } from '../constants/library_themes';
+import { AppThemeProvider, ThemeToggleProvider } from '../constants/theme';
 import { animateOnUiThread } from '../platform/view_traits';
 import { AllCategoriesWaiting, CategoryJobsWaiting } from '../screens/categories/category_frames';
 import { NotificationsWaiting } from '../screens/notifications/notifications_frame';

@@ -14,7 +14,7 @@ import type {
   NativeAdObject,
   NativeTemplateStyle,
 } from './ads_types';
-import { createChangeSignal } from './change_signal';
+import { createChangeSignal } from '../models/change_signal';
 
 export async function initializeMobileAds(): Promise<void> {
   await mobileAds().initialize();

@@ -13,8 +13,8 @@ import type {
   NativeTemplateTextStyle,
 } from './ads_types';
 import { STANDARD_BANNER_SIZE } from './ads_types';
-import { createChangeSignal } from './change_signal';
 import { AdStandInColors } from '../constants/colors';
+import { createChangeSignal } from '../models/change_signal';
 
 /** How long a stand-in load takes, like a quick network fill. */
 const STAND_IN_FILL_MS = 300;

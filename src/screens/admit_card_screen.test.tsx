@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { admitCardEntries } from './admit_card_screen';
+import { AdmitCard } from '../models/admit_card';
 import { ADMIT_CARDS_TAB, serveTab, shownEntries } from './testing/announcement_tabs';
 import { adsMock, launchedUrls } from '../platform/testing/controls';
 
@@ -11,17 +12,29 @@ const {
 } = serveTab(ADMIT_CARDS_TAB, { adsOn: true });
 
 describe('admitCardEntries', () => {
-  const c = (position: number) => ({ kind: 'card', position });
-  const ad = { kind: 'ad' };
+  const titled = (title: string) =>
+    new AdmitCard({
+      title,
+      organization: '',
+      examDate: null,
+      releaseDate: null,
+      downloadLink: null,
+    });
+  const shape = (count: number) =>
+    admitCardEntries(Array.from({ length: count }, (_, i) => titled(`Card ${i + 1}`))).map(
+      (entry) => (entry.kind === 'ad' ? 'ad' : entry.item.title),
+    );
+  const cards = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => `Card ${from + i}`);
   it.each([
     [0, []],
-    [4, [c(0), c(1), c(2), c(3)]],
-    [5, [c(0), c(1), c(2), c(3), c(4), ad]],
-    [6, [c(0), c(1), c(2), c(3), c(4), ad, c(5)]],
-    [10, [c(0), c(1), c(2), c(3), c(4), ad, c(5), c(6), c(7), c(8), c(9), ad]],
-    [11, [c(0), c(1), c(2), c(3), c(4), ad, c(5), c(6), c(7), c(8), c(9), ad, c(10)]],
+    [4, cards(1, 4)],
+    [5, [...cards(1, 5), 'ad']],
+    [6, [...cards(1, 5), 'ad', 'Card 6']],
+    [10, [...cards(1, 5), 'ad', ...cards(6, 10), 'ad']],
+    [11, [...cards(1, 5), 'ad', ...cards(6, 10), 'ad', 'Card 11']],
   ])('%i cards', (count, entries) => {
-    expect(admitCardEntries(count)).toEqual(entries);
+    expect(shape(count)).toEqual(entries);
   });
 });
 

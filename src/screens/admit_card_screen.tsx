@@ -1,5 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
-import { View } from 'react-native';
+import { memo, useMemo, useState } from 'react';
 
 import { Accents } from '../constants/colors';
 import type { AdmitCard } from '../models/admit_card';
@@ -8,20 +7,19 @@ import { AnnouncementPage, AnnouncementTile } from '../widgets/announcement_list
 import type { EmptyBlockContent } from '../widgets/announcement_list';
 import { useLoad } from '../widgets/hooks';
 import type { FirstAnswer } from '../widgets/hooks';
-import { placeAds } from '../widgets/list_layout';
+import { type AdListEntry, adListKey, withAdSlots } from '../widgets/list_layout';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
 
-/** One entry of the list: a card (by its position in the loaded list) or an ad slot. */
-export type AdmitCardEntry =
-  { readonly kind: 'card'; readonly position: number } | { readonly kind: 'ad' };
-
 /** Five cards, an ad, five cards, an ad… */
-export function admitCardEntries(cardCount: number): AdmitCardEntry[] {
-  return placeAds<number, AdmitCardEntry>(
-    Array.from({ length: cardCount }, (_, position) => position),
-    'afterEveryFifth',
-    (position) => ({ kind: 'card', position }),
-    () => ({ kind: 'ad' }),
+export function admitCardEntries(cards: readonly AdmitCard[]): AdListEntry<AdmitCard>[] {
+  return withAdSlots(cards, 'afterEveryFifth');
+}
+
+function renderEntry(entry: AdListEntry<AdmitCard>) {
+  return entry.kind === 'ad' ? (
+    <NativeAdWidget isSmall={false} />
+  ) : (
+    <_AdmitCardTile card={entry.item} />
   );
 }
 
@@ -40,22 +38,10 @@ export interface AdmitCardScreenProps {
 
 export function AdmitCardScreen({ firstAnswer }: AdmitCardScreenProps) {
   const [service] = useState(() => ApiService.instance);
-  const { data, isLoading, error, load } = useLoad(() => service.fetchAdmitCards(), {
+  const { data, isLoading, failure, load } = useLoad(() => service.fetchAdmitCards(), {
     firstAnswer,
   });
-  const cards = data ?? EMPTY_CARDS;
-
-  const entries = useMemo(() => admitCardEntries(cards.length), [cards]);
-
-  const renderEntry = useCallback(
-    (entry: AdmitCardEntry) => {
-      if (entry.kind === 'ad') return <NativeAdWidget isSmall={false} />;
-      const card = cards[entry.position];
-      if (card === undefined) return <View />;
-      return <_AdmitCardTile card={card} />;
-    },
-    [cards],
-  );
+  const entries = useMemo(() => admitCardEntries(data ?? EMPTY_CARDS), [data]);
 
   return (
     <AnnouncementPage
@@ -63,20 +49,14 @@ export function AdmitCardScreen({ firstAnswer }: AdmitCardScreenProps) {
       testID="admit-cards"
       accent={Accents.green}
       isLoading={isLoading}
-      error={error}
+      failure={failure}
       onLoad={load}
       entries={entries}
-      keyOf={keyOf}
+      keyOf={adListKey}
       renderEntry={renderEntry}
       empty={EMPTY_BLOCK}
     />
   );
-}
-
-// Ad slots keep their own keys: a slot never takes over a card's row, or
-// another slot's ad.
-function keyOf(entry: AdmitCardEntry, index: number): string {
-  return entry.kind === 'ad' ? `ad-${index}` : `card-${entry.position}`;
 }
 
 const _AdmitCardTile = memo(function _AdmitCardTile({ card }: { card: AdmitCard }) {

@@ -2,7 +2,8 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { Accents, textColor, Tints, useAppTheme } from '../constants/colors';
+import { Accents, Tints } from '../constants/colors';
+import { textColor, useAppTheme } from '../constants/theme';
 import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 import type { Job } from '../models/job';
 import { ApiService } from '../services/api_service';
@@ -21,17 +22,17 @@ type Props = RootScreenProps<'CategoryJobs'>;
 /** The jobs of one category, as the service lists them: no sorting, no filtering here. */
 export function CategoryJobsScreen({ route }: Props) {
   const { name, slug } = route.params;
-  const { data, isLoading, error, load, refresh } = useLoad(() =>
+  const { data, isLoading, failure, load, refresh } = useLoad(() =>
     ApiService.instance.fetchJobs({ category: slug, limit: CATEGORY_JOBS_LIMIT }),
   );
   const jobs = data ?? [];
   // Loading and failure win over earlier jobs: the list is empty and the state view shows.
-  const shown = isLoading || error !== null ? [] : jobs;
+  const shown = isLoading || failure !== null ? [] : jobs;
   const triggerRefresh = useCallback(() => void refresh(), [refresh]);
 
   const stateView = (
     <Page.State
-      state={{ isLoading, error }}
+      state={{ isLoading, failure }}
       {...categoryJobsStates(() => void load())}
       isEmpty
       empty={

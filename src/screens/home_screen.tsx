@@ -1,15 +1,18 @@
-import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Accents, textColor, useAppTheme } from '../constants/colors';
+import { Accents } from '../constants/colors';
 import { HOME_CATEGORIES } from '../constants/job_categories';
+import { textColor, useAppTheme } from '../constants/theme';
 import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 import type { Job } from '../models/job';
-import { loadHomeData, takeEarlyHomeData } from '../services/early_requests';
+import { takeEarlyHomeData } from '../services/early_requests';
+import { loadHomeData } from '../services/home_data';
 import { badgeText } from '../widgets/badge_text';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import { useIsMounted, useLoad } from '../widgets/hooks';
 import MaterialCommunityIcons from '../widgets/icon';
+import { openJobDetail } from '../widgets/job_sheet_opener';
 import { Logos } from '../widgets/logos';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
 import { useRootNavigation } from '../widgets/navigation';
@@ -21,7 +24,6 @@ import { DeadlineRow } from './home/deadline_row';
 import { EmailAlertsCard } from './home/email_alerts_card';
 import { FeaturedScroller } from './home/featured_scroller';
 import { HeroBanner } from './home/hero_banner';
-import { openJobDetail } from '../widgets/job_sheet_opener';
 import { showSubscribeDialog } from '../widgets/subscribe_dialog_opener';
 
 const TRENDING_COUNT = 5;
@@ -38,7 +40,7 @@ export interface HomeScreenProps {
 export function HomeScreen({ unreadCount }: HomeScreenProps) {
   const navigation = useRootNavigation();
   // Loads are not serialised here: each writes when it ends, the last one decides.
-  const { data, isLoading, error, load, refresh } = useLoad(loadHomeData, {
+  const { data, isLoading, failure, load, refresh } = useLoad(loadHomeData, {
     // The first load was sent with start-up.
     firstAnswer: takeEarlyHomeData,
   });
@@ -81,7 +83,7 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
   // What lies below the first screenful (the native ad, the deadlines, the
   // e-mail card) is built in a low-priority pass once the content above it has
   // been drawn, each time the content appears.
-  const showsContent = !isLoading && error === null;
+  const showsContent = !isLoading && failure === null;
   const restBuilt = useDeferredValue(showsContent, false) && showsContent;
 
   const content = showsContent && (
@@ -90,7 +92,7 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
       <View style={styles.column}>
         <HeroBanner jobs={jobs} />
         <View style={styles.headingRow}>
-          <SectionHeading>Browse by Category</SectionHeading>
+          <_SectionHeading>Browse by Category</_SectionHeading>
           <Pressable
             accessibilityRole="link"
             accessibilityLabel="View All"
@@ -101,10 +103,10 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
           </Pressable>
         </View>
         <CategoryGrid rows={HOME_CATEGORIES} />
-        <SectionHeading spaced>Trending Recruitments</SectionHeading>
+        <_SectionHeading spaced>Trending Recruitments</_SectionHeading>
         <FeaturedScroller jobs={trending} onTap={_openDetail} />
         {restBuilt && (
-          <BelowFirstScreenful
+          <_BelowFirstScreenful
             deadlines={deadlines}
             deadlineTaps={deadlineTaps}
             address={data?.subscribedEmail ?? null}
@@ -118,7 +120,7 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
 
   return (
     <Page testID="home-screen">
-      <HomeHeader unreadCount={unreadCount} onBell={openNotifications} />
+      <_HomeHeader unreadCount={unreadCount} onBell={openNotifications} />
       <ScrollView
         testID="home-scroll"
         style={styles.scroll}
@@ -134,7 +136,7 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
         }
       >
         <Page.Body
-          state={{ isLoading, error }}
+          state={{ isLoading, failure }}
           loading={{
             testID: 'home-loading',
             color: Accents.orange,
@@ -159,7 +161,7 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
 function noop() {}
 
 /** The native ad, "Deadlines Approaching" with its rows, and the e-mail alerts card. */
-function BelowFirstScreenful({
+function _BelowFirstScreenful({
   deadlines,
   deadlineTaps,
   address,
@@ -173,7 +175,7 @@ function BelowFirstScreenful({
   return (
     <>
       <NativeAdWidget isSmall={false} />
-      <SectionHeading spaced>Deadlines Approaching</SectionHeading>
+      <_SectionHeading spaced>Deadlines Approaching</_SectionHeading>
       <View style={styles.deadlines}>
         {deadlines.map((job, index) => (
           <DeadlineRow key={`${job.slug}#${index}`} job={job} onTap={deadlineTaps[index] ?? noop} />
@@ -187,7 +189,13 @@ function BelowFirstScreenful({
 }
 
 /** A section's heading; `spaced` sets it apart from the section above it. */
-function SectionHeading({ children, spaced = false }: { children: string; spaced?: boolean }) {
+const _SectionHeading = memo(function SectionHeading({
+  children,
+  spaced = false,
+}: {
+  children: string;
+  spaced?: boolean;
+}) {
   const { colors } = useAppTheme();
   return (
     <Text
@@ -197,9 +205,15 @@ function SectionHeading({ children, spaced = false }: { children: string; spaced
       {children}
     </Text>
   );
-}
+});
 
-function HomeHeader({ unreadCount, onBell }: { unreadCount: number; onBell: () => void }) {
+const _HomeHeader = memo(function HomeHeader({
+  unreadCount,
+  onBell,
+}: {
+  unreadCount: number;
+  onBell: () => void;
+}) {
   const { colors, isDark } = useAppTheme();
   const hasUnread = unreadCount > 0;
   return (
@@ -239,7 +253,11 @@ function HomeHeader({ unreadCount, onBell }: { unreadCount: number; onBell: () =
       }
     />
   );
-}
+});
+
+const BELL_BORDER = 1;
+/** How far the badge stands out beyond the bell's box. */
+const BADGE_OVERHANG = Space.xs;
 
 const styles = StyleSheet.create({
   logo: { height: 68, width: 255 },
@@ -250,14 +268,15 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: Radius.lg,
-    borderWidth: 1,
+    borderWidth: BELL_BORDER,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badge: {
+    // Placed from inside the bell's border, so the border is added to the overhang.
     position: 'absolute',
-    top: -4,
-    right: -4,
+    top: -(BADGE_OVERHANG + BELL_BORDER),
+    right: -(BADGE_OVERHANG + BELL_BORDER),
     minWidth: 18,
     height: 18,
     borderRadius: Radius.smPlus,

@@ -2,9 +2,11 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { Accents, useAppTheme } from '../constants/colors';
-import type { AppColorSet, AppTheme } from '../constants/colors';
+import { Accents } from '../constants/colors';
+import type { AppColorSet } from '../constants/colors';
 import { ALL_SLUG, JOBS_CATEGORY_FILTERS, REGIONS } from '../constants/job_categories';
+import { useAppTheme } from '../constants/theme';
+import type { AppTheme } from '../constants/theme';
 import { FontSize, Space } from '../constants/tokens';
 import type { Job } from '../models/job';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
@@ -13,15 +15,15 @@ import type { FirstAnswer } from '../widgets/hooks';
 import MaterialCommunityIcons from '../widgets/icon';
 import { JobCard } from '../widgets/job_card';
 import { openJobDetail } from '../widgets/job_sheet_opener';
+import { type AdListEntry, adListKey } from '../widgets/list_layout';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
 import { Page, pageEndPadding } from '../widgets/page';
+import { pullToRefresh } from '../widgets/pull_to_refresh';
 import { EmptyView } from '../widgets/state_views';
 import { ChipRow } from './jobs/chip_row';
 import { buildJobListEntries, filterJobs, indexJobs } from './jobs/job_filter';
-import type { JobListEntry } from './jobs/job_filter';
 import { fetchAllJobs, jobsStates, JobsTitleBar } from './jobs/jobs_frame';
 import { SearchBox } from './jobs/search_box';
-import { pullToRefresh } from '../widgets/pull_to_refresh';
 
 export interface JobsScreenProps {
   /** The first load, when the tab started it before this code arrived. */
@@ -32,7 +34,7 @@ export interface JobsScreenProps {
 export function JobsScreen({ firstAnswer }: JobsScreenProps) {
   const { colors, styles } = useAppTheme();
   const themed = styles(themedStyles);
-  const { data, isLoading, error, load, refresh } = useLoad(fetchAllJobs, { firstAnswer });
+  const { data, isLoading, failure, load, refresh } = useLoad(fetchAllJobs, { firstAnswer });
   const [query, setQuery] = useState('');
   const [selectedCategory, setSelectedCategory] = useState(ALL_SLUG);
   const [selectedRegion, setSelectedRegion] = useState(ALL_SLUG);
@@ -65,7 +67,7 @@ export function JobsScreen({ firstAnswer }: JobsScreenProps) {
   return (
     <Page>
       <JobsTitleBar />
-      <Page.Body state={{ isLoading, error }} {...jobsStates(() => void load())}>
+      <Page.Body state={{ isLoading, failure }} {...jobsStates(() => void load())}>
         <View style={base.loaded}>
           {banner}
           <View style={themed.header}>
@@ -98,13 +100,11 @@ const _JobRow = memo(function JobRow({ job }: { job: Job }) {
   return <JobCard job={job} onTap={onTap} />;
 });
 
-const renderEntry: ListRenderItem<JobListEntry> = ({ item }) =>
-  item.kind === 'ad' ? <NativeAdWidget isSmall={false} /> : <_JobRow job={item.job} />;
-
-const entryKey = (entry: JobListEntry) => entry.key;
+const renderEntry: ListRenderItem<AdListEntry<Job>> = ({ item: entry }) =>
+  entry.kind === 'ad' ? <NativeAdWidget isSmall={false} /> : <_JobRow job={entry.item} />;
 
 interface JobListProps {
-  entries: readonly JobListEntry[];
+  entries: readonly AdListEntry<Job>[];
   onRefresh: () => Promise<void>;
   colors: AppColorSet;
 }
@@ -117,7 +117,7 @@ const _JobList = memo(function JobList({ entries, onRefresh, colors }: JobListPr
       style={base.list}
       data={entries}
       renderItem={renderEntry}
-      keyExtractor={entryKey}
+      keyExtractor={adListKey}
       initialNumToRender={4}
       maxToRenderPerBatch={4}
       windowSize={3}

@@ -3,7 +3,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Accents, useAppTheme } from '../constants/colors';
+import { Accents } from '../constants/colors';
+import { useAppTheme } from '../constants/theme';
 import { FontWeight, Space } from '../constants/tokens';
 import { debugLog } from '../platform/debug_log';
 import { errorText } from '../services/app_exception';
@@ -135,7 +136,7 @@ export function NotificationsScreen() {
         }
       />
       <Page.Body
-        state={{ isLoading, error: null }}
+        state={{ isLoading, failure: null }}
         loading={INBOX_SPINNER}
         isEmpty={alerts.length === 0}
         empty={<_EmptyState />}
@@ -145,7 +146,7 @@ export function NotificationsScreen() {
           data={alerts}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          ItemSeparatorComponent={Separator}
+          ItemSeparatorComponent={_Separator}
           contentContainerStyle={[styles.listContent, pageEndPadding]}
           refreshControl={pullToRefresh(orange, () => void refresh())}
         />
@@ -158,7 +159,7 @@ const NO_ALERTS: NotificationItem[] = [];
 
 const keyOf = (item: NotificationItem, index: number) => `${index}:${item.id}`;
 
-function Separator() {
+function _Separator() {
   return <View style={styles.separator} />;
 }
 

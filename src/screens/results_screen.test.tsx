@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { AD_MARKER, buildResultsDisplayList } from './results_screen';
+import { buildResultsDisplayList } from './results_screen';
 import { ExamResult } from '../models/result';
 import { RESULTS_TAB, serveTab, shownEntries } from './testing/announcement_tabs';
 import { adsMock, launchedUrls } from '../platform/testing/controls';
@@ -18,8 +18,8 @@ describe('buildResultsDisplayList', () => {
     titles(n).map(
       (title) => new ExamResult({ title, organization: '', declaredOn: null, resultLink: null }),
     );
-  const shape = (entries: readonly unknown[]) =>
-    entries.map((e) => (e === AD_MARKER ? 'AD' : (e as ExamResult).title));
+  const shape = (entries: ReturnType<typeof buildResultsDisplayList>) =>
+    entries.map((e) => (e.kind === 'ad' ? 'AD' : e.item.title));
 
   it.each([
     [0, []],
@@ -31,7 +31,9 @@ describe('buildResultsDisplayList', () => {
     const display = buildResultsDisplayList(list);
     expect(shape(display)).toEqual(expected);
     // The results themselves, not copies, in the service's order.
-    expect(display.filter((e) => e !== AD_MARKER)).toEqual(list);
+    const shown = display.flatMap((e) => (e.kind === 'item' ? [e.item] : []));
+    expect(shown).toHaveLength(list.length);
+    shown.forEach((e, i) => expect(e).toBe(list[i]));
   });
 });
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 
 import { Accents } from '../constants/colors';
 import type { ExamResult } from '../models/result';
@@ -7,22 +7,21 @@ import { AnnouncementPage, AnnouncementTile } from '../widgets/announcement_list
 import type { EmptyBlockContent } from '../widgets/announcement_list';
 import { useLoad } from '../widgets/hooks';
 import type { FirstAnswer } from '../widgets/hooks';
-import { placeAds } from '../widgets/list_layout';
+import { type AdListEntry, adListKey, withAdSlots } from '../widgets/list_layout';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
-
-/** Marks where the display list holds a native ad slot. */
-export const AD_MARKER = 'AD';
-export type ResultsDisplayEntry = ExamResult | typeof AD_MARKER;
 
 /**
  * An ad after the 1st, 5th, 9th… result: n results give n + ⌈n / 4⌉ entries.
  */
-export function buildResultsDisplayList(results: readonly ExamResult[]): ResultsDisplayEntry[] {
-  return placeAds<ExamResult, ResultsDisplayEntry>(
-    results,
-    'afterFirstThenEveryFourth',
-    (result) => result,
-    () => AD_MARKER,
+export function buildResultsDisplayList(results: readonly ExamResult[]): AdListEntry<ExamResult>[] {
+  return withAdSlots(results, 'afterFirstThenEveryFourth');
+}
+
+function renderEntry(entry: AdListEntry<ExamResult>) {
+  return entry.kind === 'ad' ? (
+    <NativeAdWidget isSmall={false} />
+  ) : (
+    <_ResultTile result={entry.item} />
   );
 }
 
@@ -41,15 +40,9 @@ export interface ResultsScreenProps {
 
 export function ResultsScreen({ firstAnswer }: ResultsScreenProps) {
   const [service] = useState(() => ApiService.instance);
-  const { data, isLoading, error, load } = useLoad(() => service.fetchResults(), { firstAnswer });
+  const { data, isLoading, failure, load } = useLoad(() => service.fetchResults(), { firstAnswer });
   // Made once per loaded list.
   const displayList = useMemo(() => buildResultsDisplayList(data ?? NO_RESULTS), [data]);
-
-  const renderEntry = useCallback(
-    (entry: ResultsDisplayEntry) =>
-      entry === AD_MARKER ? <NativeAdWidget isSmall={false} /> : <_ResultTile result={entry} />,
-    [],
-  );
 
   return (
     <AnnouncementPage
@@ -57,20 +50,14 @@ export function ResultsScreen({ firstAnswer }: ResultsScreenProps) {
       testID="results"
       accent={Accents.blue}
       isLoading={isLoading}
-      error={error}
+      failure={failure}
       onLoad={load}
       entries={displayList}
-      keyOf={keyOf}
+      keyOf={adListKey}
       renderEntry={renderEntry}
       empty={EMPTY_BLOCK}
     />
   );
-}
-
-// Ad slots keep their own keys: a slot never takes over a result's row, or
-// another slot's ad.
-function keyOf(entry: ResultsDisplayEntry, index: number): string {
-  return entry === AD_MARKER ? `ad-${index}` : `result-${index}`;
 }
 
 const _ResultTile = memo(function _ResultTile({ result }: { result: ExamResult }) {

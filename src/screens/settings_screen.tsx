@@ -1,16 +1,10 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { appConfig } from '../config';
-import {
-  Accents,
-  Shadows,
-  textColor,
-  Tints,
-  useAppTheme,
-  useThemeToggle,
-} from '../constants/colors';
+import { Accents, Shadows, Tints } from '../constants/colors';
+import { textColor, useAppTheme, useThemeToggle } from '../constants/theme';
 import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 import { useBackAction } from '../platform/back_action';
 import { launchUrl } from '../platform/links';
@@ -109,7 +103,7 @@ export function SettingsScreen({ reloadKey = 0, firstAnswer }: SettingsScreenPro
         look: 'card',
       });
       if (!yes || !shownRef.current) return;
-      const progress = presentOverlay(() => <ProgressOverlay />);
+      const progress = presentOverlay(() => <_ProgressOverlay />);
       const outcome = await SubscriptionService.unsubscribe(address);
       progress.close();
       if (!shownRef.current) return;
@@ -261,7 +255,7 @@ export function SettingsScreen({ reloadKey = 0, firstAnswer }: SettingsScreenPro
 }
 
 /** Covers the screen while the request runs; neither a tap nor back closes it. */
-function ProgressOverlay() {
+const _ProgressOverlay = memo(function ProgressOverlay() {
   // Taken and ignored, so that it reaches no layer below either.
   const onRequestClose = useBackAction(ignoreBack);
   return (
@@ -277,7 +271,7 @@ function ProgressOverlay() {
       </View>
     </Modal>
   );
-}
+});
 
 const ignoreBack = () => undefined;
 

@@ -1,9 +1,6 @@
-import { ApiService } from './api_service';
 import { requestAppSettings } from './app_settings_request';
+import { type HomeData, loadHomeData } from './home_data';
 import type { HttpAnswer } from './http_client';
-import { HOME_JOB_LIMIT } from './service_paths';
-import { SubscriptionService } from './subscription_service';
-import type { Job } from '../models/job';
 
 /**
  * The requests the first screen waits for, sent the moment start-up begins
@@ -15,15 +12,6 @@ import type { Job } from '../models/job';
  * Each answer is handed out once, to the first load that asks for it; every
  * later load, pull and Retry asks the service anew.
  */
-
-export { HOME_JOB_LIMIT };
-
-/** What home's first load needs. */
-export interface HomeData {
-  jobs: Job[];
-  /** The stored subscription address; null when none is stored. */
-  subscribedEmail: string | null;
-}
 
 /** An answer on its way, and its outcome once it has one. */
 export interface EarlyAnswer<T> {
@@ -43,20 +31,6 @@ export function trackAnswer<T>(promise: Promise<T>): EarlyAnswer<T> {
     (error: unknown) => (answer.settled = { error }),
   );
   return answer;
-}
-
-/**
- * Every load of home (the first, a pull, Retry): the jobs and the stored
- * address asked for together; the jobs decide first, then the address, so a
- * failure of either fails the load.
- */
-export async function loadHomeData(): Promise<HomeData> {
-  const jobs = ApiService.instance.fetchJobs({ limit: HOME_JOB_LIMIT });
-  const subscribedEmail = SubscriptionService.subscribedAddress();
-  // Its failure is reported through the awaits below (or not at all, when the
-  // jobs failed first), never as an unhandled rejection.
-  subscribedEmail.catch(() => undefined);
-  return { jobs: await jobs, subscribedEmail: await subscribedEmail };
 }
 
 let appSettings: EarlyAnswer<HttpAnswer> | null = null;

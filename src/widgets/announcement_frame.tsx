@@ -1,8 +1,7 @@
 // What the first screen carries of the admit cards and results tabs: their
 // title bar and the spinner or error view under it, so that each tab is drawn
 // from launch while the code that draws its list is still on its way.
-import { Page, type PageStateProps, waitingState } from './page';
-import type { WaitingFrameProps } from '../main/later_part_loader';
+import { Page, type PageStateProps, type WaitingFrameProps, waitingState } from './page';
 
 /** The spinner and the failure view of an announcement tab, in its accent. */
 export function announcementStates(

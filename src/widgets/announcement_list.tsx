@@ -15,11 +15,13 @@ import {
 import { announcementStates } from './announcement_frame';
 import { BannerAdWidget } from './banner_ad_widget';
 import { GradientFill } from './brand_gradient';
+import type { LoadFailure } from './hooks';
 import MaterialCommunityIcons from './icon';
 import { Page, pageEndPadding } from './page';
 import { pullToRefresh } from './pull_to_refresh';
 import { EmptyView } from './state_views';
-import { Accents, Shadows, textColor, useAppTheme } from '../constants/colors';
+import { Accents, Shadows } from '../constants/colors';
+import { textColor, useAppTheme } from '../constants/theme';
 import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 import { launchUrl } from '../platform/links';
 
@@ -39,7 +41,7 @@ export interface AnnouncementListBodyProps<E> {
   testID: string;
   accent: string;
   isLoading: boolean;
-  error: string | null;
+  failure: LoadFailure | null;
   /** Runs the tab's load: first show, Retry and pull to refresh alike. */
   onLoad: () => void;
   /** The list entries of the last successful load; empty shows the empty block. */
@@ -54,11 +56,11 @@ export function AnnouncementPage<E>({
   title,
   ...body
 }: AnnouncementListBodyProps<E> & { title: string }) {
-  const { accent, isLoading, error, onLoad } = body;
+  const { accent, isLoading, failure, onLoad } = body;
   return (
     <Page>
       <Page.Header variant="tab" title={title} />
-      <Page.Body state={{ isLoading, error }} {...announcementStates(accent, onLoad)}>
+      <Page.Body state={{ isLoading, failure }} {...announcementStates(accent, onLoad)}>
         <AnnouncementListBody {...body} />
       </Page.Body>
     </Page>
@@ -199,7 +201,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     paddingHorizontal: Space.md,
     paddingVertical: Space._2xsPlus,
-    borderRadius: Radius.sm,
+    borderRadius: Radius.pill,
   },
   pillText: { fontSize: FontSize._2xs, fontWeight: FontWeight.heavy, letterSpacing: 0.5 },
   organization: {

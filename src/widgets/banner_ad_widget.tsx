@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textColor, useAppTheme } from '../constants/colors';
+import { textColor, useAppTheme } from '../constants/theme';
 import { FontSize, FontWeight, Space } from '../constants/tokens';
 import { BannerAdSdkView, createBannerAd } from '../platform/ads';
 import type { BannerAdObject } from '../platform/ads_types';

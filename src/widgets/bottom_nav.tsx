@@ -4,8 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TabIcon } from './tab_icon';
 import type { TabIconName } from './tab_icon_glyphs';
-import { Accents, useAppTheme } from '../constants/colors';
+import { Accents } from '../constants/colors';
 import type { AppColorSet } from '../constants/colors';
+import { useAppTheme } from '../constants/theme';
 import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 import { animateOnUiThread } from '../platform/view_traits';
 

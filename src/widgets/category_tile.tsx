@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Shadows, textColor, Tints, useAppTheme } from '../constants/colors';
+import { Shadows, Tints } from '../constants/colors';
 import type { JobCategory } from '../constants/job_categories';
+import { textColor, useAppTheme } from '../constants/theme';
 import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 
 /**

@@ -4,7 +4,8 @@ import { Button, Dialog, Text as PaperText, Portal } from 'react-native-paper';
 import { presentOverlay } from './overlay_host';
 import type { OverlayHandle, OverlayRender } from './overlay_host';
 import { TAP_SLOP } from './tap_target';
-import { Accents, textColor, Tints, useAppTheme } from '../constants/colors';
+import { Accents, Tints } from '../constants/colors';
+import { textColor, useAppTheme } from '../constants/theme';
 import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 import { useBackAction } from '../platform/back_action';
 

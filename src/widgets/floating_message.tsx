@@ -9,7 +9,7 @@ import MaterialCommunityIcons from './icon';
 import { TAP_SLOP } from './tap_target';
 import { Accents, Tints } from '../constants/colors';
 import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
-import { createChangeSignal } from '../platform/change_signal';
+import { createChangeSignal } from '../models/change_signal';
 import { animateOnUiThread, announceMessage, messageLiveRegion } from '../platform/view_traits';
 
 export interface FloatingMessageAction {

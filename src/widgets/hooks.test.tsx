@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useLoad } from './hooks';
-import { AppException } from '../services/app_exception';
+import { AppException, errorText } from '../services/app_exception';
 
 /** A promise with its settling handed to the test. */
 function deferred<T>() {
@@ -23,26 +23,48 @@ describe('useLoad', () => {
     await act(async () => void hook.result.current.refresh());
     expect(calls).toBe(2);
     await act(async () => loads[1]!.resolve('second'));
-    expect(hook.result.current).toMatchObject({ data: 'second', error: null });
+    expect(hook.result.current).toMatchObject({ data: 'second', failure: null });
     return { first: loads[0]!, result: hook.result };
   }
 
   it('of overlapping loads, the one that ends last decides, even when it started first', async () => {
     const { first, result } = await twoLoads();
     await act(async () => first.resolve('first'));
-    expect(result.current).toMatchObject({ data: 'first', error: null, isLoading: false });
+    expect(result.current).toMatchObject({ data: 'first', failure: null, isLoading: false });
   });
 
-  it('a failure that ends last shows, over the data of the load before', async () => {
+  it('a failure that ends last shows, over the data of the load before, as it was raised', async () => {
     const { first, result } = await twoLoads();
-    await act(async () =>
-      first.reject(new AppException({ kind: 'argument', reason: 'first failed' })),
-    );
-    expect(result.current).toMatchObject({
-      data: 'second',
-      error: 'Exception: first failed',
-      isLoading: false,
+    const raised = new AppException({ kind: 'timeout', limitMs: 15_000 });
+    await act(async () => first.reject(raised));
+    expect(result.current).toMatchObject({ data: 'second', isLoading: false });
+    // The view can tell what went wrong by its kind, and word it where it shows it.
+    const kept = result.current.failure?.error;
+    expect(kept).toBe(raised);
+    expect(kept instanceof AppException && kept.problem).toEqual({
+      kind: 'timeout',
+      limitMs: 15_000,
     });
+    expect(errorText(kept)).toMatch(/^Exception: /);
+  });
+
+  it.each([
+    ['a failure that arrived before the first render', true],
+    ['a failure still on its way at the first render', false],
+  ])('keeps %s of an early answer as it was raised', async (_case, arrived) => {
+    const raised = new AppException({ kind: 'network', cause: new TypeError('offline') });
+    const promise = Promise.reject(raised);
+    promise.catch(() => undefined);
+    const early = { promise, settled: arrived ? { error: raised } : null };
+    const { result } = await renderHook(() =>
+      useLoad(() => Promise.resolve('fetched'), { firstAnswer: () => early }),
+    );
+    await act(async () => {});
+    expect(result.current).toMatchObject({ data: null, isLoading: false });
+    expect(result.current.failure?.error).toBe(raised);
+    // Retry clears it and asks the service.
+    await act(() => result.current.load());
+    expect(result.current).toMatchObject({ data: 'fetched', failure: null });
   });
 
   it('runs the follow-up after the result is stored, and ends the load only after it', async () => {
@@ -94,6 +116,6 @@ describe('useLoad with newestOnly', () => {
     await act(async () =>
       loads[0]!.reject(new AppException({ kind: 'argument', reason: 'older failed' })),
     );
-    expect(result.current).toMatchObject({ data: 'newest', error: null, isLoading: false });
+    expect(result.current).toMatchObject({ data: 'newest', failure: null, isLoading: false });
   });
 });

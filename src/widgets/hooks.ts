@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { errorText } from '../services/app_exception';
 import type { EarlyAnswer } from '../services/early_requests';
 
 /** A ref that tells an async flow whether its view is still shown. */
@@ -15,11 +14,20 @@ export function useIsMounted(): { readonly current: boolean } {
   return mounted;
 }
 
+/**
+ * What a load that failed raised, as it was raised: a view can ask its kind
+ * (an `AppException`'s `problem`), and `errorText(failure.error)` is its text
+ * form wherever that is needed.
+ */
+export interface LoadFailure {
+  readonly error: unknown;
+}
+
 export interface LoadState<T> {
   data: T | null;
   isLoading: boolean;
-  /** The failure's text form, or null when the last load succeeded. */
-  error: string | null;
+  /** The last load's failure, or null when it succeeded. */
+  failure: LoadFailure | null;
   /** Starts a load (first show, Retry). The view shows the spinner meanwhile. */
   load: () => Promise<void>;
   /** Same load, for pull to refresh: resolves when the load has ended. */
@@ -48,19 +56,19 @@ export interface LoadOptions<T> {
   firstAnswer?: FirstAnswer<T>;
 }
 
-type ShownState<T> = { data: T | null; isLoading: boolean; error: string | null };
+type ShownState<T> = { data: T | null; isLoading: boolean; failure: LoadFailure | null };
 
 function initialState<T>(first: EarlyAnswer<T> | null): ShownState<T> {
   const settled = first?.settled ?? null;
-  if (settled === null) return { data: null, isLoading: true, error: null };
+  if (settled === null) return { data: null, isLoading: true, failure: null };
   return 'value' in settled
-    ? { data: settled.value, isLoading: false, error: null }
-    : { data: null, isLoading: false, error: errorText(settled.error) };
+    ? { data: settled.value, isLoading: false, failure: null }
+    : { data: null, isLoading: false, failure: { error: settled.error } };
 }
 
 /**
- * The lifecycle every list screen shares: loading flag (starts true), error
- * text, the first load on mount, pull to refresh and Retry all running the same
+ * The lifecycle every list screen shares: loading flag (starts true), the
+ * failure, the first load on mount, pull to refresh and Retry all running the same
  * load. Loads are not serialised: each stores its own outcome when it ends, so
  * of overlapping loads the one that finishes last decides what is shown
  * (unless `newestOnly`). Results reaching an unmounted view are dropped.
@@ -82,15 +90,15 @@ export function useLoad<T>(fetcher: () => Promise<T>, options: LoadOptions<T> = 
     async (answer?: Promise<T>) => {
       const ticket = ++latest.current;
       const mayStore = () => mounted.current && (!newestOnly || ticket === latest.current);
-      setState((s) => ({ ...s, isLoading: true, error: null }));
+      setState((s) => ({ ...s, isLoading: true, failure: null }));
       let data: T;
       try {
         data = await (answer ?? fetcherRef.current());
       } catch (e) {
-        if (mayStore()) setState((s) => ({ ...s, isLoading: false, error: errorText(e) }));
+        if (mayStore()) setState((s) => ({ ...s, isLoading: false, failure: { error: e } }));
         return;
       }
-      if (mayStore()) setState({ data, isLoading: false, error: null });
+      if (mayStore()) setState({ data, isLoading: false, failure: null });
       await afterStoreRef.current?.(data);
     },
     [mounted, newestOnly],

@@ -2,8 +2,9 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { Accents, Shadows, textColor, Tints, useAppTheme } from '../constants/colors';
-import type { AppTheme } from '../constants/colors';
+import { Accents, Shadows, Tints } from '../constants/colors';
+import { textColor, useAppTheme } from '../constants/theme';
+import type { AppTheme } from '../constants/theme';
 import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 import type { Job } from '../models/job';
 
@@ -61,7 +62,7 @@ interface MetaColProps {
 }
 
 // Hooks need an upper-case component name; the memoised view keeps the short one.
-function MetaColView({ label, value, color }: MetaColProps) {
+const _MetaCol = memo(function MetaCol({ label, value, color }: MetaColProps) {
   const styles = useAppTheme().styles(cardStyles);
   return (
     <View style={base.metaCol}>
@@ -73,9 +74,7 @@ function MetaColView({ label, value, color }: MetaColProps) {
       </Text>
     </View>
   );
-}
-
-const _MetaCol = memo(MetaColView);
+});
 
 const base = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center', gap: Space.md },

@@ -1,42 +1,47 @@
-import { type AdPlacement, chunkRows, placeAds } from './list_layout';
+import { adListKey, type AdPlacement, chunkRows, withAdSlots } from './list_layout';
 import { ALL_CATEGORIES, HOME_CATEGORIES } from '../constants/job_categories';
 
-/** Items as their letters, ads as "·" with their index in the whole list. */
+/** Items as their letters, ads as "·". */
 function layout(count: number, placement: AdPlacement): string {
   const items = 'abcdefghijklmnopqrstuvwxyz'.slice(0, count).split('');
-  return placeAds(
-    items,
-    placement,
-    (letter, position, index) => `${letter}${position}@${index}`,
-    (index) => `·@${index}`,
-  )
-    .map((entry) => entry.replace(/@\d+$/, ''))
+  return withAdSlots(items, placement)
+    .map((entry) => (entry.kind === 'ad' ? '·' : entry.item))
     .join(' ');
 }
 
-describe('placeAds', () => {
+describe('withAdSlots', () => {
   it.each<[AdPlacement, number, string]>([
     ['afterEveryFifth', 0, ''],
-    ['afterEveryFifth', 4, 'a0 b1 c2 d3'],
-    ['afterEveryFifth', 5, 'a0 b1 c2 d3 e4 ·'],
-    ['afterEveryFifth', 11, 'a0 b1 c2 d3 e4 · f5 g6 h7 i8 j9 · k10'],
+    ['afterEveryFifth', 4, 'a b c d'],
+    ['afterEveryFifth', 5, 'a b c d e ·'],
+    ['afterEveryFifth', 11, 'a b c d e · f g h i j · k'],
     ['afterFirstThenEveryFourth', 0, ''],
-    ['afterFirstThenEveryFourth', 1, 'a0 ·'],
-    ['afterFirstThenEveryFourth', 4, 'a0 · b1 c2 d3'],
-    ['afterFirstThenEveryFourth', 6, 'a0 · b1 c2 d3 e4 · f5'],
-    ['afterFirstThenEveryFourth', 9, 'a0 · b1 c2 d3 e4 · f5 g6 h7 i8 ·'],
+    ['afterFirstThenEveryFourth', 1, 'a ·'],
+    ['afterFirstThenEveryFourth', 4, 'a · b c d'],
+    ['afterFirstThenEveryFourth', 6, 'a · b c d e · f'],
+    ['afterFirstThenEveryFourth', 9, 'a · b c d e · f g h i ·'],
   ])('%s places %d items as "%s"', (placement, count, expected) => {
     expect(layout(count, placement)).toBe(expected);
   });
 
-  it('numbers every entry by its place in the whole list', () => {
-    const entries = placeAds(
-      ['a', 'b', 'c', 'd', 'e', 'f'],
-      'afterFirstThenEveryFourth',
-      (_value, _position, index) => index,
-      (index) => index,
+  it('keys every entry by its place in the whole list, ad slots apart from items', () => {
+    const entries = withAdSlots(['a', 'b', 'c', 'd', 'e', 'f'], 'afterFirstThenEveryFourth');
+    expect(entries.map(adListKey)).toEqual([
+      'item-0',
+      'ad-1',
+      ...['item-2', 'item-3', 'item-4', 'item-5'],
+      'ad-6',
+      'item-7',
+    ]);
+  });
+
+  it('hands out the items themselves, in their order', () => {
+    const items = [{ n: 1 }, { n: 2 }, { n: 3 }, { n: 4 }, { n: 5 }, { n: 6 }];
+    const shown = withAdSlots(items, 'afterEveryFifth').flatMap((entry) =>
+      entry.kind === 'item' ? [entry.item] : [],
     );
-    expect(entries).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(shown).toHaveLength(items.length);
+    shown.forEach((item, i) => expect(item).toBe(items[i]));
   });
 
   it.each<[AdPlacement, (n: number) => number]>([

@@ -15,23 +15,31 @@ const AD_FOLLOWS: Record<AdPlacement, (position: number) => boolean> = {
   afterFirstThenEveryFourth: (position) => position % 4 === 0,
 };
 
+/** One entry of a list with ad slots: an item, or an ad slot. */
+export type AdListEntry<T> =
+  | { readonly kind: 'item'; readonly key: string; readonly item: T }
+  | { readonly kind: 'ad'; readonly key: string };
+
 /**
- * The items with ad slots placed by `placement`. `position` is an item's place
- * among the items, `index` an entry's place in the whole list.
+ * The items with ad slots placed by `placement`. Entries are keyed by their
+ * place in the whole list: a list that changes (a keystroke that narrows it, a
+ * reload) updates its mounted rows in place instead of building new ones, and
+ * an ad slot, keyed apart from the items, never takes over an item's row or
+ * another slot's ad.
  */
-export function placeAds<T, E>(
-  items: readonly T[],
-  placement: AdPlacement,
-  item: (value: T, position: number, index: number) => E,
-  ad: (index: number) => E,
-): E[] {
+export function withAdSlots<T>(items: readonly T[], placement: AdPlacement): AdListEntry<T>[] {
   const adFollows = AD_FOLLOWS[placement];
-  const entries: E[] = [];
-  items.forEach((value, position) => {
-    entries.push(item(value, position, entries.length));
-    if (adFollows(position)) entries.push(ad(entries.length));
+  const entries: AdListEntry<T>[] = [];
+  items.forEach((item, position) => {
+    entries.push({ kind: 'item', key: `item-${entries.length}`, item });
+    if (adFollows(position)) entries.push({ kind: 'ad', key: `ad-${entries.length}` });
   });
   return entries;
+}
+
+/** An entry's key, for the list's `keyExtractor`. */
+export function adListKey(entry: AdListEntry<unknown>): string {
+  return entry.key;
 }
 
 /** The items in rows of `size`, the last row holding what is left. */

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Accents, AdTemplateColors, Shadows, Tints, useAppTheme } from '../constants/colors';
+import { Accents, AdTemplateColors, Shadows, Tints } from '../constants/colors';
+import { useAppTheme } from '../constants/theme';
 import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 import { createNativeAd, NativeAdSdkView } from '../platform/ads';
 import type { NativeAdObject, NativeTemplateStyle } from '../platform/ads_types';
@@ -116,9 +117,11 @@ const styles = StyleSheet.create({
     boxShadow: Shadows.nativeAdCard,
   },
   tag: {
+    // An absolute child is placed from the card's border, not its padding: the
+    // tag keeps 4 from the edges of the ad inside the card.
     position: 'absolute',
-    top: Space.xs,
-    right: Space.xs,
+    top: Space.md + Space.xs,
+    right: Space.md + Space.xs,
     paddingHorizontal: Space.sm,
     paddingVertical: Space._2xs,
     borderRadius: Radius.xs,

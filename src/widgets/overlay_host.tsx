@@ -1,7 +1,7 @@
 import { Fragment, useSyncExternalStore } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 
-import { createChangeSignal } from '../platform/change_signal';
+import { createChangeSignal } from '../models/change_signal';
 
 /**
  * Imperatively shown layers (dialogs, the job sheet) that must sit above every

@@ -4,6 +4,9 @@ import { StyleSheet, Text } from 'react-native';
 import { Page, type PageLoadState } from './page';
 import { TitleBar, type TitleBarVariant } from './title_bar';
 import { harnessNavigation, renderInApp } from '../screens/testing/app_layers';
+import { AppException } from '../services/app_exception';
+
+const failed = (text: string) => ({ error: new AppException({ kind: 'argument', reason: text }) });
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 
@@ -29,18 +32,18 @@ describe('Page.Body', () => {
     // [case, state, isEmpty, what shows]
     [
       'loading, over an earlier failure',
-      { isLoading: true, error: 'Exception: x' },
+      { isLoading: true, failure: failed('x') },
       true,
       'spinner',
     ],
     [
       'a failure, over an empty list',
-      { isLoading: false, error: 'Exception: x' },
+      { isLoading: false, failure: failed('x') },
       true,
       'Failed to load',
     ],
-    ['an empty list', { isLoading: false, error: null }, true, 'Nothing here'],
-    ['content', { isLoading: false, error: null }, false, 'The content'],
+    ['an empty list', { isLoading: false, failure: null }, true, 'Nothing here'],
+    ['content', { isLoading: false, failure: null }, false, 'The content'],
   ])('shows one thing for %s', async (_case, state, isEmpty, shown) => {
     await renderInApp(<Body state={state} isEmpty={isEmpty} />);
     const page = screen.getByTestId('page');
@@ -55,7 +58,7 @@ describe('Page.Body', () => {
 
   it('"Retry" runs the load again; the failure\'s own text never shows', async () => {
     onRetry.mockClear();
-    await renderInApp(<Body state={{ isLoading: false, error: 'Exception: secret words' }} />);
+    await renderInApp(<Body state={{ isLoading: false, failure: failed('secret words') }} />);
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(/secret words/)).toBeNull();
@@ -63,7 +66,7 @@ describe('Page.Body', () => {
 
   it('without a failure view, a failed load shows what the page has', async () => {
     await renderInApp(
-      <Page.Body state={{ isLoading: false, error: 'Exception: x' }} loading={{ color: '#000' }}>
+      <Page.Body state={{ isLoading: false, failure: failed('x') }} loading={{ color: '#000' }}>
         <Text>Kept alerts</Text>
       </Page.Body>,
     );

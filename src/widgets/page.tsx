@@ -6,6 +6,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { LoadFailure } from './hooks';
 import {
   CentredSpinner,
   type CentredSpinnerProps,
@@ -13,7 +14,8 @@ import {
   type ErrorViewProps,
 } from './state_views';
 import { TitleBar } from './title_bar';
-import { BOTTOM_BAR_CLEARANCE, useAppTheme } from '../constants/colors';
+import { useAppTheme } from '../constants/theme';
+import { BOTTOM_BAR_CLEARANCE } from '../constants/tokens';
 
 export interface PageProps {
   testID?: string;
@@ -33,8 +35,8 @@ function PageFrame({ testID, children }: PageProps) {
 /** Where a load stands, as `useLoad` reports it. */
 export interface PageLoadState {
   readonly isLoading: boolean;
-  /** The failure's text form; the page never shows it, only that there was one. */
-  readonly error: string | null;
+  /** The last load's failure; the page never shows its text, only that there was one. */
+  readonly failure: LoadFailure | null;
 }
 
 export interface PageStateProps {
@@ -55,7 +57,7 @@ export interface PageStateProps {
  */
 function stateViewOf({ state, loading, failure, empty, isEmpty = false }: PageStateProps) {
   if (state.isLoading) return <CentredSpinner {...loading} />;
-  if (state.error !== null && failure !== undefined) return <ErrorView {...failure} />;
+  if (state.failure !== null && failure !== undefined) return <ErrorView {...failure} />;
   if (isEmpty && empty !== undefined) return empty;
   return null;
 }
@@ -69,13 +71,25 @@ function PageBody({ children, ...stateProps }: PageStateProps & { children?: Rea
   return stateViewOf(stateProps) ?? <>{children}</>;
 }
 
+/** What a view's stand-in draws while the view's code is on its way, or after it failed. */
+export interface WaitingFrameProps<P> {
+  /** The props the view itself will be given. */
+  props: P;
+  /** The code could not be loaded: the frame shows its error view. */
+  failed: boolean;
+  /** "Retry": loads the code again. */
+  onRetry: () => void;
+}
+
 /**
  * The state of a view whose code is still on its way (a waiting frame): loading
  * until the code has arrived, failed when it could not be loaded.
  */
 export function waitingState(failed: boolean): PageLoadState {
-  return { isLoading: !failed, error: failed ? 'the view could not be loaded' : null };
+  return { isLoading: !failed, failure: failed ? VIEW_NOT_LOADED : null };
 }
+
+const VIEW_NOT_LOADED: LoadFailure = { error: new Error('the view could not be loaded') };
 
 /** The free space at the end of a tab's scrolling content, where the bottom bar floats. */
 function EndSpace() {

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider, ThemeProvider } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
-import { useThemeInForce } from '../constants/colors';
-import type { VelmoraTheme } from '../constants/colors';
+import type { VelmoraTheme } from '../constants/library_themes';
+import { useThemeInForce } from '../constants/theme';
 
 /**
  * The Material components' form of one of the app's themes: the library's

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TAP_SLOP } from './tap_target';
-import { textColor, useAppTheme } from '../constants/colors';
+import { textColor, useAppTheme } from '../constants/theme';
 import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 import { animateOnUiThread } from '../platform/view_traits';
 

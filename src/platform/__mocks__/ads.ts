@@ -1,13 +1,13 @@
 import { createElement, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
+import { createChangeSignal } from '../../models/change_signal';
 import type {
   AdLoadListener,
   BannerAdObject,
   NativeAdObject,
   NativeTemplateStyle,
 } from '../ads_types';
-import { createChangeSignal } from '../change_signal';
 import { adsMock, recordCall } from '../testing/controls';
 import type { MockAd } from '../testing/controls';
 

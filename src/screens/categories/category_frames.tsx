@@ -5,9 +5,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { Accents, Tints } from '../../constants/colors';
 import { Space } from '../../constants/tokens';
-import type { WaitingFrameProps } from '../../main/later_part_loader';
 import type { RootScreenProps } from '../../widgets/navigation';
-import { Page, type PageStateProps, waitingState } from '../../widgets/page';
+import {
+  Page,
+  type PageStateProps,
+  type WaitingFrameProps,
+  waitingState,
+} from '../../widgets/page';
 import { LARGE_SPINNER } from '../../widgets/state_views';
 
 /** The category page's spinner and failure view, for the page and its waiting frame alike. */

@@ -7,7 +7,7 @@ import { CategoryTile } from '../../widgets/category_tile';
 import { chunkRows } from '../../widgets/list_layout';
 import { useRootNavigation } from '../../widgets/navigation';
 
-function CategoryGridView({ rows }: { rows: readonly JobCategory[] }) {
+export const CategoryGrid = memo(function CategoryGrid({ rows }: { rows: readonly JobCategory[] }) {
   const navigation = useRootNavigation();
   const open = useCallback(
     (row: JobCategory) => navigation.navigate('CategoryJobs', { name: row.name, slug: row.slug }),
@@ -30,9 +30,7 @@ function CategoryGridView({ rows }: { rows: readonly JobCategory[] }) {
       ))}
     </View>
   );
-}
-
-export const CategoryGrid = memo(CategoryGridView);
+});
 
 const styles = StyleSheet.create({
   grid: { gap: Space.lg },

@@ -1,11 +1,18 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Accents, textColor, useAppTheme } from '../../constants/colors';
+import { Accents } from '../../constants/colors';
+import { textColor, useAppTheme } from '../../constants/theme';
 import { FontSize, FontWeight, Radius, Space } from '../../constants/tokens';
 import type { Job } from '../../models/job';
 
-function DeadlineRowView({ job, onTap }: { job: Job; onTap: () => void }) {
+export const DeadlineRow = memo(function DeadlineRow({
+  job,
+  onTap,
+}: {
+  job: Job;
+  onTap: () => void;
+}) {
   const { colors } = useAppTheme();
   return (
     <Pressable
@@ -38,9 +45,7 @@ function DeadlineRowView({ job, onTap }: { job: Job; onTap: () => void }) {
       </View>
     </Pressable>
   );
-}
-
-export const DeadlineRow = memo(DeadlineRowView);
+});
 
 const styles = StyleSheet.create({
   deadline: {

@@ -1,13 +1,14 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Accents, textColor, Tints, useAppTheme } from '../../constants/colors';
+import { Accents, Tints } from '../../constants/colors';
+import { textColor, useAppTheme } from '../../constants/theme';
 import { FontSize, FontWeight, Radius, Space } from '../../constants/tokens';
 import MaterialCommunityIcons from '../../widgets/icon';
 
 const WHITE = Accents.white;
 
-function EmailAlertsCardView({
+export const EmailAlertsCard = memo(function EmailAlertsCard({
   address,
   onSubscribe,
 }: {
@@ -78,9 +79,7 @@ function EmailAlertsCardView({
       )}
     </View>
   );
-}
-
-export const EmailAlertsCard = memo(EmailAlertsCardView);
+});
 
 const styles = StyleSheet.create({
   mailCard: { borderRadius: Radius._2xl, borderWidth: 1.5, padding: Space.xlPlus },

@@ -1,7 +1,8 @@
 import { Fragment, memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Accents, textColor, Tints, useAppTheme } from '../../constants/colors';
+import { Accents, Tints } from '../../constants/colors';
+import { textColor, useAppTheme } from '../../constants/theme';
 import { FontSize, FontWeight, Radius, Space } from '../../constants/tokens';
 import type { Job } from '../../models/job';
 
@@ -11,7 +12,7 @@ interface FeaturedCardProps {
   onTap: (job: Job) => void;
 }
 
-const FeaturedCard = memo(function FeaturedCard({ job, width, onTap }: FeaturedCardProps) {
+const _FeaturedCard = memo(function FeaturedCard({ job, width, onTap }: FeaturedCardProps) {
   const { colors } = useAppTheme();
   return (
     <Pressable
@@ -57,7 +58,7 @@ const FeaturedCard = memo(function FeaturedCard({ job, width, onTap }: FeaturedC
 
 const jobKey = (job: Job, index: number) => `${job.slug}#${index}`;
 
-function FeaturedScrollerView({
+export const FeaturedScroller = memo(function FeaturedScroller({
   jobs,
   onTap,
 }: {
@@ -79,14 +80,12 @@ function FeaturedScrollerView({
       {jobs.map((job, index) => (
         <Fragment key={jobKey(job, index)}>
           {index > 0 && <View style={styles.stripGap} />}
-          <FeaturedCard job={job} width={cardWidth} onTap={onTap} />
+          <_FeaturedCard job={job} width={cardWidth} onTap={onTap} />
         </Fragment>
       ))}
     </ScrollView>
   );
-}
-
-export const FeaturedScroller = memo(FeaturedScrollerView);
+});
 
 const styles = StyleSheet.create({
   strip: { height: 165, flexGrow: 0 },

@@ -9,7 +9,7 @@ import { GradientFill } from '../../widgets/brand_gradient';
 
 const WHITE = Accents.white;
 
-function HeroBannerView({ jobs }: { jobs: readonly Job[] }) {
+export function HeroBanner({ jobs }: { jobs: readonly Job[] }) {
   // Read while drawing: the latest job list answer of any screen sets it.
   const figures = heroFigures(jobs, ApiService.instance.totalJobs);
   return (
@@ -23,18 +23,16 @@ function HeroBannerView({ jobs }: { jobs: readonly Job[] }) {
           Government job alerts, admit cards & results — all in one place.
         </Text>
         <View style={styles.chips}>
-          <StatChip label="Total Vacancies" value={figures.totalVacancies} />
-          <StatChip label="Active Alerts" value={figures.activeAlerts} />
-          <StatChip label="States Covered" value={figures.statesCovered} />
+          <_StatChip label="Total Vacancies" value={figures.totalVacancies} />
+          <_StatChip label="Active Alerts" value={figures.activeAlerts} />
+          <_StatChip label="States Covered" value={figures.statesCovered} />
         </View>
       </View>
     </View>
   );
 }
 
-export const HeroBanner = HeroBannerView;
-
-function StatChip({ label, value }: { label: string; value: string }) {
+function _StatChip({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.chip} accessible accessibilityLabel={`${label}: ${value}`}>
       <Text style={styles.chipValue} numberOfLines={1} ellipsizeMode="tail">

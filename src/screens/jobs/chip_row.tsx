@@ -2,9 +2,10 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { Accents, textColor, useAppTheme } from '../../constants/colors';
-import type { AppTheme } from '../../constants/colors';
+import { Accents } from '../../constants/colors';
 import type { FilterRow } from '../../constants/job_categories';
+import { textColor, useAppTheme } from '../../constants/theme';
+import type { AppTheme } from '../../constants/theme';
 import { FontSize, FontWeight, Radius, Space } from '../../constants/tokens';
 import { TAP_SLOP } from '../../widgets/tap_target';
 

@@ -86,7 +86,7 @@ describe('filterJobs', () => {
 describe('buildJobListEntries', () => {
   const sequence = (n: number) =>
     buildJobListEntries(indexJobs(Array.from({ length: n }, (_, i) => makeJob({ slug: `j${i}` }))))
-      .map((entry) => (entry.kind === 'ad' ? 'AD' : entry.job.slug))
+      .map((entry) => (entry.kind === 'ad' ? 'AD' : entry.item.slug))
       .join(' ');
 
   it.each([
@@ -104,7 +104,7 @@ describe('buildJobListEntries', () => {
     const jobs = indexJobs(Array.from({ length: 12 }, (_, i) => makeJob({ slug: `j${i}` })));
     const keys = (list: IndexedJob[]) =>
       buildJobListEntries(list).map((entry) => `${entry.key}:${entry.kind}`);
-    expect(keys(jobs).slice(4, 7)).toEqual(['job-4:job', 'ad-5:ad', 'job-6:job']);
+    expect(keys(jobs).slice(4, 7)).toEqual(['item-4:item', 'ad-5:ad', 'item-6:item']);
     expect(keys(jobs.slice(3))).toEqual(keys(jobs).slice(0, 10));
     expect(new Set(keys(jobs)).size).toBe(14);
   });

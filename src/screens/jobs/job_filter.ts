@@ -1,6 +1,6 @@
 import { categorySlug, slugPasses } from '../../constants/job_categories';
 import type { Job } from '../../models/job';
-import { placeAds } from '../../widgets/list_layout';
+import { type AdListEntry, withAdSlots } from '../../widgets/list_layout';
 
 /** A job with the texts the filter compares, lowered once per load, not per keystroke. */
 export interface IndexedJob {
@@ -45,21 +45,10 @@ export function filterJobs(jobs: readonly IndexedJob[], filter: JobFilter): Inde
   );
 }
 
-export type JobListEntry =
-  | { readonly kind: 'job'; readonly key: string; readonly job: Job }
-  | { readonly kind: 'ad'; readonly key: string };
-
-/**
- * Job cards with an ad slot after every fifth. Entries are keyed by their
- * position: a keystroke that narrows the list then updates the mounted cards
- * in place instead of building new ones, and an ad slot stays at its place
- * with its own ad.
- */
-export function buildJobListEntries(jobs: readonly IndexedJob[]): JobListEntry[] {
-  return placeAds<IndexedJob, JobListEntry>(
-    jobs,
+/** Job cards with an ad slot after every fifth. */
+export function buildJobListEntries(jobs: readonly IndexedJob[]): AdListEntry<Job>[] {
+  return withAdSlots(
+    jobs.map((entry) => entry.job),
     'afterEveryFifth',
-    (entry, _position, index) => ({ kind: 'job', key: `job-${index}`, job: entry.job }),
-    (index) => ({ kind: 'ad', key: `ad-${index}` }),
   );
 }

@@ -4,9 +4,13 @@
 import { memo } from 'react';
 
 import { Accents } from '../../constants/colors';
-import type { WaitingFrameProps } from '../../main/later_part_loader';
 import { ApiService } from '../../services/api_service';
-import { Page, type PageStateProps, waitingState } from '../../widgets/page';
+import {
+  Page,
+  type PageStateProps,
+  type WaitingFrameProps,
+  waitingState,
+} from '../../widgets/page';
 import { LARGE_SPINNER } from '../../widgets/state_views';
 
 /** Jobs asked for in one load; everything else is narrowed on the phone. */

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { useAppTheme } from '../../constants/colors';
-import type { AppTheme } from '../../constants/colors';
+import { useAppTheme } from '../../constants/theme';
+import type { AppTheme } from '../../constants/theme';
 import { FontSize, Radius, Space } from '../../constants/tokens';
 import MaterialCommunityIcons from '../../widgets/icon';
 import { TAP_SLOP } from '../../widgets/tap_target';
@@ -37,11 +37,11 @@ export const SearchBox = memo(function SearchBox({ query, onChange, onClear }: S
   );
 });
 
-const _SearchIcon = memo(function SearchIcon({ color }: { color: string }) {
+const _SearchIcon = memo(function _SearchIcon({ color }: { color: string }) {
   return <MaterialCommunityIcons name="magnify" size={20} color={color} aria-hidden />;
 });
 
-const _ClearButton = memo(function ClearButton({
+const _ClearButton = memo(function _ClearButton({
   onClear,
   color,
 }: {

@@ -1,8 +1,9 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Accents, textColor, withAlpha } from '../../constants/colors';
+import { Accents, withAlpha } from '../../constants/colors';
 import type { AppColorSet } from '../../constants/colors';
+import { textColor } from '../../constants/theme';
 import { FontSize, FontWeight, Radius, Space } from '../../constants/tokens';
 import type { NotificationItem } from '../../services/notification_service';
 import MaterialCommunityIcons from '../../widgets/icon';

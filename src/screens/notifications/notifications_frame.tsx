@@ -4,8 +4,7 @@
 import type { ReactNode } from 'react';
 
 import { Accents } from '../../constants/colors';
-import type { WaitingFrameProps } from '../../main/later_part_loader';
-import { Page, waitingState } from '../../widgets/page';
+import { Page, type WaitingFrameProps, waitingState } from '../../widgets/page';
 import { Spinner } from '../../widgets/state_views';
 
 /** The page's small spinner: while the inbox loads, and while an alert's job is fetched. */

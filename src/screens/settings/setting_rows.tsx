@@ -1,8 +1,9 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Accents, textColor, useAppTheme } from '../../constants/colors';
+import { Accents } from '../../constants/colors';
 import type { AppColorSet } from '../../constants/colors';
+import { textColor, useAppTheme } from '../../constants/theme';
 import { FontSize, FontWeight, Radius, Space } from '../../constants/tokens';
 import { badgeText } from '../../widgets/badge_text';
 import MaterialCommunityIcons from '../../widgets/icon';

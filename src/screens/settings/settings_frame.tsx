@@ -1,10 +1,10 @@
-// What the first screen carries of the settings tab: its title bar, and a
-// spinner (or the error view) under it while the code that draws the tab is
-// still on its way. The tab's first load runs meanwhile (loadSettingsOrFallback).
+// What the first screen carries of the settings tab while the code that draws
+// the tab is on its way: its title bar alone, since the tab has no loading
+// indicator, and the error view with "Retry" only when that code could not be
+// loaded. The tab's first load runs in the meantime (loadSettingsOrFallback).
 import { Accents } from '../../constants/colors';
-import type { WaitingFrameProps } from '../../main/later_part_loader';
-import { Page, waitingState } from '../../widgets/page';
-import { LARGE_SPINNER } from '../../widgets/state_views';
+import { Page, type WaitingFrameProps } from '../../widgets/page';
+import { ErrorView } from '../../widgets/state_views';
 
 export function SettingsTitleBar() {
   return <Page.Header variant="centred" title="Settings" />;
@@ -14,11 +14,7 @@ export function SettingsWaiting({ failed, onRetry }: WaitingFrameProps<object>) 
   return (
     <Page>
       <SettingsTitleBar />
-      <Page.Body
-        state={waitingState(failed)}
-        loading={{ color: Accents.orange, ...LARGE_SPINNER }}
-        failure={{ message: 'Failed to load', accent: Accents.orange, onRetry }}
-      />
+      {failed && <ErrorView message="Failed to load" accent={Accents.orange} onRetry={onRetry} />}
     </Page>
   );
 }

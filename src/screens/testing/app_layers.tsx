@@ -6,7 +6,8 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildDarkTheme, buildLightTheme, ThemeToggleProvider } from '../../constants/colors';
+import { buildDarkTheme, buildLightTheme } from '../../constants/library_themes';
+import { ThemeToggleProvider } from '../../constants/theme';
 import { FloatingMessageHost } from '../../widgets/floating_message';
 import { setJobSheetPresenter } from '../../widgets/job_sheet_opener';
 import { type RootScreenProps, type RootStackParamList } from '../../widgets/navigation';

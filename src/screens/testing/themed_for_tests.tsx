@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppThemeProvider } from '../../constants/colors';
-import type { VelmoraTheme } from '../../constants/colors';
+import type { VelmoraTheme } from '../../constants/library_themes';
+import { AppThemeProvider } from '../../constants/theme';
 import { paperThemeOf } from '../../widgets/paper_theme';
 
 /**

@@ -3,14 +3,11 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
-import {
-  AppColors,
-  AppThemeProvider,
-  buildDarkTheme,
-  buildLightTheme,
-  useAppTheme,
-} from './colors';
-import type { AppTheme, VelmoraTheme } from './colors';
+import { AppColors } from './colors';
+import { buildDarkTheme, buildLightTheme } from './library_themes';
+import type { VelmoraTheme } from './library_themes';
+import { AppThemeProvider, useAppTheme } from './theme';
+import type { AppTheme } from './theme';
 import { paperThemeOf } from '../widgets/paper_theme';
 
 function SurfaceProbe({ testID }: { testID: string }) {

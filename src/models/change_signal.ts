@@ -1,5 +1,5 @@
-// Not an SDK wrapper: the seam holds it because the platform twins need it
-// too, and nothing of the app sits below the seam.
+// It wraps no SDK and knows nothing of the app, so every layer may use it,
+// the platform twins included.
 
 /**
  * Tells the views that read a value kept outside React (with

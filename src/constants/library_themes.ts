@@ -1,0 +1,109 @@
+import {
+  DarkTheme as NavigationDark,
+  DefaultTheme as NavigationLight,
+} from '@react-navigation/native';
+import type { Theme as NavigationTheme } from '@react-navigation/native';
+
+import { Accents, AppColors, AppShades } from './colors';
+
+// The two theme objects the root puts in force: the brightness, the page
+// colours, the Material components' colour scheme and the navigation
+// container's theme, each built from the colour roles.
+
+const LIGHT = AppColors.light;
+const DARK = AppColors.dark;
+
+/** The colour scheme of a theme; every other Material colour keeps its default. */
+export interface ColorScheme {
+  readonly primary: string;
+  readonly onPrimary: string;
+  readonly secondary: string;
+  readonly onSecondary: string;
+  readonly error: string;
+  readonly onError: string;
+  readonly surface: string;
+  readonly onSurface: string;
+  readonly background: string;
+  readonly onBackground: string;
+  /** Thin dividers inside Material components, in the border colour. */
+  readonly outlineVariant: string;
+}
+
+export interface VelmoraTheme {
+  /** The brightness. */
+  dark: boolean;
+  /** Page (scaffold) background; screens paint with the `background` role. */
+  scaffoldBackground: string;
+  dividerColor: string;
+  cardColor: string;
+  colors: ColorScheme;
+  navigation: NavigationTheme;
+}
+
+export function buildLightTheme(): VelmoraTheme {
+  return {
+    dark: false,
+    scaffoldBackground: LIGHT.background,
+    dividerColor: LIGHT.border,
+    cardColor: LIGHT.surface,
+    colors: {
+      primary: Accents.orange,
+      onPrimary: '#FFFFFF',
+      secondary: '#03DAC6',
+      onSecondary: '#000000',
+      error: AppShades.light.error,
+      onError: '#FFFFFF',
+      surface: '#FFFFFF',
+      onSurface: '#000000',
+      background: '#FFFFFF',
+      onBackground: '#000000',
+      outlineVariant: LIGHT.border,
+    },
+    navigation: {
+      ...NavigationLight,
+      dark: false,
+      colors: {
+        ...NavigationLight.colors,
+        primary: Accents.orange,
+        background: LIGHT.background,
+        card: LIGHT.surface,
+        text: LIGHT.textPrimary,
+        border: LIGHT.border,
+      },
+    },
+  };
+}
+
+export function buildDarkTheme(): VelmoraTheme {
+  return {
+    dark: true,
+    scaffoldBackground: DARK.background,
+    dividerColor: DARK.border,
+    cardColor: DARK.surface,
+    colors: {
+      primary: Accents.orange,
+      onPrimary: '#000000',
+      secondary: '#03DAC6',
+      onSecondary: '#000000',
+      error: AppShades.dark.error,
+      onError: '#000000',
+      surface: '#161B27',
+      onSurface: '#FFFFFF',
+      background: '#121212',
+      onBackground: '#FFFFFF',
+      outlineVariant: DARK.border,
+    },
+    navigation: {
+      ...NavigationDark,
+      dark: true,
+      colors: {
+        ...NavigationDark.colors,
+        primary: Accents.orange,
+        background: DARK.background,
+        card: DARK.surface,
+        text: DARK.textPrimary,
+        border: DARK.border,
+      },
+    },
+  };
+}
