@@ -1,0 +1,109 @@
+// A native SDK whose library is missing from the build throws as its
+// JavaScript loads. Our platform modules must still load, so that only the
+// feature using that SDK fails, and say so in the debug log.
+import type { AdLoadListener } from './ads_types';
+
+jest.unmock('./notification_channel');
+jest.unmock('./messaging');
+jest.unmock('./ads');
+// The real debug log: a line of logcat, which is console.log.
+jest.unmock('./debug_log');
+
+type Load = <T>(path: string) => T;
+
+/**
+ * Runs `use` in a module registry of its own where the library throws as it
+ * loads; gives its outcome and the debug log lines of that registry.
+ */
+function withFailingLibrary<T>(
+  library: string,
+  use: (load: Load) => T,
+): { outcome: T; log: () => unknown[] } {
+  let outcome!: T;
+  let log!: () => unknown[];
+  jest.isolateModules(() => {
+    jest.doMock(library, () => {
+      throw new Error(`${library}: native module not found`);
+    });
+    const console = jest.spyOn(global.console, 'log').mockImplementation(() => undefined);
+    log = () => console.mock.calls.map((call) => call[0]);
+    outcome = use((path) => jest.requireActual(path));
+  });
+  return { outcome, log };
+}
+
+function listener(): AdLoadListener & { failed: jest.Mock } {
+  const failed = jest.fn();
+  return { failed, onAdLoaded: jest.fn(), onAdFailedToLoad: failed };
+}
+
+const TEMPLATE = {
+  templateType: 'small',
+  mainBackgroundColor: '#000000',
+  cornerRadius: 0,
+  callToAction: { textColor: '#FFFFFF', fontStyle: 'bold', size: 12 },
+  primaryText: { textColor: '#FFFFFF', fontStyle: 'bold', size: 12 },
+  secondaryText: { textColor: '#FFFFFF', fontStyle: 'normal', size: 12 },
+  tertiaryText: { textColor: '#FFFFFF', fontStyle: 'normal', size: 12 },
+} as const;
+
+describe('a platform module over an SDK that fails to load', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, string, string, (load: Load) => Promise<unknown>]>([
+    [
+      'the notification channel',
+      '@notifee/react-native',
+      'Notifee',
+      (load) =>
+        load<typeof import('./notification_channel')>(
+          './notification_channel',
+        ).createNotificationChannel({ id: 'x', name: 'x', description: 'x', importance: 4 }),
+    ],
+    [
+      'Firebase start-up',
+      '@react-native-firebase/app',
+      'Firebase',
+      (load) =>
+        load<typeof import('./messaging')>('./messaging').messagingPlatform.initializeFirebase(),
+    ],
+    [
+      'the topic subscription',
+      '@react-native-firebase/messaging',
+      'Firebase messaging',
+      (load) =>
+        load<typeof import('./messaging')>('./messaging').messagingPlatform.subscribeToTopic(
+          'job_alerts',
+        ),
+    ],
+    [
+      'the ads initialisation',
+      'react-native-google-mobile-ads',
+      'Google Mobile Ads',
+      (load) => load<typeof import('./ads')>('./ads').initializeMobileAds(),
+    ],
+  ])('loads, and fails only %s, logging why', async (_feature, library, logName, use) => {
+    const { outcome, log } = withFailingLibrary(library, use);
+    await expect(outcome).rejects.toThrow(`${library}: native module not found`);
+    expect(log()).toEqual([
+      expect.stringMatching(new RegExp(`^${logName} failed to load: .*${library}`)),
+    ]);
+  });
+
+  it('reports each ad as failed to load instead of drawing it', async () => {
+    const banner = listener();
+    const native = listener();
+    withFailingLibrary('react-native-google-mobile-ads', (load) => {
+      const ads = load<typeof import('./ads')>('./ads');
+      ads.createBannerAd('unit-b', banner).load();
+      ads.createNativeAd('unit-n', TEMPLATE, native).load();
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(banner.failed).toHaveBeenCalledWith(
+      'react-native-google-mobile-ads: native module not found',
+    );
+    expect(native.failed).toHaveBeenCalledWith(
+      'react-native-google-mobile-ads: native module not found',
+    );
+  });
+});
