@@ -9,7 +9,7 @@ jest.unmock('./ads');
 // The real debug log: a line of logcat, which is console.log.
 jest.unmock('./debug_log');
 
-type Load = <T>(path: string) => T;
+type Load = <T extends object>(path: string) => T;
 
 /**
  * Runs `use` in a module registry of its own where the library throws as it
