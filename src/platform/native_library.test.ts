@@ -27,7 +27,7 @@ function withFailingLibrary<T>(
     });
     const console = jest.spyOn(global.console, 'log').mockImplementation(() => undefined);
     log = () => console.mock.calls.map((call) => call[0]);
-    outcome = use(<M>(path: string) => jest.requireActual<M>(path));
+    outcome = use(<M extends object>(path: string) => jest.requireActual<M>(path));
   });
   return { outcome, log };
 }
