@@ -13,7 +13,7 @@ import type {
 import { createChangeSignal } from './change_signal';
 
 export async function initializeMobileAds(): Promise<void> {
-  await adsSdk().default().initialize();
+  await adsSdk().mobileAds().initialize();
 }
 
 function messageOf(error: unknown): string {

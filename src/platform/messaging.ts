@@ -9,30 +9,25 @@ const ANDROID_13 = 33;
 
 // The entry imports this module for every process, the headless push task
 // included: Firebase is loaded by the first call instead.
-const firebaseApp = nativeLibrary(
+const firebase = nativeLibrary(
   'Firebase',
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see nativeLibrary
-  () => require('@react-native-firebase/app') as typeof import('@react-native-firebase/app'),
-);
-const firebaseMessaging = nativeLibrary(
-  'Firebase messaging',
   () =>
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see nativeLibrary
-    require('@react-native-firebase/messaging') as typeof import('@react-native-firebase/messaging'),
+    (require('./messaging_sdk_parts') as typeof import('./messaging_sdk_parts')).messagingSdkParts,
 );
 
-type MessagingLibrary = typeof import('@react-native-firebase/messaging');
+type Firebase = ReturnType<typeof firebase>;
 
-function messaging(): [MessagingLibrary, ReturnType<MessagingLibrary['getMessaging']>] {
-  const library = firebaseMessaging();
-  return [library, library.getMessaging(firebaseApp().getApp())];
+function messaging(): [Firebase, ReturnType<Firebase['getMessaging']>] {
+  const library = firebase();
+  return [library, library.getMessaging(library.getApp())];
 }
 
 export const messagingPlatform: MessagingPlatform = {
   async initializeFirebase() {
     // The native side creates the default app from google-services.json at
     // process start; asking for it fails loudly if that configuration is missing.
-    firebaseApp().getApp();
+    firebase().getApp();
   },
   setBackgroundMessageHandler(handler) {
     const [library, instance] = messaging();

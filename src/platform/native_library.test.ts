@@ -18,6 +18,7 @@ type Load = <T extends object>(path: string) => T;
 function withFailingLibrary<T>(
   library: string,
   use: (load: Load) => T,
+  working: Record<string, () => object> = {},
 ): { outcome: T; log: () => unknown[] } {
   let outcome!: T;
   let log!: () => unknown[];
@@ -25,10 +26,13 @@ function withFailingLibrary<T>(
     jest.doMock(library, () => {
       throw new Error(`${library}: native module not found`);
     });
+    for (const [name, factory] of Object.entries(working)) jest.doMock(name, factory);
     const console = jest.spyOn(global.console, 'log').mockImplementation(() => undefined);
     log = () => console.mock.calls.map((call) => call[0]);
     outcome = use(<M extends object>(path: string) => jest.requireActual<M>(path));
   });
+  // A factory given to doMock outlives the registry it was made in.
+  for (const name of [library, ...Object.keys(working)]) jest.dontMock(name);
   return { outcome, log };
 }
 
@@ -50,40 +54,49 @@ const TEMPLATE = {
 describe('a platform module over an SDK that fails to load', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it.each<[string, string, string, (load: Load) => Promise<unknown>]>([
+  // Firebase's core loads in the messaging case: only messaging is missing.
+  const firebaseCore = { '@react-native-firebase/app': () => ({ getApp: () => ({}) }) };
+
+  it.each<[string, string, string, (load: Load) => Promise<unknown>, Record<string, () => object>]>(
     [
-      'the notification channel',
-      '@notifee/react-native',
-      'Notifee',
-      (load) =>
-        load<typeof import('./notification_channel')>(
-          './notification_channel',
-        ).createNotificationChannel({ id: 'x', name: 'x', description: 'x', importance: 4 }),
+      [
+        'the notification channel',
+        '@notifee/react-native',
+        'Notifee',
+        (load) =>
+          load<typeof import('./notification_channel')>(
+            './notification_channel',
+          ).createNotificationChannel({ id: 'x', name: 'x', description: 'x', importance: 4 }),
+        {},
+      ],
+      [
+        'Firebase start-up',
+        '@react-native-firebase/app',
+        'Firebase',
+        (load) =>
+          load<typeof import('./messaging')>('./messaging').messagingPlatform.initializeFirebase(),
+        {},
+      ],
+      [
+        'the topic subscription',
+        '@react-native-firebase/messaging',
+        'Firebase',
+        (load) =>
+          load<typeof import('./messaging')>('./messaging').messagingPlatform.subscribeToTopic(
+            'job_alerts',
+          ),
+        firebaseCore,
+      ],
+      [
+        'the ads initialisation',
+        'react-native-google-mobile-ads',
+        'Google Mobile Ads',
+        (load) => load<typeof import('./ads')>('./ads').initializeMobileAds(),
+        {},
+      ],
     ],
-    [
-      'Firebase start-up',
-      '@react-native-firebase/app',
-      'Firebase',
-      (load) =>
-        load<typeof import('./messaging')>('./messaging').messagingPlatform.initializeFirebase(),
-    ],
-    [
-      'the topic subscription',
-      '@react-native-firebase/messaging',
-      'Firebase messaging',
-      (load) =>
-        load<typeof import('./messaging')>('./messaging').messagingPlatform.subscribeToTopic(
-          'job_alerts',
-        ),
-    ],
-    [
-      'the ads initialisation',
-      'react-native-google-mobile-ads',
-      'Google Mobile Ads',
-      (load) => load<typeof import('./ads')>('./ads').initializeMobileAds(),
-    ],
-  ])('loads, and fails only %s, logging why', async (_feature, library, logName, use) => {
-    const { outcome, log } = withFailingLibrary(library, use);
+  )('loads, and fails only %s, logging why', async (_feature, library, logName, use, working) => {
+    const { outcome, log } = withFailingLibrary(library, use, working);
     await expect(outcome).rejects.toThrow(`${library}: native module not found`);
     expect(log()).toEqual([
       expect.stringMatching(new RegExp(`^${logName} failed to load: .*${library}`)),
