@@ -1,7 +1,7 @@
 // The JavaScript a release APK embeds, made the way Gradle makes it, and the
 // native names that APK contains, read from the sources that go into it.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -56,7 +56,9 @@ export function exportEmbedded(env: Record<string, string> = {}): EmbeddedExport
     ],
     { cwd: ROOT, env: { ...base, ...env }, stdio: 'ignore' },
   );
-  return { code: readFileSync(bundle, 'utf8'), seconds: (Date.now() - started) / 1000 };
+  const code = readFileSync(bundle, 'utf8');
+  rmSync(dir, { recursive: true, force: true });
+  return { code, seconds: (Date.now() - started) / 1000 };
 }
 
 // Source sets a release APK leaves out. A "debug" package (React Native's
