@@ -4,6 +4,7 @@
 // made after a development or demo build could otherwise ship the sample
 // service's address. Run by Gradle after it bundles a release
 // (with_release_site_guard.js): node release_site_guard.js <bundle> <production address>.
+const { Buffer } = require('node:buffer');
 const { readFileSync } = require('node:fs');
 
 /** The maker's site, which a release talks to (the default of src/config.ts). */
