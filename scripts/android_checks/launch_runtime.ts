@@ -76,7 +76,6 @@ export class NativeSide {
   >();
   private readonly modules = new Map<string, object | null>();
   private eventHandler: ((target: unknown, type: string, event: object) => void) | null = null;
-  private nextTag = 2;
   private insetsSent = false;
 
   constructor(private readonly options: RuntimeOptions) {
@@ -343,17 +342,8 @@ export class NativeSide {
           getToken: () => resolved('stand-in-token'),
           signalBackgroundMessageHandlerSet: () => undefined,
         };
-      // Android 13's runtime permission dialog, answered "allow".
-      case 'PermissionsAndroid':
-        return {
-          checkPermission: () => resolved(true),
-          requestPermission: () => resolved('granted'),
-          requestMultiplePermissions: () => resolved({}),
-          shouldShowRequestPermissionRationale: () => resolved(false),
-        };
       // AsyncStorage's SQLite database, answering through callbacks.
       case 'RNCAsyncStorage':
-      case 'PlatformLocalStorage':
         return {
           multiGet: (keys: string[], cb: (e: null, r: [string, string | null][]) => void) =>
             cb(
@@ -386,7 +376,6 @@ export class NativeSide {
         return { initialize: () => resolved([]), setRequestConfiguration: () => resolved(null) };
       // Animations run natively and report their end.
       case 'NativeAnimatedModule':
-      case 'NativeAnimatedTurboModule':
         return {
           startAnimatingNode: (
             _id: number,
@@ -403,21 +392,12 @@ export class NativeSide {
           reportFatalException: (message: string) => this.exceptions.push(`fatal: ${message}`),
           reportSoftException: (message: string) => this.exceptions.push(message),
         };
-      // The runtime's microtask queue and idle callbacks.
+      // The runtime's microtask queue.
       case 'NativeMicrotasksCxx':
         return { queueMicrotask: (fn: () => void) => queueMicrotask(fn) };
       // performance.now() and the marks; the time is the stand-in clock's.
       case 'NativePerformanceCxx':
         return { now: () => this.clock.now };
-      case 'NativeIdleCallbacksCxx':
-        return {
-          requestIdleCallback: (fn: (d: object) => void) =>
-            this.clock.add(() => fn({ didTimeout: false, timeRemaining: () => 10 }), 1, false),
-          cancelIdleCallback: (id: number) => this.clock.remove(id),
-        };
-      // The headless task service, told when the task is done.
-      case 'HeadlessJsTaskSupport':
-        return { notifyTaskFinished: () => undefined, notifyTaskRetry: () => resolved(false) };
       default:
         return {};
     }
@@ -548,28 +528,20 @@ export class NativeSide {
     };
   }
 
+  /** An Expo module: the values the app reads; any other function answers at once. */
   private makeExpoModule(name: string, NativeModule: new () => object): object {
     const module = new NativeModule() as Record<string, unknown>;
     const resolved = <T>(value: T) => (this.context.Promise as PromiseConstructor).resolve(value);
     const specific: Record<string, Record<string, unknown>> = {
       // Fonts: every family loads at once.
       ExpoFontLoader: { loadAsync: () => resolved(null), getLoadedFonts: () => [] },
+      // Assets ship inside the APK: nothing to download.
       ExpoAsset: { downloadAsync: (url: string) => resolved(url) },
+      // The application's id and version from its package info.
       ExpoApplication: {
         applicationId: 'app.velmora',
         nativeApplicationVersion: '1.0.0',
         nativeBuildVersion: '1',
-      },
-      ExpoScreenOrientation: { lockAsync: () => resolved(null) },
-      ExpoNavigationBar: {
-        setStyle: () => undefined,
-        setButtonStyleAsync: () => resolved(null),
-        setBackgroundColorAsync: () => resolved(null),
-        setVisibilityAsync: () => resolved(null),
-      },
-      ExpoSystemUI: {
-        setBackgroundColorAsync: () => resolved(null),
-        getBackgroundColorAsync: () => resolved(null),
       },
     };
     Object.assign(module, specific[name] ?? {});
@@ -611,11 +583,6 @@ export class NativeSide {
     return make((this.context.expo as { SharedObject: unknown }).SharedObject, (url) =>
       this.requests.push(url),
     );
-  }
-
-  /** A module native calls into, as registered by the bundle. */
-  callable(name: string): Record<string, (...a: unknown[]) => unknown> | null {
-    return this.callables.get(name)?.() ?? null;
   }
 }
 
