@@ -239,44 +239,46 @@ describe('a data message to a stopped app', () => {
 const PRESENTER_INSTALLS = /^\s*\(0, \w+\.set(?:JobSheet|SubscribeDialog)Presenter\)\(.*\);$/gm;
 
 describe('the check itself', () => {
-  // Each fault the launch must name; a fault the app survives still shows the shell.
-  it.each<[string, Fault, RegExp[], boolean]>([
+  // Each fault, the one problem the launch names for it, and the debug log
+  // line that shows the app kept going: it still draws the shell.
+  it.each<[string, Fault, string, string | null]>([
     [
       'Notifee missing from the APK',
       { missing: ['NotifeeApiModule'] },
-      [/^asked for module NotifeeApiModule \(frames\), which the APK lacks$/],
-      true,
+      'asked for module NotifeeApiModule (frames), which the APK lacks',
+      'Notifee failed to load: Error: native module NotifeeApiModule is not in this build',
     ],
     [
       'the ads SDK missing from the APK',
       { missing: ['RNGoogleMobileAdsModule'] },
-      [/^asked for module RNGoogleMobileAdsModule \(frames\), which the APK lacks$/],
-      true,
+      'asked for module RNGoogleMobileAdsModule (frames), which the APK lacks',
+      'Google Mobile Ads failed to load: Error: native module RNGoogleMobileAdsModule is not in this build',
     ],
     [
       'Firebase missing from the APK',
       { missing: ['NativeRNFBTurboApp'] },
-      [/^asked for module NativeRNFBTurboApp \(load\), which the APK lacks$/],
-      true,
+      'asked for module NativeRNFBTurboApp (load), which the APK lacks',
+      'Firebase failed to load: Error: native module NativeRNFBTurboApp is not in this build',
     ],
     [
       'the presenters installed at import dropped from the bundle',
       {
+        // What dropping unused exports would do to a module it wrongly took
+        // for free of side effects: its top-level installs vanish.
         edit: (code) => {
           const dropped = code.replace(PRESENTER_INSTALLS, '');
           expect(dropped).not.toBe(code);
           return dropped;
         },
       },
-      [/^the e-mail offer never committed after the shell$/],
-      true,
+      'the e-mail offer never committed after the shell',
+      null,
     ],
-  ])('fails, naming it, for %s', async (_fault, fault, expected, showsShell) => {
+  ])('fails, naming it, for %s', async (_fault, fault, problem, logged) => {
     const side = await launch(fault);
-    const found = problems(side, { launched: true });
-    for (const pattern of expected)
-      expect(found).toEqual(expect.arrayContaining([expect.stringMatching(pattern)]));
-    expect(side.frames.some(isShell)).toBe(showsShell);
+    expect(problems(side, { launched: true })).toEqual([problem]);
+    if (logged) expect(side.logs.map((l) => l.text)).toContain(logged);
+    expect(side.frames.some(isShell)).toBe(true);
   });
 
   it('sees the shell after the start-up bound when the ads initialisation never answers', async () => {

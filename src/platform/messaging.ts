@@ -11,6 +11,7 @@ const ANDROID_13 = 33;
 // included: Firebase is loaded by the first call instead.
 const firebase = nativeLibrary(
   'Firebase',
+  ['NativeRNFBTurboApp', 'NativeRNFBTurboMessaging'],
   () =>
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see nativeLibrary
     (require('./messaging_sdk_parts') as typeof import('./messaging_sdk_parts')).messagingSdkParts,
@@ -21,6 +22,14 @@ type Firebase = ReturnType<typeof firebase>;
 function messaging(): [Firebase, ReturnType<Firebase['getMessaging']>] {
   const library = firebase();
   return [library, library.getMessaging(library.getApp())];
+}
+
+function messagingOrNull(): ReturnType<typeof messaging> | null {
+  try {
+    return messaging();
+  } catch {
+    return null;
+  }
 }
 
 export const messagingPlatform: MessagingPlatform = {
@@ -46,12 +55,18 @@ export const messagingPlatform: MessagingPlatform = {
     const [library, instance] = messaging();
     await library.requestPermission(instance, options);
   },
+  // Without Firebase there are no messages to listen to: the failure is
+  // logged as it loads, and the listener is simply never called.
   onForegroundMessage(listener) {
-    const [library, instance] = messaging();
+    const messages = messagingOrNull();
+    if (!messages) return () => undefined;
+    const [library, instance] = messages;
     return library.onMessage(instance, async (message) => listener(message));
   },
   onNotificationOpenedApp(listener) {
-    const [library, instance] = messaging();
+    const messages = messagingOrNull();
+    if (!messages) return () => undefined;
+    const [library, instance] = messages;
     return library.onNotificationOpenedApp(instance, listener);
   },
   async getInitialNotification() {

@@ -27,12 +27,14 @@ function withFailingLibrary<T>(
       throw new Error(`${library}: native module not found`);
     });
     for (const [name, factory] of Object.entries(working)) jest.doMock(name, factory);
+    // The native modules are there; their library's JavaScript is what fails.
+    jest.doMock('./native_presence', () => ({ hasNativeModule: () => true }));
     const console = jest.spyOn(global.console, 'log').mockImplementation(() => undefined);
     log = () => console.mock.calls.map((call) => call[0]);
     outcome = use(<M extends object>(path: string) => jest.requireActual<M>(path));
   });
   // A factory given to doMock outlives the registry it was made in.
-  for (const name of [library, ...Object.keys(working)]) jest.dontMock(name);
+  for (const name of [library, './native_presence', ...Object.keys(working)]) jest.dontMock(name);
   return { outcome, log };
 }
 
@@ -50,6 +52,96 @@ const TEMPLATE = {
   secondaryText: { textColor: '#FFFFFF', fontStyle: 'normal', size: 12 },
   tertiaryText: { textColor: '#FFFFFF', fontStyle: 'normal', size: 12 },
 } as const;
+
+/** Runs `use` in a registry of its own, on a build without these native modules. */
+function withoutNativeModules<T>(
+  missing: string[],
+  use: (load: Load) => T,
+): { outcome: T; log: () => unknown[]; loaded: string[] } {
+  let outcome!: T;
+  let log!: () => unknown[];
+  const loaded: string[] = [];
+  jest.isolateModules(() => {
+    jest.doMock('./native_presence', () => ({
+      hasNativeModule: (name: string) => !missing.includes(name),
+    }));
+    for (const library of SDKS) {
+      jest.doMock(library, () => {
+        loaded.push(library);
+        return {};
+      });
+    }
+    const console = jest.spyOn(global.console, 'log').mockImplementation(() => undefined);
+    log = () => console.mock.calls.map((call) => call[0]);
+    outcome = use(<M extends object>(path: string) => jest.requireActual<M>(path));
+  });
+  for (const name of ['./native_presence', ...SDKS]) jest.dontMock(name);
+  return { outcome, log, loaded };
+}
+
+const SDKS = [
+  '@notifee/react-native',
+  '@react-native-firebase/app',
+  '@react-native-firebase/messaging',
+  'react-native-google-mobile-ads',
+];
+
+describe('a platform module over an SDK whose native module is not in the build', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // A phone's bundle cannot catch a library that throws as it loads (its
+  // module loader reports that as fatal), so the SDK is never loaded at all.
+  it.each<[string, string, string, (load: Load) => Promise<unknown>]>([
+    [
+      'the notification channel',
+      'NotifeeApiModule',
+      'Notifee',
+      (load) =>
+        load<typeof import('./notification_channel')>(
+          './notification_channel',
+        ).createNotificationChannel({ id: 'x', name: 'x', description: 'x', importance: 4 }),
+    ],
+    [
+      'the topic subscription',
+      'NativeRNFBTurboMessaging',
+      'Firebase',
+      (load) =>
+        load<typeof import('./messaging')>('./messaging').messagingPlatform.subscribeToTopic(
+          'job_alerts',
+        ),
+    ],
+    [
+      'the ads initialisation',
+      'RNGoogleMobileAdsModule',
+      'Google Mobile Ads',
+      (load) => load<typeof import('./ads')>('./ads').initializeMobileAds(),
+    ],
+  ])(
+    'fails only %s, logging why, without loading the SDK',
+    async (_feature, module, logName, use) => {
+      const { outcome, log, loaded } = withoutNativeModules([module], use);
+      await expect(outcome).rejects.toThrow(`native module ${module} is not in this build`);
+      expect(log()).toEqual([
+        `${logName} failed to load: Error: native module ${module} is not in this build`,
+      ]);
+      expect(loaded).toEqual([]);
+    },
+  );
+
+  it('registers no message listener without Firebase, and says so once', () => {
+    const { outcome, log } = withoutNativeModules(['NativeRNFBTurboApp'], (load) => {
+      const { messagingPlatform } = load<typeof import('./messaging')>('./messaging');
+      return [
+        messagingPlatform.onForegroundMessage(() => undefined),
+        messagingPlatform.onNotificationOpenedApp(() => undefined),
+      ];
+    });
+    for (const unsubscribe of outcome) expect(unsubscribe()).toBeUndefined();
+    expect(log()).toEqual([
+      'Firebase failed to load: Error: native module NativeRNFBTurboApp is not in this build',
+    ]);
+  });
+});
 
 describe('a platform module over an SDK that fails to load', () => {
   afterEach(() => jest.restoreAllMocks());

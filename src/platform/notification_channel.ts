@@ -7,6 +7,7 @@ export type * from './notification_channel_types';
 
 const notifee = nativeLibrary(
   'Notifee',
+  ['NotifeeApiModule'],
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see nativeLibrary
   () => (require('@notifee/react-native') as typeof import('@notifee/react-native')).default,
 );
