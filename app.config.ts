@@ -4,6 +4,14 @@ import { pathToFileURL } from 'node:url';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// Shared with the check Gradle runs on a release bundle.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain Node script, no types
+const { PRODUCTION_SITE, siteSettingProblem } = require('./plugins/release_site_guard') as {
+  PRODUCTION_SITE: string;
+  siteSettingProblem: (setting: string | undefined, production: string) => string | null;
+};
+export { PRODUCTION_SITE };
+
 // Google's published sample AdMob application id; a release build passes its own.
 export const SAMPLE_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 
@@ -95,6 +103,9 @@ function releaseProblems(env: Environment, projectRoot: string): string[] {
   } else if (!/^ca-app-pub-\d{16}~\d{10}$/.test(appId)) {
     problems.push(`ADMOB_ANDROID_APP_ID "${appId}" is not an AdMob app id (ca-app-pub-…~…)`);
   }
+  // The sample service's address or the web preview's "same-origin" must never ship.
+  const site = siteSettingProblem(env.EXPO_PUBLIC_SITE_BASE_URL, PRODUCTION_SITE);
+  if (site) problems.push(`EXPO_PUBLIC_SITE_BASE_URL ${site}`);
   return problems;
 }
 
@@ -284,6 +295,14 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       './plugins/with_release_hardening',
       ['./plugins/with_release_signing', { storeBuild: isReleaseBuild(process.env) }],
       './plugins/with_left_to_right',
+      ...(isReleaseBuild(process.env)
+        ? [
+            ['./plugins/with_release_site_guard', { production: PRODUCTION_SITE }] as [
+              string,
+              object,
+            ],
+          ]
+        : []),
       'expo-font',
       'expo-asset',
     ],

@@ -1,3 +1,4 @@
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -13,6 +14,23 @@ process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
+
+// A build bakes in the EXPO_PUBLIC_* settings it is given: the transformer
+// inlines each value into the code of the file that reads it, and Metro's
+// transform cache (in the temp folder, shared by every checkout and build on
+// the machine) does not key on them, so a build could reuse a file
+// transformed with another build's value. Their values join the cache key:
+// a build with new settings transforms afresh, one with settings seen before
+// reuses that build's files.
+config.cacheVersion = [config.cacheVersion, bakedSettingsKey(process.env)].join(':');
+
+function bakedSettingsKey(env) {
+  const settings = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${env[name]}`);
+  return createHash('sha256').update(settings.join('\n')).digest('hex').slice(0, 16);
+}
 
 // Every import of the full Material Community icon set, Paper's own included,
 // gets the small glyph subset instead: the full glyph map is about 50 KB gzip of

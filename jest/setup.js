@@ -15,6 +15,7 @@ for (const name of [
   'debug_log',
   'links',
   'messaging',
+  'native_presence',
   'notification_channel',
   'share',
   'system_ui',

@@ -57,12 +57,20 @@ export function readZipEntry(archive: Buffer, entryName: string): Buffer | null 
   return null;
 }
 
-function filesUnder(dir: string, keep: (file: string) => boolean, found: string[] = []): string[] {
+const NOT_RELEASE_DIRS = ['build', 'androidTest', 'test', 'debug'];
+
+/** Files under dir, outside folders named in skip (what a release build leaves out). */
+export function filesUnder(
+  dir: string,
+  keep: (file: string) => boolean,
+  skip: readonly string[] = NOT_RELEASE_DIRS,
+  found: string[] = [],
+): string[] {
   if (!existsSync(dir)) return found;
   for (const name of readdirSync(dir)) {
     const file = path.join(dir, name);
     if (statSync(file).isDirectory()) {
-      if (!['build', 'androidTest', 'test', 'debug'].includes(name)) filesUnder(file, keep, found);
+      if (!skip.includes(name)) filesUnder(file, keep, skip, found);
     } else if (keep(file)) {
       found.push(file);
     }
@@ -77,10 +85,10 @@ export interface LibraryManifest {
 }
 
 /**
- * The main manifests of every native library that autolinking puts into the
- * app, and of the AARs that those libraries ship inside node_modules.
+ * The Android source folders of every native library that autolinking puts
+ * into the app (React Native's own first).
  */
-export function libraryManifests(): LibraryManifest[] {
+export function nativeLibraryDirs(): string[] {
   const run = (args: string[]) =>
     JSON.parse(
       execFileSync(
@@ -104,7 +112,15 @@ export function libraryManifests(): LibraryManifest[] {
   for (const module of expoModules.modules) {
     for (const project of module.projects) dirs.add(project.sourceDir);
   }
+  return [...dirs];
+}
 
+/**
+ * The main manifests of every native library that autolinking puts into the
+ * app, and of the AARs that those libraries ship inside node_modules.
+ */
+export function libraryManifests(): LibraryManifest[] {
+  const dirs = nativeLibraryDirs();
   const manifests: LibraryManifest[] = [];
   for (const dir of dirs) {
     const mainManifest = path.join(dir, 'src/main/AndroidManifest.xml');

@@ -1,20 +1,23 @@
 // A store build must carry the real Firebase project and AdMob app id; the
 // placeholders that keep development and the preview offline must never ship.
-import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { exportEmbedded } from './launch_bundle';
 import { expoEnv, ROOT } from './native_project';
 import {
   isReleaseBuild,
   PLACEHOLDER_GOOGLE_SERVICES,
+  PRODUCTION_SITE,
   resolveReleaseSettings,
   SAMPLE_ADMOB_APP_ID,
 } from '../../app.config';
 import eas from '../../eas.json';
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-release-'));
+const HERMESC = path.join(ROOT, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');
 
 function googleServices(name: string, projectId: string, packageName = 'app.velmora'): string {
   const file = path.join(dir, name);
@@ -174,5 +177,83 @@ describe('EAS build profiles', () => {
       });
     }
     expect(profiles.preview?.android?.buildType).toBe('apk');
+  });
+});
+
+// The Gradle step's check (plugins/release_site_guard.js), read as Node would.
+const siteGuard = jest.requireActual<{
+  bundleSiteProblems: (bundle: Buffer, production: string) => string[];
+}>('../../plugins/release_site_guard');
+const withSiteGuard = jest.requireActual<{
+  addGuard: (gradle: string, guard: string, production: string) => string;
+}>('../../plugins/with_release_site_guard');
+
+const LOOPBACK = 'http://127.0.0.1:18480';
+const REAL = { ...PRODUCTION, GOOGLE_SERVICES_JSON: REAL_FILE, ADMOB_ANDROID_APP_ID: REAL_APP_ID };
+
+describe('the site address of a release', () => {
+  it.each([
+    ["the sample service's loopback address", LOOPBACK],
+    ["the web preview's same-origin", 'same-origin'],
+    ['the site over plain http', 'http://velmora.app'],
+  ])('is refused at config time when it is %s', (_case, site) => {
+    expect(() =>
+      resolveReleaseSettings({ ...REAL, EXPO_PUBLIC_SITE_BASE_URL: site }, ROOT),
+    ).toThrow(`EXPO_PUBLIC_SITE_BASE_URL "${site}" is not ${PRODUCTION_SITE}`);
+  });
+
+  it.each([undefined, '', PRODUCTION_SITE, `${PRODUCTION_SITE}/`])(
+    'is taken when it is the production site or unset (%s)',
+    (site) => {
+      expect(() =>
+        resolveReleaseSettings({ ...REAL, EXPO_PUBLIC_SITE_BASE_URL: site }, ROOT),
+      ).not.toThrow();
+    },
+  );
+
+  // The bundles as Gradle embeds them, baked with each setting.
+  it.each<[string, Record<string, string>, string[]]>([
+    ['the production site', {}, []],
+    [
+      'a loopback address',
+      { EXPO_PUBLIC_SITE_BASE_URL: LOOPBACK },
+      [
+        `the bundle holds the development address ${LOOPBACK}`,
+        `the bundle's site address "${LOOPBACK}" is not ${PRODUCTION_SITE}`,
+      ],
+    ],
+    [
+      'same-origin',
+      { EXPO_PUBLIC_SITE_BASE_URL: 'same-origin' },
+      [`the bundle's site address "same-origin" is not ${PRODUCTION_SITE}`],
+    ],
+  ])('is read from the exported bundle: %s', (_case, env, problems) => {
+    const { code } = exportEmbedded(env);
+    expect(siteGuard.bundleSiteProblems(Buffer.from(code), PRODUCTION_SITE)).toEqual(problems);
+    if (env.EXPO_PUBLIC_SITE_BASE_URL === LOOPBACK && existsSync(HERMESC)) {
+      // What Gradle's step reads: the same bundle compiled by Hermes.
+      const js = path.join(dir, 'loopback.js');
+      writeFileSync(js, code);
+      execFileSync(HERMESC, ['-O', '-emit-binary', '-out', `${js}.hbc`, js]);
+      expect(siteGuard.bundleSiteProblems(readFileSync(`${js}.hbc`), PRODUCTION_SITE)).toEqual([
+        `the bundle holds the development address ${LOOPBACK}`,
+      ]);
+    }
+  });
+
+  it("runs after Gradle's release bundling step, once", () => {
+    const gradle = 'android {\n}\n';
+    const guarded = withSiteGuard.addGuard(
+      gradle,
+      '/app/plugins/release_site_guard.js',
+      PRODUCTION_SITE,
+    );
+    expect(guarded).toContain('it.name == "createBundleReleaseJsAndAssets"');
+    expect(guarded).toContain(
+      `commandLine "node", "/app/plugins/release_site_guard.js", bundle.absolutePath, "${PRODUCTION_SITE}"`,
+    );
+    expect(
+      withSiteGuard.addGuard(guarded, '/app/plugins/release_site_guard.js', PRODUCTION_SITE),
+    ).toBe(guarded);
   });
 });

@@ -16,6 +16,9 @@ const mockNative = {
   roots: [] as ComponentType[],
 };
 
+// The native libraries below stand in for modules a phone's build holds.
+jest.mock('../platform/native_presence');
+
 jest.mock('@react-native-async-storage/async-storage', () => {
   mockNative.loaded.push('@react-native-async-storage/async-storage');
   return {

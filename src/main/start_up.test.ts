@@ -71,12 +71,18 @@ describe('start-up', () => {
     ['Firebase initialisation', () => (messagingMock.initializeFirebase = neverSettles)],
     ['topic subscription', () => (messagingMock.subscribeToTopic = neverSettles)],
     ['notification permission', () => (messagingMock.requestPermission = neverSettles)],
+    // A lost callback of the ads SDK, which the ad service cannot see.
+    [
+      'ads initialisation',
+      () => jest.spyOn(AdService.instance, 'init').mockImplementation(neverSettles),
+    ],
   ])('still shows the root when the %s never answers', async (step, hang) => {
     hang();
     const showRoot = jest.fn();
     await main(showRoot, 50);
     expect(showRoot).toHaveBeenCalledTimes(1);
     expect(callsOf('debug_log')[0]?.args[0]).toMatch(new RegExp(`^Startup: ${step} failed`));
+    jest.restoreAllMocks();
   });
 
   it.each([

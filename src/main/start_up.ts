@@ -30,8 +30,9 @@ export const JOB_ALERTS_CHANNEL = {
 } as const;
 
 /**
- * A Firebase call that never answers (no Play services, a stalled network)
- * must not keep the app from ever showing: each such step gets this long.
+ * A native call that never answers (no Play services, a stalled network, an
+ * SDK whose callback is lost) must not keep the app from ever showing: each
+ * awaited step gets this long.
  */
 export const STARTUP_STEP_TIME_LIMIT_MS = 10_000;
 
@@ -62,7 +63,9 @@ export async function main(
     () => messagingPlatform.initializeFirebase(),
     limitMs,
   );
-  await AdService.instance.init();
+  // The ad service handles its own failures; a callback that never comes is
+  // the one it cannot, and start-up goes on after the bound as after a failure.
+  await boundedStep('ads initialisation', () => AdService.instance.init(), limitMs);
   try {
     messagingPlatform.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
   } catch (error) {

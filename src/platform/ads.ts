@@ -1,13 +1,9 @@
 import { createElement, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import mobileAds, {
-  BannerAd,
-  BannerAdSize,
-  NativeAd,
-  NativeAdChoicesPlacement,
-} from 'react-native-google-mobile-ads';
+import type { NativeAd } from 'react-native-google-mobile-ads';
 
 import { NativeAdTemplate } from './ads_native_templates';
+import { adsSdk } from './ads_sdk';
 import type {
   AdLoadListener,
   BannerAdObject,
@@ -17,7 +13,7 @@ import type {
 import { createChangeSignal } from '../models/change_signal';
 
 export async function initializeMobileAds(): Promise<void> {
-  await mobileAds().initialize();
+  await adsSdk().mobileAds().initialize();
 }
 
 function messageOf(error: unknown): string {
@@ -48,6 +44,16 @@ class SdkBannerAd implements BannerAdObject {
 
   load(): void {
     if (this._phase !== 'created') return;
+    try {
+      adsSdk();
+    } catch (error) {
+      // No SDK, no view to load in: the slot hears of it as of a failed load.
+      this._reported = true;
+      void Promise.resolve().then(() => {
+        if (this._phase !== 'released') this._listener.onAdFailedToLoad(messageOf(error));
+      });
+      return;
+    }
     this._setPhase('requested');
   }
 
@@ -93,6 +99,8 @@ export function BannerAdSdkView({ ad }: { ad: BannerAdObject }) {
   const banner = ad as SdkBannerAd;
   const phase = useSyncExternalStore(banner.subscribe, banner.getPhase);
   if (phase !== 'requested') return null;
+  // Requested only once the SDK had loaded (SdkBannerAd.load).
+  const { BannerAd, BannerAdSize } = adsSdk();
   return createElement(BannerAd, {
     unitId: banner.unitId,
     size: BannerAdSize.BANNER,
@@ -124,8 +132,14 @@ class SdkNativeAd implements NativeAdObject {
     this._phase = 'loading';
     // The corner the SDK would pick for its AdChoices mark is where the
     // slot's "SPONSORED" tag sits; the mark must stay visible.
-    NativeAd.createForAdRequest(this.unitId, {
-      adChoicesPlacement: NativeAdChoicesPlacement.TOP_LEFT,
+    // An SDK that fails to load fails this request like any other.
+    new Promise<NativeAd>((resolve) => {
+      const { NativeAd: SdkNativeAdClass, NativeAdChoicesPlacement } = adsSdk();
+      resolve(
+        SdkNativeAdClass.createForAdRequest(this.unitId, {
+          adChoicesPlacement: NativeAdChoicesPlacement.TOP_LEFT,
+        }),
+      );
     }).then(
       (ad) => {
         if (this._phase !== 'loading') {

@@ -4,13 +4,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 import type { NativeAd } from 'react-native-google-mobile-ads';
-import {
-  NativeAdView,
-  NativeAsset,
-  NativeAssetType,
-  NativeMediaView,
-} from 'react-native-google-mobile-ads';
 
+import { adsSdk } from './ads_sdk';
 import type { NativeTemplateStyle, NativeTemplateTextStyle } from './ads_types';
 
 export interface NativeAdTemplateProps {
@@ -28,6 +23,8 @@ function textStyle(style: NativeTemplateTextStyle): TextStyle {
 }
 
 export function NativeAdTemplate({ nativeAd, templateStyle }: NativeAdTemplateProps) {
+  // Drawn only for a loaded ad, so the SDK is there.
+  const { NativeAdView, NativeAsset, NativeAssetType, NativeMediaView } = adsSdk();
   const small = templateStyle.templateType === 'small';
   const frame = {
     backgroundColor: templateStyle.mainBackgroundColor,

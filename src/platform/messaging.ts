@@ -1,34 +1,50 @@
-import { getApp } from '@react-native-firebase/app';
-import {
-  getInitialNotification as firebaseInitialNotification,
-  onNotificationOpenedApp as firebaseOnOpened,
-  requestPermission as firebaseRequestPermission,
-  setBackgroundMessageHandler as firebaseSetBackgroundHandler,
-  subscribeToTopic as firebaseSubscribeToTopic,
-  getMessaging,
-  onMessage,
-} from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { MessagingPlatform } from './messaging_types';
+import { nativeLibrary } from './native_library';
 
 export type * from './messaging_types';
 
 const ANDROID_13 = 33;
 
-const messaging = () => getMessaging(getApp());
+// The entry imports this module for every process, the headless push task
+// included: Firebase is loaded by the first call instead.
+const firebase = nativeLibrary(
+  'Firebase',
+  ['NativeRNFBTurboApp', 'NativeRNFBTurboMessaging'],
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see nativeLibrary
+    (require('./messaging_sdk_parts') as typeof import('./messaging_sdk_parts')).messagingSdkParts,
+);
+
+type Firebase = ReturnType<typeof firebase>;
+
+function messaging(): [Firebase, ReturnType<Firebase['getMessaging']>] {
+  const library = firebase();
+  return [library, library.getMessaging(library.getApp())];
+}
+
+function messagingOrNull(): ReturnType<typeof messaging> | null {
+  try {
+    return messaging();
+  } catch {
+    return null;
+  }
+}
 
 export const messagingPlatform: MessagingPlatform = {
   async initializeFirebase() {
     // The native side creates the default app from google-services.json at
     // process start; asking for it fails loudly if that configuration is missing.
-    getApp();
+    firebase().getApp();
   },
   setBackgroundMessageHandler(handler) {
-    firebaseSetBackgroundHandler(messaging(), handler);
+    const [library, instance] = messaging();
+    library.setBackgroundMessageHandler(instance, handler);
   },
   async subscribeToTopic(topic) {
-    await firebaseSubscribeToTopic(messaging(), topic);
+    const [library, instance] = messaging();
+    await library.subscribeToTopic(instance, topic);
   },
   async requestPermission(options) {
     // Android 13 moved notifications behind a runtime permission that the
@@ -36,15 +52,25 @@ export const messagingPlatform: MessagingPlatform = {
     if (Platform.OS === 'android' && Number(Platform.Version) >= ANDROID_13) {
       await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
     }
-    await firebaseRequestPermission(messaging(), options);
+    const [library, instance] = messaging();
+    await library.requestPermission(instance, options);
   },
+  // Without Firebase there are no messages to listen to: the failure is
+  // logged as it loads, and the listener is simply never called.
   onForegroundMessage(listener) {
-    return onMessage(messaging(), async (message) => listener(message));
+    const messages = messagingOrNull();
+    if (!messages) return () => undefined;
+    const [library, instance] = messages;
+    return library.onMessage(instance, async (message) => listener(message));
   },
   onNotificationOpenedApp(listener) {
-    return firebaseOnOpened(messaging(), listener);
+    const messages = messagingOrNull();
+    if (!messages) return () => undefined;
+    const [library, instance] = messages;
+    return library.onNotificationOpenedApp(instance, listener);
   },
   async getInitialNotification() {
-    return firebaseInitialNotification(messaging());
+    const [library, instance] = messaging();
+    return library.getInitialNotification(instance);
   },
 };

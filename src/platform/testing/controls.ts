@@ -91,6 +91,9 @@ export const appInfoMock = {
 export const debugLines: string[] = [];
 export const sharedTexts: string[] = [];
 
+/** Native modules the build is made to lack; every other one is there. */
+export const nativePresenceMock = { missing: new Set<string>() };
+
 export function resetPlatformMocks(): void {
   platformCalls.length = 0;
   foreground.clear();
@@ -109,4 +112,5 @@ export function resetPlatformMocks(): void {
   appInfoMock.versionName = '1.0.0';
   debugLines.length = 0;
   sharedTexts.length = 0;
+  nativePresenceMock.missing.clear();
 }
