@@ -27,7 +27,10 @@ async function box(locator: Locator) {
   return found!;
 }
 
-/** Space between the bottom of one tile and the top of the next entry's tile. */
+/**
+ * Space between the bottom of one tile and the top of the next entry's tile.
+ * Polled by the tests: an ad slot scrolled into view fills a moment later.
+ */
 async function gapBetween(tab: Locator, upper: string, lower: string): Promise<number> {
   const a = await box(tile(tab, upper));
   const b = await box(tile(tab, lower));
@@ -69,17 +72,21 @@ test.describe('ads filled', () => {
     expect(banner.y + banner.height).toBeLessThanOrEqual(firstTile.y);
 
     // Five cards, an ad, five cards, an ad, the rest.
-    expect(await gapBetween(tab, 'RRB ALP CBT 1 Admit Card', 'IBPS PO Prelims')).toBe(TILE_GAP);
-    expect(await gapBetween(tab, 'BPSC 71st Mains', 'UPSC ESE Mains')).toBe(TILE_GAP + MEDIUM_SLOT);
+    await expect
+      .poll(() => gapBetween(tab, 'RRB ALP CBT 1 Admit Card', 'IBPS PO Prelims'))
+      .toBe(TILE_GAP);
+    await expect
+      .poll(() => gapBetween(tab, 'BPSC 71st Mains', 'UPSC ESE Mains'))
+      .toBe(TILE_GAP + MEDIUM_SLOT);
     const sponsored = await box(tab.getByText('SPONSORED', { exact: true }).first());
     const fifth = await box(tile(tab, 'BPSC 71st Mains'));
     expect(sponsored.y).toBeGreaterThan(fifth.y + fifth.height);
 
     await scrollTo(page, tab, 'AIIMS NORCET-9 Admit Card');
-    expect(await gapBetween(tab, 'WBPSC Clerkship Part I', 'AIIMS NORCET-9')).toBe(
-      TILE_GAP + MEDIUM_SLOT,
-    );
-    expect(await gapBetween(tab, 'AIIMS NORCET-9', 'Navy Agniveer SSR')).toBe(TILE_GAP);
+    await expect
+      .poll(() => gapBetween(tab, 'WBPSC Clerkship Part I', 'AIIMS NORCET-9'))
+      .toBe(TILE_GAP + MEDIUM_SLOT);
+    await expect.poll(() => gapBetween(tab, 'AIIMS NORCET-9', 'Navy Agniveer SSR')).toBe(TILE_GAP);
     // The banner does not scroll with the list.
     expect((await box(tab.getByTestId('banner-ad-slot'))).y).toBe(banner.y);
     expect(pageErrors).toEqual([]);
@@ -102,14 +109,18 @@ test.describe('ads filled', () => {
     // No link, no button.
     await expect(tile(tab, 'SBI Clerk Prelims Result').getByRole('button')).toHaveCount(0);
 
-    expect(await gapBetween(tab, 'SSC CGL 2026', 'IBPS Clerk XV')).toBe(TILE_GAP + MEDIUM_SLOT);
-    expect(await gapBetween(tab, 'IBPS Clerk XV', 'UPSC Civil Services')).toBe(TILE_GAP);
+    await expect
+      .poll(() => gapBetween(tab, 'SSC CGL 2026', 'IBPS Clerk XV'))
+      .toBe(TILE_GAP + MEDIUM_SLOT);
+    await expect.poll(() => gapBetween(tab, 'IBPS Clerk XV', 'UPSC Civil Services')).toBe(TILE_GAP);
     await scrollTo(page, tab, 'TNPSC Group 4 Rank List');
-    expect(await gapBetween(tab, 'Bihar Police Constable', 'TNPSC Group 4')).toBe(
-      TILE_GAP + MEDIUM_SLOT,
-    );
+    await expect
+      .poll(() => gapBetween(tab, 'Bihar Police Constable', 'TNPSC Group 4'))
+      .toBe(TILE_GAP + MEDIUM_SLOT);
     await scrollTo(page, tab, 'DSSSB PGT Final Result');
-    expect(await gapBetween(tab, 'UPSSSC PET 2026', 'DSSSB PGT')).toBe(TILE_GAP + MEDIUM_SLOT);
+    await expect
+      .poll(() => gapBetween(tab, 'UPSSSC PET 2026', 'DSSSB PGT'))
+      .toBe(TILE_GAP + MEDIUM_SLOT);
     expect(pageErrors).toEqual([]);
   });
 
@@ -204,7 +215,7 @@ for (const mode of ['fail', 'off']) {
       const first = await box(tab.getByTestId('announcement-tile').first());
       // Only the title bar's 1 edge and the list's 16 of top space: the banner adds nothing.
       expect(Math.round(first.y - (title.y + title.height))).toBe(17);
-      expect(await gapBetween(tab, upper, lower)).toBe(TILE_GAP);
+      await expect.poll(() => gapBetween(tab, upper, lower)).toBe(TILE_GAP);
     }
     expect(pageErrors).toEqual([]);
   });

@@ -191,6 +191,16 @@ describe('the embedded release JavaScript', () => {
     expect(side.frames.findIndex(hasOffer)).toBeGreaterThan(shell);
   });
 
+  it('settles the layout left to right before the first frame', () => {
+    const beforeFirstFrame = side.directionCalls.filter((c) => c.framesBefore === 0);
+    expect(beforeFirstFrame.map((c) => c.call)).toEqual(
+      expect.arrayContaining(['allowRTL(false)', 'forceRTL(false)']),
+    );
+    expect(side.directionCalls.map((c) => c.call)).not.toEqual(
+      expect.arrayContaining(['allowRTL(true)']),
+    );
+  });
+
   it('asks only for native modules and views the APK contains', () => {
     expect(missingNames(side.asked)).toEqual([]);
     // The stand-in hands out nothing the APK lacks: a view only counts as
