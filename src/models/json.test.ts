@@ -3,6 +3,8 @@ import {
   checkRequiredInt,
   JSON_READERS,
   type JsonObject,
+  type LosslessNumber,
+  MAX_JSON_DEPTH,
   ownMember,
   parseJson,
   readNullableInt,
@@ -33,6 +35,7 @@ describe('integer members', () => {
   >([
     // [member text, readNullableInt (kept), checkNullableInt (dropped), checkRequiredInt (dropped)]
     ['7', 7, OK, OK],
+    ['12', 12, OK, OK],
     ['-3', -3, OK, OK],
     ['0', 0, OK, OK],
     ['-0', 0, OK, OK],
@@ -166,15 +169,73 @@ describe('JSON text', () => {
   });
 });
 
+describe('the nesting limit', () => {
+  /** `depth` arrays and objects, alternating, around `inner`. */
+  const nestedTo = (depth: number, inner = '0'): string => {
+    let text = inner;
+    for (let level = 0; level < depth; level++) {
+      text = level % 2 === 0 ? `[${text}]` : `{"k": ${text}}`;
+    }
+    return text;
+  };
+  // Enough openings elsewhere in the text that counting them cannot settle
+  // the answer: only following the nesting can.
+  const withSiblings = (deepMember: string): string =>
+    `{"deep": ${deepMember}, "flat": [${'[], {}, '.repeat(MAX_JSON_DEPTH)}[]]}`;
+
+  it.each<[string, string]>([
+    ['511 deep', withSiblings(nestedTo(MAX_JSON_DEPTH - 2))],
+    ['512 deep', withSiblings(nestedTo(MAX_JSON_DEPTH - 1))],
+    [
+      '512 deep twice over, one after the other',
+      `[${nestedTo(MAX_JSON_DEPTH - 1)}, ${nestedTo(MAX_JSON_DEPTH - 1)}]`,
+    ],
+    ['512 deep around text full of brackets', nestedTo(MAX_JSON_DEPTH, `"${'[{'.repeat(300)}"`)],
+    [
+      '512 deep around text with an escaped quote before brackets',
+      nestedTo(MAX_JSON_DEPTH, '"\\"[{\\\\[{"'),
+    ],
+  ])('reads %s', (_name, text) => {
+    expect(() => parseJson(text)).not.toThrow();
+  });
+
+  it.each<[string, string]>([
+    ['513 deep', withSiblings(nestedTo(MAX_JSON_DEPTH))],
+    [
+      '513 deep after a closed 512',
+      `[${nestedTo(MAX_JSON_DEPTH - 1)}, ${nestedTo(MAX_JSON_DEPTH)}]`,
+    ],
+    [
+      '513 deep after text full of brackets',
+      `["${']}'.repeat(300)}", ${nestedTo(MAX_JSON_DEPTH)}]`,
+    ],
+  ])('refuses %s', (_name, text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+    expect(() => parseJson(text)).toThrow(`Nested deeper than ${MAX_JSON_DEPTH} levels`);
+  });
+
+  it('names where the limit was passed', () => {
+    expect(() => parseJson(`  ${'['.repeat(600)}`)).toThrow(
+      `Nested deeper than ${MAX_JSON_DEPTH} levels at position ${MAX_JSON_DEPTH + 2}`,
+    );
+  });
+});
+
 // The app reads with the engine's own reader where it shows revivers each
-// number's text (browsers, Node), else with the library (a phone's engine):
-// both must give the same values, and refuse the same text.
+// number's text (browsers, Node), else with the library (a phone's engine).
+// One Jest project runs this file with a JSON.parse that shows no number text
+// (jest/engine_without_number_text.js), so every table above runs on both.
+const engineWithoutNumberText =
+  (globalThis as { engineWithoutNumberText?: boolean }).engineWithoutNumberText === true;
+
 describe('the two JSON readers', () => {
   const engine = JSON_READERS.engine;
   const library = JSON_READERS.library;
+  /** The readers this engine has: both in a browser or Node, the library alone on a phone. */
+  const readers = engine === null ? [library] : [engine, library];
 
-  it('has the faster one here, as in the browser', () => {
-    expect(engine).not.toBeNull();
+  it(`reads with ${engineWithoutNumberText ? 'the library, as on a phone' : 'the faster one, as in the browser'}`, () => {
+    expect(engine === null).toBe(engineWithoutNumberText);
   });
 
   it.each([
@@ -185,14 +246,28 @@ describe('the two JSON readers', () => {
     '  {"jobs": [{"id": 7, "title": "Clerk", "vacancies": 120.50, "tags": []}], "total": 1}  ',
     '[[[[[]]]]]',
   ])('%s reads alike', (text) => {
-    const fast = engine!(text);
     const slow = library(text);
-    expect(toJsonText(fast)).toBe(toJsonText(slow));
-    expect(fast).toEqual(slow);
+    for (const value of [...readers.map((read) => read(text)), parseJson(text)]) {
+      expect(toJsonText(value)).toBe(toJsonText(slow));
+      expect(value).toEqual(slow);
+    }
+  });
+
+  it('keeps every number as it was written', () => {
+    const numbers = [
+      '12',
+      '12.0',
+      '1e3',
+      '-0',
+      '9007199254740993',
+      '123456789012345678901234567890',
+    ];
+    const read = parseJson(`[${numbers.join(', ')}]`);
+    expect(Array.isArray(read) && read.map((n) => (n as LosslessNumber).value)).toEqual(numbers);
   });
 
   it('both keep a "__proto__" member as a member, not as the prototype', () => {
-    for (const read of [engine!, library]) {
+    for (const read of readers) {
       const value = read('{"__proto__": {"polluted": 1}}') as JsonObject;
       expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
       expect(Object.keys(value)).toEqual(['__proto__']);
@@ -203,8 +278,7 @@ describe('the two JSON readers', () => {
   it.each(['', '{', '{"a": 1,}', "{'a': 1}", 'NaN', '[1] 2', '01', '"\\u12"', '[1,]', '.5'])(
     'both refuse %j',
     (text) => {
-      expect(() => engine!(text)).toThrow(SyntaxError);
-      expect(() => library(text)).toThrow(SyntaxError);
+      for (const read of readers) expect(() => read(text)).toThrow(SyntaxError);
     },
   );
 });
