@@ -29,19 +29,6 @@ module.exports = {
       ],
       testEnvironmentOptions: { timeZone: 'Asia/Kolkata' },
     },
-    // The phone's engine gives a JSON.parse reviver no number source text, so
-    // the app reads JSON there with its own library reader: the JSON tables
-    // and the record readers run once more on that path.
-    {
-      ...app,
-      displayName: 'engine without number text',
-      setupFiles: ['<rootDir>/jest/engine_without_number_text.js', ...app.setupFiles],
-      testMatch: [
-        '<rootDir>/src/models/*.test.ts',
-        '<rootDir>/src/services/api_service.test.ts',
-        '<rootDir>/src/services/ad_service.test.ts',
-      ],
-    },
     // What a background push evaluates, with nothing of ours mocked: this suite
     // runs without the setup files, which mock the platform seam and load app
     // modules of their own.

@@ -223,8 +223,8 @@ describe('the nesting limit', () => {
 
 // The app reads with the engine's own reader where it shows revivers each
 // number's text (browsers, Node), else with the library (a phone's engine).
-// One Jest project runs this file with a JSON.parse that shows no number text
-// (jest/engine_without_number_text.js), so every table above runs on both.
+// json_phone_engine.test.ts runs this file with a JSON.parse that shows no
+// number text, so every table above runs on both paths.
 const engineWithoutNumberText =
   (globalThis as { engineWithoutNumberText?: boolean }).engineWithoutNumberText === true;
 
