@@ -5,5 +5,6 @@
 import './testing/engine_without_number_text';
 
 jest.isolateModules(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded here, after the engine is changed
   require('./json.test');
 });
