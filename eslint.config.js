@@ -74,6 +74,8 @@ module.exports = defineConfig([
       'test-results/*',
       'bench/tmp/*',
       'dist*/*',
+      '.stryker-tmp/*',
+      'reports/*',
     ],
   },
   {
