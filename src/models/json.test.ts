@@ -78,6 +78,75 @@ describe('integer members', () => {
   );
 });
 
+describe('type failures', () => {
+  // The message names the member, what it must be and what came instead.
+  it.each<[string, (obj: JsonObject) => unknown, string, string]>([
+    [
+      'kept integer',
+      (o) => readNullableInt(o, 'v'),
+      '"12"',
+      '"v" must be an integer or null, got text',
+    ],
+    [
+      'kept integer',
+      (o) => readNullableInt(o, 'v'),
+      'true',
+      '"v" must be an integer or null, got boolean',
+    ],
+    [
+      'kept integer',
+      (o) => readNullableInt(o, 'v'),
+      '12.0',
+      '"v" must be an integer or null, got number 12.0',
+    ],
+    [
+      'kept integer',
+      (o) => readNullableInt(o, 'v'),
+      '[1]',
+      '"v" must be an integer or null, got array',
+    ],
+    [
+      'kept integer',
+      (o) => readNullableInt(o, 'v'),
+      '{}',
+      '"v" must be an integer or null, got object',
+    ],
+    [
+      'kept integer',
+      (o) => readNullableInt(o, 'v'),
+      '9007199254740992',
+      '"v" is an integer outside the supported range: 9007199254740992',
+    ],
+    [
+      'required integer',
+      (o) => checkRequiredInt(o, 'v'),
+      'null',
+      '"v" must be an integer, got null',
+    ],
+    [
+      'nullable integer',
+      (o) => checkNullableInt(o, 'v'),
+      '1e3',
+      '"v" must be an integer or null, got number 1e3',
+    ],
+    ['text', (o) => readNullableText(o, 'v'), '5', '"v" must be text or null, got number 5'],
+    [
+      'list',
+      (o) => readObjectList(o, 'v', () => null),
+      '{"a": null}',
+      '"v" must be an array or null, got object',
+    ],
+    [
+      'list element',
+      (o) => readObjectList(o, 'v', () => null),
+      '[{}, "x"]',
+      '"v[1]" must be an object, got text',
+    ],
+  ])('a %s given %s fails with its message', (_kind, read, text, message) => {
+    expect(() => read(holder(text))).toThrow(new RecordTypeError(message));
+  });
+});
+
 describe('text readers', () => {
   it.each<[string | undefined, string | null | typeof FAILS, string | typeof FAILS]>([
     // [member text, readNullableText, readTextOrEmpty]
