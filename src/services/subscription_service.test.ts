@@ -4,8 +4,8 @@ import * as subscriberApi from './subscriber_api';
 import {
   NETWORK_ERROR_TEXT,
   type SubscriptionAction,
-  type SubscriptionOutcome,
   subscriptionMessage,
+  type SubscriptionOutcome,
   SubscriptionService,
 } from './subscription_service';
 import { type Reply, serveForTests } from './testing/test_http_server';
