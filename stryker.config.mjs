@@ -89,7 +89,8 @@ export const BUDGET = 95;
  * Mutants that no test can kill because they do not change what the code
  * does. They are left out of a module's score; one that is no longer made, or
  * that a test kills, fails the run, so this list stays true.
- * `line` is where the mutant starts, `replacement` its text as Stryker reports it.
+ * `line` (and `column`, where a line has two alike) is where the mutant
+ * starts, `replacement` its text as Stryker reports it.
  */
 export const EQUIVALENT_MUTANTS = [
   // json.ts
@@ -144,6 +145,25 @@ export const EQUIVALENT_MUTANTS = [
     mutator: 'StringLiteral',
     replacement: '""',
     reason: 'unreachable: stringify returns undefined only for undefined, which JsonValue excludes',
+  },
+  // page_requests.ts
+  {
+    file: 'src/services/page_requests.ts',
+    line: 13,
+    column: 7,
+    mutator: 'ConditionalExpression',
+    replacement: 'false',
+    reason:
+      "without the page's table the request read through `waiting?.[url]` is undefined too, so the second test returns null all the same",
+  },
+  // page_starter.ts
+  {
+    file: 'src/services/page_starter.ts',
+    line: 58,
+    mutator: 'StringLiteral',
+    replacement: '""',
+    reason:
+      "the starter's lines are whole statements that each end in a semicolon or a brace, so joined without line breaks the script runs the same",
   },
 ];
 

@@ -38,6 +38,7 @@ const describe = (file, mutant) =>
 const isListed = (file, mutant) => (entry) =>
   entry.file === file &&
   entry.line === mutant.location.start.line &&
+  (entry.column === undefined || entry.column === mutant.location.start.column) &&
   entry.mutator === mutant.mutatorName &&
   entry.replacement === (mutant.replacement ?? '');
 
