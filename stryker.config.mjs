@@ -89,8 +89,8 @@ export const BUDGET = 95;
  * Mutants that no test can kill because they do not change what the code
  * does. They are left out of a module's score; one that is no longer made, or
  * that a test kills, fails the run, so this list stays true.
- * `line` (and `column`, where a line has two alike) is where the mutant
- * starts, `replacement` its text as Stryker reports it.
+ * `line` (and `column` and `endColumn`, where a line has two alike) is where
+ * the mutant starts, `replacement` its text as Stryker reports it.
  */
 export const EQUIVALENT_MUTANTS = [
   // json.ts
@@ -164,6 +164,17 @@ export const EQUIVALENT_MUTANTS = [
     replacement: '""',
     reason:
       "the starter's lines are whole statements that each end in a semicolon or a brace, so joined without line breaks the script runs the same",
+  },
+  // push_message.ts
+  {
+    file: 'src/main/push_message.ts',
+    line: 46,
+    column: 5,
+    endColumn: 35,
+    mutator: 'ConditionalExpression',
+    replacement: 'true',
+    reason:
+      'an absent sent time then makes new Date(undefined), an invalid date, which the next line counts as none, as it does now',
   },
 ];
 

@@ -39,6 +39,7 @@ const isListed = (file, mutant) => (entry) =>
   entry.file === file &&
   entry.line === mutant.location.start.line &&
   (entry.column === undefined || entry.column === mutant.location.start.column) &&
+  (entry.endColumn === undefined || entry.endColumn === mutant.location.end.column) &&
   entry.mutator === mutant.mutatorName &&
   entry.replacement === (mutant.replacement ?? '');
 
