@@ -176,6 +176,25 @@ export const EQUIVALENT_MUTANTS = [
     reason:
       'an absent sent time then makes new Date(undefined), an invalid date, which the next line counts as none, as it does now',
   },
+  // job_filter.ts
+  {
+    file: 'src/screens/jobs/job_filter.ts',
+    line: 42,
+    column: 8,
+    mutator: 'ConditionalExpression',
+    replacement: 'false',
+    reason:
+      'the empty-query test only spares two searches: every title includes the empty text, so an empty query passes every job all the same',
+  },
+  {
+    file: 'src/screens/jobs/job_filter.ts',
+    line: 42,
+    column: 18,
+    mutator: 'StringLiteral',
+    replacement: '"Stryker was here!"',
+    reason:
+      'the empty-query test only spares two searches: every title includes the empty text, so an empty query passes every job all the same',
+  },
 ];
 
 // Stryker's Jest runner takes one flat configuration (it wraps the test

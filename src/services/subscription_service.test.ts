@@ -115,7 +115,13 @@ describe('what a request comes to', () => {
       'Already on the list',
       false,
     ],
-    ['subscribe', { status: 200, body: 'OK' }, 'failed', NETWORK_ERROR_TEXT, false],
+    [
+      'subscribe',
+      { status: 200, body: 'OK' },
+      'failed',
+      'Network error. Please check your internet connection.',
+      false,
+    ],
     ['unsubscribe', { status: 200, body: '{}' }, 'done', 'Successfully unsubscribed.', false],
     ['unsubscribe', { status: 200, body: '{"message": "Bye"}' }, 'done', 'Bye', false],
     [
