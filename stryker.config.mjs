@@ -151,6 +151,7 @@ export const EQUIVALENT_MUTANTS = [
     file: 'src/services/page_requests.ts',
     line: 13,
     column: 7,
+    endColumn: 28,
     mutator: 'ConditionalExpression',
     replacement: 'false',
     reason:
@@ -224,7 +225,9 @@ export default {
     enableFindRelatedTests: false,
   },
   coverageAnalysis: 'perTest',
-  // Later runs test only the mutants whose code or tests changed.
+  // Later runs test only the mutants whose code or tests changed. Stryker
+  // tells a changed test by its name and place: after rewording what a test
+  // checks without renaming it, run with --force.
   incremental: true,
   incrementalFile: `${REPORT_BASE}.incremental.json`,
   reporters: ['clear-text', 'progress', 'html', 'json'],
@@ -235,6 +238,8 @@ export default {
   thresholds: { high: BUDGET, low: 80, break: null },
   tempDirName: '.stryker-tmp',
   ignorePatterns: [
+    // Sandboxes of another run going on beside this one.
+    '/.stryker-tmp*',
     '/dist*',
     '/android',
     '/ios',

@@ -45,7 +45,7 @@ const isListed = (file, mutant) => (entry) =>
 
 const used = new Set();
 const problems = [];
-const rows = [];
+const rows = {};
 for (const file of files) {
   const { name } = MODULES[file];
   const mutants = mutantsOf(file);
@@ -67,14 +67,13 @@ for (const file of files) {
   }
   const counted = detected + undetected;
   const score = counted === 0 ? 100 : (100 * detected) / counted;
-  rows.push({
-    module: name,
-    file,
+  rows[name] = {
+    file: path.basename(file),
     score: score.toFixed(1),
     killed: detected,
     survived: undetected,
     equivalent,
-  });
+  };
   if (mutants.length === 0) problems.push(`${file}: no mutants were reported`);
   if (score < BUDGET) {
     problems.push(
