@@ -102,8 +102,9 @@ describe('_messageToItem', () => {
 
   it.each<[string, RemoteMessage, string]>([
     ['slug', { messageId: 'm1', data: { title: 'T', slug: { id: 1 } } }, 'object'],
-    ['job_id', { messageId: 'm1', data: { title: 'T', job_id: 4521 } }, 'number'],
-    ['title', { messageId: 'm1', data: { title: true } }, 'boolean'],
+    ['job_id', { messageId: 'm1', data: { title: 'T', job_id: ['4521'] } }, 'object'],
+    // Not a type the library declares, but what a web test door could pass.
+    ['title', { messageId: 'm1', data: { title: 4521 } } as object as RemoteMessage, 'number'],
   ])('drops a message with a non-text "%s" with a type error', (key, message, type) => {
     expect(() => _messageToItem(message)).toThrow(
       new TypeError(`Push message data "${key}" must be text, got ${type}`),
