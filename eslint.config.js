@@ -87,6 +87,8 @@ module.exports = defineConfig([
       'test-results/*',
       'bench/tmp/*',
       'dist*/*',
+      '.stryker-tmp/*',
+      'reports/*',
     ],
   },
   {

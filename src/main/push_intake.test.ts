@@ -105,11 +105,15 @@ describe('_messageToItem', () => {
     else expect(item).toMatchObject(expected);
   });
 
-  it.each<[string, RemoteMessage]>([
-    ['slug', { messageId: 'm1', data: { title: 'T', slug: { id: 1 } } }],
-    ['job_id', { messageId: 'm1', data: { title: 'T', job_id: ['4521'] } }],
-    ['title', { messageId: 'm1', data: { title: { text: 'T' } } }],
-  ])('drops a message with a non-text "%s" with a type error', (_, message) => {
+  it.each<[string, RemoteMessage, string]>([
+    ['slug', { messageId: 'm1', data: { title: 'T', slug: { id: 1 } } }, 'object'],
+    ['job_id', { messageId: 'm1', data: { title: 'T', job_id: ['4521'] } }, 'object'],
+    // Not a type the library declares, but what a web test door could pass.
+    ['title', { messageId: 'm1', data: { title: 4521 } } as object as RemoteMessage, 'number'],
+  ])('drops a message with a non-text "%s" with a type error', (key, message, type) => {
+    expect(() => _messageToItem(message)).toThrow(
+      new TypeError(`Push message data "${key}" must be text, got ${type}`),
+    );
     expect(() => _messageToItem(message)).toThrow(TypeError);
   });
 
@@ -129,6 +133,8 @@ describe('_messageToItem', () => {
     ['not a number', Number.NaN],
     ['infinite', Number.POSITIVE_INFINITY],
     ['past the last date', 8.64e15 + 1],
+    // new Date(null) would be the first of January 1970.
+    ['null, as a sender may send it', null as unknown as number],
   ])('counts a sent time that is %s as none', (_, sentTime) => {
     jest.useFakeTimers({ now: SENT });
     const item = _messageToItem({ messageId: 'x', sentTime, data: { title: 'T' } });

@@ -3,6 +3,8 @@ import {
   checkRequiredInt,
   JSON_READERS,
   type JsonObject,
+  type LosslessNumber,
+  MAX_JSON_DEPTH,
   ownMember,
   parseJson,
   readNullableInt,
@@ -33,6 +35,7 @@ describe('integer members', () => {
   >([
     // [member text, readNullableInt (kept), checkNullableInt (dropped), checkRequiredInt (dropped)]
     ['7', 7, OK, OK],
+    ['12', 12, OK, OK],
     ['-3', -3, OK, OK],
     ['0', 0, OK, OK],
     ['-0', 0, OK, OK],
@@ -73,6 +76,75 @@ describe('integer members', () => {
       }
     },
   );
+});
+
+describe('type failures', () => {
+  // The message names the member, what it must be and what came instead.
+  it.each<[string, (obj: JsonObject) => unknown, string, string]>([
+    [
+      'kept integer',
+      (o) => readNullableInt(o, 'v'),
+      '"12"',
+      '"v" must be an integer or null, got text',
+    ],
+    [
+      'kept integer',
+      (o) => readNullableInt(o, 'v'),
+      'true',
+      '"v" must be an integer or null, got boolean',
+    ],
+    [
+      'kept integer',
+      (o) => readNullableInt(o, 'v'),
+      '12.0',
+      '"v" must be an integer or null, got number 12.0',
+    ],
+    [
+      'kept integer',
+      (o) => readNullableInt(o, 'v'),
+      '[1]',
+      '"v" must be an integer or null, got array',
+    ],
+    [
+      'kept integer',
+      (o) => readNullableInt(o, 'v'),
+      '{}',
+      '"v" must be an integer or null, got object',
+    ],
+    [
+      'kept integer',
+      (o) => readNullableInt(o, 'v'),
+      '9007199254740992',
+      '"v" is an integer outside the supported range: 9007199254740992',
+    ],
+    [
+      'required integer',
+      (o) => checkRequiredInt(o, 'v'),
+      'null',
+      '"v" must be an integer, got null',
+    ],
+    [
+      'nullable integer',
+      (o) => checkNullableInt(o, 'v'),
+      '1e3',
+      '"v" must be an integer or null, got number 1e3',
+    ],
+    ['text', (o) => readNullableText(o, 'v'), '5', '"v" must be text or null, got number 5'],
+    [
+      'list',
+      (o) => readObjectList(o, 'v', () => null),
+      '{"a": null}',
+      '"v" must be an array or null, got object',
+    ],
+    [
+      'list element',
+      (o) => readObjectList(o, 'v', () => null),
+      '[{}, "x"]',
+      '"v[1]" must be an object, got text',
+    ],
+  ])('a %s given %s fails with its message', (_kind, read, text, message) => {
+    expect(() => read(holder(text))).toThrow(new RecordTypeError(message));
+  });
 });
 
 describe('text readers', () => {
@@ -166,15 +238,73 @@ describe('JSON text', () => {
   });
 });
 
+describe('the nesting limit', () => {
+  /** `depth` arrays and objects, alternating, around `inner`. */
+  const nestedTo = (depth: number, inner = '0'): string => {
+    let text = inner;
+    for (let level = 0; level < depth; level++) {
+      text = level % 2 === 0 ? `[${text}]` : `{"k": ${text}}`;
+    }
+    return text;
+  };
+  // Enough openings elsewhere in the text that counting them cannot settle
+  // the answer: only following the nesting can.
+  const withSiblings = (deepMember: string): string =>
+    `{"deep": ${deepMember}, "flat": [${'[], {}, '.repeat(MAX_JSON_DEPTH)}[]]}`;
+
+  it.each<[string, string]>([
+    ['511 deep', withSiblings(nestedTo(MAX_JSON_DEPTH - 2))],
+    ['512 deep', withSiblings(nestedTo(MAX_JSON_DEPTH - 1))],
+    [
+      '512 deep twice over, one after the other',
+      `[${nestedTo(MAX_JSON_DEPTH - 1)}, ${nestedTo(MAX_JSON_DEPTH - 1)}]`,
+    ],
+    ['512 deep around text full of brackets', nestedTo(MAX_JSON_DEPTH, `"${'[{'.repeat(300)}"`)],
+    [
+      '512 deep around text with an escaped quote before brackets',
+      nestedTo(MAX_JSON_DEPTH, '"\\"[{\\\\[{"'),
+    ],
+  ])('reads %s', (_name, text) => {
+    expect(() => parseJson(text)).not.toThrow();
+  });
+
+  it.each<[string, string]>([
+    ['513 deep', withSiblings(nestedTo(MAX_JSON_DEPTH))],
+    [
+      '513 deep after a closed 512',
+      `[${nestedTo(MAX_JSON_DEPTH - 1)}, ${nestedTo(MAX_JSON_DEPTH)}]`,
+    ],
+    [
+      '513 deep after text full of brackets',
+      `["${']}'.repeat(300)}", ${nestedTo(MAX_JSON_DEPTH)}]`,
+    ],
+  ])('refuses %s', (_name, text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+    expect(() => parseJson(text)).toThrow(`Nested deeper than ${MAX_JSON_DEPTH} levels`);
+  });
+
+  it('names where the limit was passed', () => {
+    expect(() => parseJson(`  ${'['.repeat(600)}`)).toThrow(
+      `Nested deeper than ${MAX_JSON_DEPTH} levels at position ${MAX_JSON_DEPTH + 2}`,
+    );
+  });
+});
+
 // The app reads with the engine's own reader where it shows revivers each
-// number's text (browsers, Node), else with the library (a phone's engine):
-// both must give the same values, and refuse the same text.
+// number's text (browsers, Node), else with the library (a phone's engine).
+// json_phone_engine.test.ts runs this file with a JSON.parse that shows no
+// number text, so every table above runs on both paths.
+const engineWithoutNumberText =
+  (globalThis as { engineWithoutNumberText?: boolean }).engineWithoutNumberText === true;
+
 describe('the two JSON readers', () => {
   const engine = JSON_READERS.engine;
   const library = JSON_READERS.library;
+  /** The readers this engine has: both in a browser or Node, the library alone on a phone. */
+  const readers = engine === null ? [library] : [engine, library];
 
-  it('has the faster one here, as in the browser', () => {
-    expect(engine).not.toBeNull();
+  it(`reads with ${engineWithoutNumberText ? 'the library, as on a phone' : 'the faster one, as in the browser'}`, () => {
+    expect(engine === null).toBe(engineWithoutNumberText);
   });
 
   it.each([
@@ -185,14 +315,28 @@ describe('the two JSON readers', () => {
     '  {"jobs": [{"id": 7, "title": "Clerk", "vacancies": 120.50, "tags": []}], "total": 1}  ',
     '[[[[[]]]]]',
   ])('%s reads alike', (text) => {
-    const fast = engine!(text);
     const slow = library(text);
-    expect(toJsonText(fast)).toBe(toJsonText(slow));
-    expect(fast).toEqual(slow);
+    for (const value of [...readers.map((read) => read(text)), parseJson(text)]) {
+      expect(toJsonText(value)).toBe(toJsonText(slow));
+      expect(value).toEqual(slow);
+    }
+  });
+
+  it('keeps every number as it was written', () => {
+    const numbers = [
+      '12',
+      '12.0',
+      '1e3',
+      '-0',
+      '9007199254740993',
+      '123456789012345678901234567890',
+    ];
+    const read = parseJson(`[${numbers.join(', ')}]`);
+    expect(Array.isArray(read) && read.map((n) => (n as LosslessNumber).value)).toEqual(numbers);
   });
 
   it('both keep a "__proto__" member as a member, not as the prototype', () => {
-    for (const read of [engine!, library]) {
+    for (const read of readers) {
       const value = read('{"__proto__": {"polluted": 1}}') as JsonObject;
       expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
       expect(Object.keys(value)).toEqual(['__proto__']);
@@ -203,8 +347,7 @@ describe('the two JSON readers', () => {
   it.each(['', '{', '{"a": 1,}', "{'a': 1}", 'NaN', '[1] 2', '01', '"\\u12"', '[1,]', '.5'])(
     'both refuse %j',
     (text) => {
-      expect(() => engine!(text)).toThrow(SyntaxError);
-      expect(() => library(text)).toThrow(SyntaxError);
+      for (const read of readers) expect(() => read(text)).toThrow(SyntaxError);
     },
   );
 });

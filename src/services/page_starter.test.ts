@@ -190,3 +190,24 @@ describe('taking the page requests over', () => {
     expect(asked()).toContain('GET /api/jobs?limit=50&category=ssc');
   });
 });
+
+describe('a page request that fails before it is taken over', () => {
+  const unhandled: unknown[] = [];
+  const record = (reason: unknown) => unhandled.push(reason);
+  beforeEach(() => {
+    unhandled.length = 0;
+    process.on('unhandledRejection', record);
+  });
+  afterEach(() => {
+    process.off('unhandledRejection', record);
+  });
+
+  it('is left for the app to report, never an unhandled rejection of the page', async () => {
+    const offline = new Error('offline');
+    runStarter('same-origin', () => Promise.reject(offline));
+    // Node reports an unhandled rejection once the microtasks have run.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(unhandled).toEqual([]);
+    await expect(Object.values(waiting()!)[0]!.response).rejects.toBe(offline);
+  });
+});
