@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import type { LaterPart } from './later_part';
 import {
   forgetLaterPart,
+  laterLayers,
   laterView,
   loadLaterPart,
   loadLaterPartWith,
@@ -12,11 +13,13 @@ import {
 } from './later_part_loader';
 import { makeJob } from '../models/testing/job_records';
 import { debugLines } from '../platform/testing/controls';
-import { openJobDetail } from '../widgets/job_sheet_opener';
+import { drawLayersWith, openJobDetail, SubscribeDialog } from '../widgets/layers';
+import { closeAllOverlays } from '../widgets/overlay_host';
 import type { WaitingFrameProps } from '../widgets/page';
-import { showSubscribeDialog } from '../widgets/subscribe_dialog_opener';
-// As the app sets them up: the sheet and the dialog wait for the part through the shell.
-import './main_shell';
+
+// As start-up sets them up: the sheet and the dialog wait for the part.
+drawLayersWith(laterLayers);
+const showSubscribeDialog = (stillWanted?: () => boolean) => SubscribeDialog.show(stillWanted);
 
 const openedJobs: string[] = [];
 let dialogsShown = 0;
@@ -43,10 +46,15 @@ jest.mock('./later_part', () => {
         return <MockText testID="later-jobs">{`${label ?? 'no label'} / ${answer}`}</MockText>;
       },
       ResultsScreen: () => <MockText testID="later-results">results</MockText>,
-      presentJobDetail: (job: { slug: string }) => openedJobs.push(job.slug),
-      presentSubscribeDialog: async () => {
-        dialogsShown += 1;
+      jobSheet: (job: { slug: string }) => {
+        openedJobs.push(job.slug);
+        return () => null;
       },
+      subscribeDialog: () => {
+        dialogsShown += 1;
+        return () => null;
+      },
+      confirm: () => () => null,
     },
   };
 });
@@ -63,6 +71,7 @@ const LATER_MODULES = [
   '../screens/category_jobs_screen',
   '../screens/job_detail_sheet',
   '../widgets/subscribe_dialog',
+  '../widgets/confirm_dialog',
 ];
 
 describe("the first screen's modules", () => {
@@ -306,6 +315,7 @@ describe('the later part', () => {
     // Synchronous: no wait between the tap and the layer.
     expect(openedJobs).toEqual(['ssc-cgl']);
     expect(dialogsShown).toBe(1);
+    closeAllOverlays();
     await closed;
   });
 
@@ -322,8 +332,14 @@ describe('the later part', () => {
       const dialog = showSubscribeDialog(() => stillWanted);
       expect(openedJobs).toEqual([]);
       stillWanted = wanted;
-      // Both settle, whatever happened: nothing rejects.
-      await act(() => Promise.all([sheet, dialog]));
+      // Both settle, whatever happened: nothing rejects. (The dialog's stand-in
+      // is closed once the part's arrival has been drawn.)
+      await act(async () => {
+        await sheet;
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        closeAllOverlays();
+        await dialog;
+      });
       expect(openedJobs).toEqual(expectedJobs);
       expect(dialogsShown).toBe(expectedDialogs);
     },
