@@ -13,7 +13,7 @@ import {
 } from './later_part_loader';
 import { makeJob } from '../models/testing/job_records';
 import { debugLines } from '../platform/testing/controls';
-import { drawLayersWith, openJobDetail, SubscribeDialog } from '../widgets/layers';
+import { askToConfirm, drawLayersWith, openJobDetail, SubscribeDialog } from '../widgets/layers';
 import { closeAllOverlays } from '../widgets/overlay_host';
 import type { WaitingFrameProps } from '../widgets/page';
 
@@ -23,6 +23,7 @@ const showSubscribeDialog = (stillWanted?: () => boolean) => SubscribeDialog.sho
 
 const openedJobs: string[] = [];
 let dialogsShown = 0;
+let questionsShown = 0;
 
 jest.mock('./later_part', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -54,7 +55,10 @@ jest.mock('./later_part', () => {
         dialogsShown += 1;
         return () => null;
       },
-      confirm: () => () => null,
+      confirm: () => {
+        questionsShown += 1;
+        return () => null;
+      },
     },
   };
 });
@@ -108,6 +112,7 @@ describe('the later part', () => {
     loads = 0;
     openedJobs.length = 0;
     dialogsShown = 0;
+    questionsShown = 0;
     loadLaterPartWith(async () => {
       loads += 1;
       if ((outcomes.shift() ?? 'ok') === 'fail')
@@ -324,12 +329,19 @@ describe('the later part', () => {
     ['arrives, no longer wanted', ['ok'], false, [], 0],
     ['never arrives', ['fail', 'fail', 'fail', 'fail'], true, [], 0],
   ] as const)(
-    'a sheet and a dialog asked for before the part: %s',
+    'a sheet and the dialogs asked for before the part: %s',
     async (_case, scripted, wanted, expectedJobs, expectedDialogs) => {
       outcomes = [...scripted];
       let stillWanted = true;
       const sheet = openJobDetail(makeJob({ slug: 'ssc-cgl' }), () => stillWanted);
       const dialog = showSubscribeDialog(() => stillWanted);
+      const question = askToConfirm({
+        title: 'Clear all notifications?',
+        message: '',
+        confirmLabel: 'Clear All',
+        testID: 'question',
+        look: 'material',
+      });
       expect(openedJobs).toEqual([]);
       stillWanted = wanted;
       // Both settle, whatever happened: nothing rejects. (The dialog's stand-in
@@ -339,9 +351,13 @@ describe('the later part', () => {
         await new Promise((resolve) => setTimeout(resolve, 0));
         closeAllOverlays();
         await dialog;
+        // Closed without an answer, or never shown: both are no.
+        expect(await question).toBe(false);
       });
       expect(openedJobs).toEqual(expectedJobs);
       expect(dialogsShown).toBe(expectedDialogs);
+      // A question is asked whenever its code arrives; only a part that never comes drops it.
+      expect(questionsShown).toBe(scripted[0] === 'ok' ? 1 : 0);
     },
   );
 });
