@@ -19,7 +19,6 @@ import type { WaitingFrameProps } from '../widgets/page';
 
 // As start-up sets them up: the sheet and the dialog wait for the part.
 drawLayersWith(laterLayers);
-const showSubscribeDialog = (stillWanted?: () => boolean) => SubscribeDialog.show(stillWanted);
 
 const openedJobs: string[] = [];
 let dialogsShown = 0;
@@ -316,7 +315,7 @@ describe('the later part', () => {
   it('opens the sheet and the dialog at once when the part is there', async () => {
     await loadLaterPart();
     void openJobDetail(makeJob({ slug: 'ssc-cgl' }));
-    const closed = showSubscribeDialog();
+    const closed = SubscribeDialog.show();
     // Synchronous: no wait between the tap and the layer.
     expect(openedJobs).toEqual(['ssc-cgl']);
     expect(dialogsShown).toBe(1);
@@ -334,7 +333,7 @@ describe('the later part', () => {
       outcomes = [...scripted];
       let stillWanted = true;
       const sheet = openJobDetail(makeJob({ slug: 'ssc-cgl' }), () => stillWanted);
-      const dialog = showSubscribeDialog(() => stillWanted);
+      const dialog = SubscribeDialog.show(() => stillWanted);
       const question = askToConfirm({
         title: 'Clear all notifications?',
         message: '',
