@@ -201,6 +201,39 @@ test('while the later part is held back, every tab and page shows its bar and sp
   expect(pageErrors).toEqual([]);
 });
 
+test('a job tapped on home before the later part has arrived opens in the sheet once it has', async ({
+  page,
+  server,
+  pageErrors,
+}) => {
+  await server.reset();
+  const held: Route[] = [];
+  let released = false;
+  await page.route(LATER_PART, async (route) => {
+    if (released) await route.continue();
+    else held.push(route);
+  });
+  await skipSubscriptionOffer(page);
+  await page.goto(`${server.url}/`);
+  const home = visibleTab(page, 'home');
+  await expect(home.getByText(firstJobTitle).first()).toBeVisible();
+  await expect.poll(() => held.length).toBe(1);
+
+  await home.getByRole('button', { name: firstJobTitle }).first().click();
+  // The sheet's code is not there yet: the tap waits for it, showing nothing meanwhile.
+  await page.waitForTimeout(500);
+  await expect(sheet(page)).toHaveCount(0);
+
+  released = true;
+  await Promise.all(held.map((route) => route.continue()));
+  await expect(sheet(page).getByText(firstJobTitle).first()).toBeVisible();
+  // One tap, one sheet.
+  await expect(sheet(page)).toHaveCount(1);
+  await sheet(page).getByRole('button', { name: 'Close' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
 test('a later part that fails to arrive is fetched again by itself', async ({
   page,
   server,

@@ -1,7 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each view's modules are evaluated when it is first asked for */
 import type { ComponentProps, ComponentType } from 'react';
 
-import type { Job } from '../models/job';
 import type * as AdmitCards from '../screens/admit_card_screen';
 import type * as AllCategories from '../screens/all_categories_screen';
 import type * as CategoryJobs from '../screens/category_jobs_screen';
@@ -10,6 +9,7 @@ import type * as Jobs from '../screens/jobs_screen';
 import type * as Notifications from '../screens/notifications_screen';
 import type * as Results from '../screens/results_screen';
 import type * as Settings from '../screens/settings_screen';
+import type * as Confirm from '../widgets/confirm_dialog';
 import type * as Paper from '../widgets/paper_theme';
 import type * as Subscribe from '../widgets/subscribe_dialog';
 
@@ -60,22 +60,20 @@ const members = {
   CategoryJobsScreen: withPaperTheme<ComponentProps<typeof CategoryJobs.CategoryJobsScreen>>(
     () => (require('../screens/category_jobs_screen') as typeof CategoryJobs).CategoryJobsScreen,
   ),
-  presentJobDetail: once(() => {
-    const { presentJobDetail } = require('../screens/job_detail_sheet') as typeof JobDetail;
-    return (job: Job) => presentJobDetail(job);
-  }),
-  presentSubscribeDialog: once(() => {
-    const { SubscribeDialog } = require('../widgets/subscribe_dialog') as typeof Subscribe;
-    return () => SubscribeDialog.show();
-  }),
+  // The layer kinds (see widgets/layers): the part is what draws them.
+  jobSheet: once(() => (require('../screens/job_detail_sheet') as typeof JobDetail).jobDetailLayer),
+  subscribeDialog: once(
+    () => (require('../widgets/subscribe_dialog') as typeof Subscribe).subscribeDialogLayer,
+  ),
+  confirm: once(() => (require('../widgets/confirm_dialog') as typeof Confirm).confirmLayer),
 };
 
 export type LaterPart = { readonly [K in keyof typeof members]: ReturnType<(typeof members)[K]> };
 
 /**
  * Everything the first screen does without: the four tabs behind home, the
- * pages pushed over the shell, the job sheet, the subscription dialog and the
- * Material component library they use. It is loaded as one part right after
+ * pages pushed over the shell, the job sheet, the subscription and confirm
+ * dialogs and the Material component library they use. It is loaded as one part right after
  * the first frame (see later_part_loader). Each member is a getter whose
  * modules are evaluated when it is first read, so that the loader can
  * evaluate them one member per task instead of all in one.

@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import type { LaterPart } from './later_part';
 import {
   forgetLaterPart,
+  laterLayers,
   laterView,
   loadLaterPart,
   loadLaterPartWith,
@@ -12,14 +13,16 @@ import {
 } from './later_part_loader';
 import { makeJob } from '../models/testing/job_records';
 import { debugLines } from '../platform/testing/controls';
-import { openJobDetail } from '../widgets/job_sheet_opener';
+import { askToConfirm, drawLayersWith, openJobDetail, SubscribeDialog } from '../widgets/layers';
+import { closeAllOverlays } from '../widgets/overlay_host';
 import type { WaitingFrameProps } from '../widgets/page';
-import { showSubscribeDialog } from '../widgets/subscribe_dialog_opener';
-// As the app sets them up: the sheet and the dialog wait for the part through the shell.
-import './main_shell';
+
+// As start-up sets them up: the sheet and the dialog wait for the part.
+drawLayersWith(laterLayers);
 
 const openedJobs: string[] = [];
 let dialogsShown = 0;
+let questionsShown = 0;
 
 jest.mock('./later_part', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -43,9 +46,17 @@ jest.mock('./later_part', () => {
         return <MockText testID="later-jobs">{`${label ?? 'no label'} / ${answer}`}</MockText>;
       },
       ResultsScreen: () => <MockText testID="later-results">results</MockText>,
-      presentJobDetail: (job: { slug: string }) => openedJobs.push(job.slug),
-      presentSubscribeDialog: async () => {
+      jobSheet: (job: { slug: string }) => {
+        openedJobs.push(job.slug);
+        return () => null;
+      },
+      subscribeDialog: () => {
         dialogsShown += 1;
+        return () => null;
+      },
+      confirm: () => {
+        questionsShown += 1;
+        return () => null;
       },
     },
   };
@@ -63,6 +74,7 @@ const LATER_MODULES = [
   '../screens/category_jobs_screen',
   '../screens/job_detail_sheet',
   '../widgets/subscribe_dialog',
+  '../widgets/confirm_dialog',
 ];
 
 describe("the first screen's modules", () => {
@@ -99,6 +111,7 @@ describe('the later part', () => {
     loads = 0;
     openedJobs.length = 0;
     dialogsShown = 0;
+    questionsShown = 0;
     loadLaterPartWith(async () => {
       loads += 1;
       if ((outcomes.shift() ?? 'ok') === 'fail')
@@ -302,10 +315,11 @@ describe('the later part', () => {
   it('opens the sheet and the dialog at once when the part is there', async () => {
     await loadLaterPart();
     void openJobDetail(makeJob({ slug: 'ssc-cgl' }));
-    const closed = showSubscribeDialog();
+    const closed = SubscribeDialog.show();
     // Synchronous: no wait between the tap and the layer.
     expect(openedJobs).toEqual(['ssc-cgl']);
     expect(dialogsShown).toBe(1);
+    closeAllOverlays();
     await closed;
   });
 
@@ -314,18 +328,35 @@ describe('the later part', () => {
     ['arrives, no longer wanted', ['ok'], false, [], 0],
     ['never arrives', ['fail', 'fail', 'fail', 'fail'], true, [], 0],
   ] as const)(
-    'a sheet and a dialog asked for before the part: %s',
+    'a sheet and the dialogs asked for before the part: %s',
     async (_case, scripted, wanted, expectedJobs, expectedDialogs) => {
       outcomes = [...scripted];
       let stillWanted = true;
       const sheet = openJobDetail(makeJob({ slug: 'ssc-cgl' }), () => stillWanted);
-      const dialog = showSubscribeDialog(() => stillWanted);
+      const dialog = SubscribeDialog.show(() => stillWanted);
+      const question = askToConfirm({
+        title: 'Clear all notifications?',
+        message: '',
+        confirmLabel: 'Clear All',
+        testID: 'question',
+        look: 'material',
+      });
       expect(openedJobs).toEqual([]);
       stillWanted = wanted;
-      // Both settle, whatever happened: nothing rejects.
-      await act(() => Promise.all([sheet, dialog]));
+      // Both settle, whatever happened: nothing rejects. (The dialog's stand-in
+      // is closed once the part's arrival has been drawn.)
+      await act(async () => {
+        await sheet;
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        closeAllOverlays();
+        await dialog;
+        // Closed without an answer, or never shown: both are no.
+        expect(await question).toBe(false);
+      });
       expect(openedJobs).toEqual(expectedJobs);
       expect(dialogsShown).toBe(expectedDialogs);
+      // A question is asked whenever its code arrives; only a part that never comes drops it.
+      expect(questionsShown).toBe(scripted[0] === 'ok' ? 1 : 0);
     },
   );
 });

@@ -3,11 +3,11 @@ import type { ComponentType, ReactNode } from 'react';
 
 import type { LaterPart } from './later_part';
 import { createChangeSignal } from '../models/change_signal';
-import type { Job } from '../models/job';
 import { debugLog } from '../platform/debug_log';
 import { trackAnswer } from '../services/early_requests';
 import type { EarlyAnswer } from '../services/early_requests';
 import type { FirstAnswer } from '../widgets/hooks';
+import type { LayerSource } from '../widgets/layers';
 import type { WaitingFrameProps } from '../widgets/page';
 
 // The first screen needs the root, the shell, the bottom bar and home. The
@@ -265,20 +265,8 @@ export function LaterOverlayFrame({ children }: { children: ReactNode }) {
 }
 
 /**
- * True when the part is there; else a promise of whether it arrived, asking
- * for it if nobody has yet. The sheet and the dialog wait for it through this.
+ * The layers' drawing code, which is the part's: at once when the part is
+ * there; else a promise of it (null when the part could not be loaded),
+ * asking for the part if nobody has yet.
  */
-export function laterPartReady(): true | Promise<boolean> {
-  if (current().part !== null) return true;
-  return loadLaterPart().then((loaded) => loaded !== null);
-}
-
-/** Presents the later part's job detail sheet; the part must be there (see laterPartReady). */
-export function presentJobDetailFromLaterPart(job: Job): void {
-  current().part?.presentJobDetail(job);
-}
-
-/** Presents the later part's subscription dialog; resolves once it has closed. The part must be there. */
-export function presentSubscribeDialogFromLaterPart(): Promise<void> {
-  return current().part?.presentSubscribeDialog() ?? Promise.resolve();
-}
+export const laterLayers: LayerSource = () => current().part ?? loadLaterPart();

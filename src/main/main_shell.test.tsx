@@ -8,7 +8,7 @@ import { messagingMock } from '../platform/testing/controls';
 import { renderInApp } from '../screens/testing/app_layers';
 import { NotificationItem, NotificationService } from '../services/notification_service';
 import { clearFloatingMessages, currentFloatingMessage } from '../widgets/floating_message';
-import { SubscribeDialog } from '../widgets/subscribe_dialog';
+import { SubscribeDialog } from '../widgets/layers';
 
 // The tabs are stand-ins: these tests are about the count the shell hands to home.
 jest.mock('../screens/home_screen', () => {

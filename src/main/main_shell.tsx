@@ -2,11 +2,6 @@ import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } fro
 import type { ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
-import {
-  laterPartReady,
-  presentJobDetailFromLaterPart,
-  presentSubscribeDialogFromLaterPart,
-} from './later_part_loader';
 import { _initFcm } from './push_intake';
 import { FIRST_TAB, TAB_IDS, type TabId, type TabInputs, TABS } from './tabs';
 import { useAppTheme } from '../constants/theme';
@@ -15,19 +10,9 @@ import { hiddenPageStyle } from '../platform/view_traits';
 import { NotificationService } from '../services/notification_service';
 import { SubscriptionService } from '../services/subscription_service';
 import { AppBottomNav } from '../widgets/bottom_nav';
-import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
-import {
-  setSubscribeDialogPresenter,
-  showSubscribeDialog,
-} from '../widgets/subscribe_dialog_opener';
+import { SubscribeDialog } from '../widgets/layers';
 
 export const SUBSCRIPTION_OFFER_DELAY_MS = 1000;
-
-// Every list, page and alert opens jobs in this one sheet, and every offer
-// shows this one dialog; both come with the part loaded after the first frame,
-// and what asks for them before it has arrived waits for it.
-setJobSheetPresenter(presentJobDetailFromLaterPart, laterPartReady);
-setSubscribeDialogPresenter(presentSubscribeDialogFromLaterPart, laterPartReady);
 
 /** The bar's items, in the tab table's order. */
 const BAR_ITEMS = TAB_IDS.map((id) => ({ id, ...TABS[id] }));
@@ -58,7 +43,7 @@ export function MainShell() {
       await new Promise((resolve) => setTimeout(resolve, SUBSCRIPTION_OFFER_DELAY_MS));
       if (!shown) return;
       // The dialog's code may still be on its way: asked again once it is there.
-      await showSubscribeDialog(() => shown);
+      await SubscribeDialog.show(() => shown);
     };
 
     const stopPushIntake = _initFcm(() => shown);

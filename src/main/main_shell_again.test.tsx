@@ -10,12 +10,11 @@ import { MainShell } from './main_shell';
 import { LAUNCH_MESSAGE_DELAY_MS } from './push_intake';
 import type { Job } from '../models/job';
 import { callsOf, messagingMock } from '../platform/testing/controls';
-import { renderInApp } from '../screens/testing/app_layers';
+import { recordJobSheets, renderInApp } from '../screens/testing/app_layers';
 import { ApiService } from '../services/api_service';
 import { NotificationService } from '../services/notification_service';
 import { serveSampleService } from '../services/testing/sample_service';
 import { clearFloatingMessages } from '../widgets/floating_message';
-import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
 
 jest.mock('../screens/home_screen', () => ({ HomeScreen: () => null }));
 jest.mock('../screens/jobs_screen', () => ({ JobsScreen: () => null }));
@@ -44,7 +43,7 @@ afterEach(() => {
 describe('MainShell set up again in the same process', () => {
   it('stores each alert once, fetches once per tap and opens the launch message once', async () => {
     const openedSheets: string[] = [];
-    setJobSheetPresenter((job: Job) => openedSheets.push(job.slug));
+    recordJobSheets((job: Job) => openedSheets.push(job.slug));
     const fetchJob = jest.spyOn(ApiService.instance, 'fetchJobBySlug');
     const save = jest.spyOn(NotificationService, 'save');
     messagingMock.initialNotification = {

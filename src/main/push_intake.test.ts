@@ -14,14 +14,14 @@ import { _firebaseMessagingBackgroundHandler, _messageToItem } from './push_mess
 import type { Job } from '../models/job';
 import type { RemoteMessage } from '../platform/messaging';
 import { debugLines, messagingMock } from '../platform/testing/controls';
+import { recordJobSheets } from '../screens/testing/app_layers';
 import { ApiService } from '../services/api_service';
 import { NotificationItem, NotificationService } from '../services/notification_service';
 import { clearFloatingMessages, currentFloatingMessage } from '../widgets/floating_message';
-import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
 
 // Records the jobs that would open in the sheet.
 const openJobDetail = jest.fn<void, [Job]>();
-setJobSheetPresenter(openJobDetail);
+recordJobSheets(openJobDetail);
 
 const KNOWN_SLUG = 'ssc-gd-2027';
 const SENT = Date.UTC(2025, 2, 7, 9, 5, 7, 40);

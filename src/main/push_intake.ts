@@ -8,8 +8,8 @@ import { messagingPlatform } from '../platform/messaging';
 import type { RemoteMessage, Unsubscribe } from '../platform/messaging';
 import { NotificationService } from '../services/notification_service';
 import type { NotificationItem } from '../services/notification_service';
+import { openAlertJob } from '../widgets/alert_job_opener';
 import { showFloatingMessage } from '../widgets/floating_message';
-import { openAlertJob } from '../widgets/job_sheet_opener';
 
 /** How long a foreground alert without "View" stays on screen. */
 export const ALERT_MESSAGE_MS = 5000;

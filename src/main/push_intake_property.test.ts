@@ -9,16 +9,16 @@ import { isJsonObject, parseJson } from '../models/json';
 import { messagingPlatform } from '../platform/messaging';
 import type { RemoteMessage } from '../platform/messaging';
 import { debugLines, messagingMock, resetPlatformMocks } from '../platform/testing/controls';
+import { recordJobSheets } from '../screens/testing/app_layers';
 import { ApiService } from '../services/api_service';
 import { AppException } from '../services/app_exception';
 import { NotificationItem, NotificationService } from '../services/notification_service';
 import type { NotificationItemJson } from '../services/notification_service';
 import { clearFloatingMessages, currentFloatingMessage } from '../widgets/floating_message';
-import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
 
 // Records the jobs that would open in the sheet.
 const openJobDetail = jest.fn<void, [Job]>();
-setJobSheetPresenter(openJobDetail);
+recordJobSheets(openJobDetail);
 
 const NOW = Date.UTC(2025, 2, 7, 9, 5, 7, 40);
 /** The largest distance from the epoch that a date can hold, either way. */

@@ -1,3 +1,4 @@
+import { laterLayers } from './later_part_loader';
 import { _firebaseMessagingBackgroundHandler } from './push_message';
 import { debugLog } from '../platform/debug_log';
 import { messagingPlatform } from '../platform/messaging';
@@ -8,6 +9,7 @@ import { AdService } from '../services/ad_service';
 import { startEarlyRequests } from '../services/early_requests';
 import { withTimeLimit } from '../services/time_limit';
 import { loadIconFonts } from '../widgets/icon_fonts';
+import { drawLayersWith } from '../widgets/layers';
 
 export const ALERTS_TOPIC = 'job_alerts';
 
@@ -54,6 +56,9 @@ export async function main(
 ): Promise<void> {
   // What the first screen will wait for travels while the steps below run.
   startEarlyRequests();
+  // The sheet and the dialogs are drawn by the part loaded after the first
+  // frame; one asked for before it is there waits for it.
+  drawLayersWith(laterLayers);
   void loadIconFonts().catch((error: unknown) => {
     // Each icon asks for its font again as it mounts.
     debugLog(`Startup: icon fonts failed to load: ${String(error)}`);

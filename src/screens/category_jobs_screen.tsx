@@ -8,7 +8,7 @@ import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 import type { Job } from '../models/job';
 import { ApiService } from '../services/api_service';
 import { useLoad } from '../widgets/hooks';
-import { openJobDetail } from '../widgets/job_sheet_opener';
+import { openJobDetail } from '../widgets/layers';
 import { type RootScreenProps } from '../widgets/navigation';
 import { Page } from '../widgets/page';
 import { pullToRefresh } from '../widgets/pull_to_refresh';

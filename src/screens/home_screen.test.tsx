@@ -6,15 +6,14 @@ import { type Reply, serveForTests } from '../services/testing/test_http_server'
 import { clearFloatingMessages } from '../widgets/floating_message';
 import { closeAllOverlays } from '../widgets/overlay_host';
 import { heroFigures } from './home/hero_figures';
-import { AppLayers, harnessNavigation, PROBE_STACK } from './testing/app_layers';
+import { AppLayers, harnessNavigation, PROBE_STACK, recordJobSheets } from './testing/app_layers';
 import { spokenNameOf } from './testing/spoken_names';
 import type { Job } from '../models/job';
 import { jobRecord, makeJob } from '../models/testing/job_records';
-import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
 
 // Records the jobs that would open in the sheet.
 const openJobDetail = jest.fn<void, [Job]>();
-setJobSheetPresenter(openJobDetail);
+recordJobSheets(openJobDetail);
 
 describe('headline figures', () => {
   it.each([

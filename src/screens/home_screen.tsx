@@ -12,7 +12,7 @@ import { badgeText } from '../widgets/badge_text';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import { useIsMounted, useLoad } from '../widgets/hooks';
 import MaterialCommunityIcons from '../widgets/icon';
-import { openJobDetail } from '../widgets/job_sheet_opener';
+import { openJobDetail, SubscribeDialog } from '../widgets/layers';
 import { Logos } from '../widgets/logos';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
 import { useRootNavigation } from '../widgets/navigation';
@@ -24,7 +24,6 @@ import { DeadlineRow } from './home/deadline_row';
 import { EmailAlertsCard } from './home/email_alerts_card';
 import { FeaturedScroller } from './home/featured_scroller';
 import { HeroBanner } from './home/hero_banner';
-import { showSubscribeDialog } from '../widgets/subscribe_dialog_opener';
 
 const TRENDING_COUNT = 5;
 const DEADLINE_COUNT = 6;
@@ -66,7 +65,7 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
   const openNotifications = useCallback(() => navigation.navigate('Notifications'), [navigation]);
   const openAllCategories = useCallback(() => navigation.navigate('AllCategories'), [navigation]);
   const subscribe = useCallback(() => {
-    void showSubscribeDialog().then(() => {
+    void SubscribeDialog.show().then(() => {
       // Whatever happened in the dialog: the card follows what is stored now.
       void load();
     });

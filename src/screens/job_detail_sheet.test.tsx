@@ -3,11 +3,11 @@ import { Dimensions, StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { appConfig } from '../config';
-import { presentJobDetail as openJobDetail } from './job_detail_sheet';
 import type { JobFields } from '../models/job';
 import { makeJob } from '../models/testing/job_records';
 import { callsOf, launchedUrls, linksMock } from '../platform/testing/controls';
 import { currentFloatingMessage } from '../widgets/floating_message';
+import { openJobDetail } from '../widgets/layers';
 import { closeAllOverlays } from '../widgets/overlay_host';
 import { renderInApp } from './testing/app_layers';
 

@@ -9,23 +9,31 @@ import { textColor, useAppTheme } from '../constants/theme';
 import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 import type { Job } from '../models/job';
 import { launchUrl } from '../platform/links';
-import { presentBottomSheet, SheetDragZone, useDismissSheet } from '../widgets/bottom_sheet';
+import { BottomSheet, SheetDragZone, useDismissSheet } from '../widgets/bottom_sheet';
 import { GradientFill } from '../widgets/brand_gradient';
 import MaterialCommunityIcons from '../widgets/icon';
 import { vacanciesText } from '../widgets/job_card';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
+import type { OverlayRender } from '../widgets/overlay_host';
 import { TAP_SLOP } from '../widgets/tap_target';
 
 /**
- * Presents the detail sheet of one job over whatever is on screen. This is the
- * only way the sheet is shown: the root hands it to the widgets' job sheet opener.
+ * The job sheet as a layer: the detail sheet of one job in a modal bottom
+ * sheet. Every caller opens it through `openJobDetail` (widgets/layers).
  */
-export function presentJobDetail(job: Job): void {
-  presentBottomSheet(<JobDetailSheet job={job} />, {
-    testID: 'job-detail',
-    dismissLabel: 'Dismiss job details',
-    label: `Job details: ${job.title}`,
-  });
+export function jobDetailLayer(job: Job): OverlayRender {
+  return function drawJobDetail(close) {
+    return (
+      <BottomSheet
+        onClose={close}
+        testID="job-detail"
+        dismissLabel="Dismiss job details"
+        label={`Job details: ${job.title}`}
+      >
+        <JobDetailSheet job={job} />
+      </BottomSheet>
+    );
+  };
 }
 
 /**

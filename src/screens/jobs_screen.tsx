@@ -14,7 +14,7 @@ import { useLoad } from '../widgets/hooks';
 import type { FirstAnswer } from '../widgets/hooks';
 import MaterialCommunityIcons from '../widgets/icon';
 import { JobCard } from '../widgets/job_card';
-import { openJobDetail } from '../widgets/job_sheet_opener';
+import { openJobDetail } from '../widgets/layers';
 import { type AdListEntry, adListKey } from '../widgets/list_layout';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
 import { Page, pageEndPadding } from '../widgets/page';

@@ -13,13 +13,12 @@ import type { NotificationItemFields } from '../services/notification_service';
 import { clearFloatingMessages, currentFloatingMessage } from '../widgets/floating_message';
 import { navigatorKey } from '../widgets/navigation';
 import { closeAllOverlays } from '../widgets/overlay_host';
-import { renderInApp } from './testing/app_layers';
+import { recordJobSheets, renderInApp } from './testing/app_layers';
 import { unspokenText } from './testing/spoken_names';
-import { setJobSheetPresenter } from '../widgets/job_sheet_opener';
 
 // Records the jobs that would open in the sheet.
 const openJobDetail = jest.fn<void, [Job]>();
-setJobSheetPresenter(openJobDetail);
+recordJobSheets(openJobDetail);
 
 const KNOWN_SLUG = 'ssc-gd-2027';
 // The devserver takes control requests only with the JSON type.

@@ -12,7 +12,6 @@ import {
 } from 'react-native';
 import type { GestureResponderHandlers, StyleProp, ViewStyle } from 'react-native';
 
-import { presentOverlay } from './overlay_host';
 import { Tints } from '../constants/colors';
 import { Radius, Space } from '../constants/tokens';
 import { useBackAction } from '../platform/back_action';
@@ -34,18 +33,6 @@ export interface BottomSheetOptions {
   dismissLabel: string;
   /** The sheet's own spoken name, announced as it opens. */
   label: string;
-}
-
-/**
- * Shows `content` in a modal bottom sheet over whatever is on screen; the
- * sheet removes itself when dismissed and nobody waits for it.
- */
-export function presentBottomSheet(content: ReactNode, options: BottomSheetOptions): void {
-  presentOverlay((close) => (
-    <BottomSheetModal onClose={close} {...options}>
-      {content}
-    </BottomSheetModal>
-  ));
 }
 
 interface SheetControls {
@@ -123,11 +110,12 @@ function createSheetMotion(startOffset: number) {
 }
 
 /**
- * A modal bottom sheet: transparent modal, dimmed barrier that dismisses on a
- * tap, the system back action dismisses, and the drag zone follows the finger
- * and dismisses past a quarter of the height.
+ * A modal bottom sheet, drawn as a layer of the overlay host: transparent
+ * modal, dimmed barrier that dismisses on a tap, the system back action
+ * dismisses, and the drag zone follows the finger and dismisses past a
+ * quarter of the height. `onClose` runs once it has slid away.
  */
-function BottomSheetModal({
+export function BottomSheet({
   onClose,
   testID,
   dismissLabel,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { askToConfirm, type ConfirmQuestion } from './confirm_dialog';
+import { askToConfirm, type ConfirmQuestion } from './layers';
 import { renderInApp } from '../screens/testing/app_layers';
 
 const question = (look: ConfirmQuestion['look']): ConfirmQuestion => ({

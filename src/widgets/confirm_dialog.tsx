@@ -1,40 +1,26 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Text as PaperText, Portal } from 'react-native-paper';
 
-import { presentOverlay } from './overlay_host';
-import type { OverlayHandle, OverlayRender } from './overlay_host';
+import type { ConfirmQuestion } from './layers';
+import type { OverlayRender } from './overlay_host';
 import { TAP_SLOP } from './tap_target';
 import { Accents, Tints } from '../constants/colors';
 import { textColor, useAppTheme } from '../constants/theme';
 import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 import { useBackAction } from '../platform/back_action';
 
-export interface ConfirmQuestion {
-  /** Also the dialog's name for a screen reader. */
-  title: string;
-  message: string;
-  /** The answer that goes ahead; drawn in `accentRed`, as every question here is destructive. */
-  confirmLabel: string;
-  testID: string;
-  /**
-   * "material": the UI kit's dialog (the inbox's "Clear All"); "card": the
-   * app's own rounded card over a dim barrier (unsubscribing).
-   */
-  look: 'material' | 'card';
-}
-
 /**
- * Asks and resolves true only for the confirm answer; "Cancel", a tap outside
- * or back all mean no. `present` lets a page show it as a layer it owns.
+ * The confirm dialog as a layer, in the look the question names: every way
+ * of closing it tells `answer` (no, unless confirmed), then closes it. Every
+ * caller asks through `askToConfirm` (widgets/layers).
  */
-export function askToConfirm(
+export function confirmLayer(
   question: ConfirmQuestion,
-  present: (render: OverlayRender) => OverlayHandle = presentOverlay,
-): Promise<boolean> {
-  let answer = false;
-  const handle = present((close) => {
+  answer: (yes: boolean) => void,
+): OverlayRender {
+  return function drawConfirm(close) {
     const onAnswer = (yes: boolean) => {
-      answer = yes;
+      answer(yes);
       close();
     };
     return question.look === 'material' ? (
@@ -42,8 +28,7 @@ export function askToConfirm(
     ) : (
       <CardConfirm question={question} onAnswer={onAnswer} />
     );
-  });
-  return handle.closed.then(() => answer);
+  };
 }
 
 interface ConfirmViewProps {

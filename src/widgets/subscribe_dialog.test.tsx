@@ -4,8 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import { appConfig } from '../config';
 import { clearFloatingMessages, currentFloatingMessage } from './floating_message';
+import { SubscribeDialog } from './layers';
 import { closeAllOverlays } from './overlay_host';
-import { SubscribeDialog, validateEmailAddress } from './subscribe_dialog';
+import { validateEmailAddress } from './subscribe_dialog';
 import { Accents } from '../constants/colors';
 import { AppLayers, PROBE_STACK } from '../screens/testing/app_layers';
 import { requestLimits } from '../services/http_client';

@@ -5,7 +5,7 @@ import { GradientFill } from './brand_gradient';
 import { showFloatingMessage } from './floating_message';
 import { useIsMounted } from './hooks';
 import MaterialCommunityIcons from './icon';
-import { presentOverlay } from './overlay_host';
+import type { OverlayRender } from './overlay_host';
 import { Spinner } from './state_views';
 import { Accents, Tints } from '../constants/colors';
 import { textColor, useAppTheme } from '../constants/theme';
@@ -24,14 +24,14 @@ export function validateEmailAddress(text: string): string | null {
   return null;
 }
 
-export const SubscribeDialog = {
-  /** Shows the dialog; resolves once it has closed, whatever happened in it. */
-  show(): Promise<void> {
-    return presentOverlay((close) => <SubscribeDialogView onClose={close} />).closed;
-  },
-};
-
 const MESSAGE_MS = 4000;
+
+/** The subscription dialog as a layer; every caller shows it through `SubscribeDialog.show` (widgets/layers). */
+export function subscribeDialogLayer(): OverlayRender {
+  return function drawSubscribeDialog(close) {
+    return <SubscribeDialogView onClose={close} />;
+  };
+}
 
 function SubscribeDialogView({ onClose }: { onClose: () => void }) {
   const { colors, shades } = useAppTheme();

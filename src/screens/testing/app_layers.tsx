@@ -6,20 +6,44 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ThemedForTests } from './themed_for_tests';
 import { buildDarkTheme, buildLightTheme } from '../../constants/library_themes';
 import { ThemeToggleProvider } from '../../constants/theme';
+import type { Job } from '../../models/job';
+import { confirmLayer } from '../../widgets/confirm_dialog';
 import { FloatingMessageHost } from '../../widgets/floating_message';
-import { setJobSheetPresenter } from '../../widgets/job_sheet_opener';
+import { drawLayersWith } from '../../widgets/layers';
+import type { LayerKinds } from '../../widgets/layers';
 import { type RootScreenProps, type RootStackParamList } from '../../widgets/navigation';
 import { OverlayHost } from '../../widgets/overlay_host';
-import { SubscribeDialog } from '../../widgets/subscribe_dialog';
-import { setSubscribeDialogPresenter } from '../../widgets/subscribe_dialog_opener';
-import { presentJobDetail } from '../job_detail_sheet';
-import { ThemedForTests } from './themed_for_tests';
+import { subscribeDialogLayer } from '../../widgets/subscribe_dialog';
+import { jobDetailLayer } from '../job_detail_sheet';
 
-// As the app's root does: jobs open in the real sheet, offers show the real dialog.
-setJobSheetPresenter(presentJobDetail);
-setSubscribeDialogPresenter(() => SubscribeDialog.show());
+/** The real sheet and dialogs, drawn at once, as the later part draws them once it is there. */
+export const APP_LAYER_KINDS: LayerKinds = {
+  jobSheet: jobDetailLayer,
+  subscribeDialog: subscribeDialogLayer,
+  confirm: confirmLayer,
+};
+
+// As start-up does, without the wait: jobs open in the real sheet, offers and
+// questions show the real dialogs.
+drawLayersWith(() => APP_LAYER_KINDS);
+
+/**
+ * Jobs open in a sheet that draws nothing and tells `onJobSheet` each job at
+ * the moment it opens (a throw there is the sheet failing); the dialogs stay real.
+ */
+export function recordJobSheets(onJobSheet: (job: Job) => void): void {
+  const kinds: LayerKinds = {
+    ...APP_LAYER_KINDS,
+    jobSheet: (job) => {
+      onJobSheet(job);
+      return () => null;
+    },
+  };
+  drawLayersWith(() => kinds);
+}
 
 type RouteName = keyof RootStackParamList;
 type PageProps<R extends RouteName> = RootScreenProps<R>;
