@@ -107,6 +107,10 @@ function problems(side: NativeSide, { launched }: { launched: boolean }): string
       ? `; native calls never answered: ${side.unanswered.join(', ')}`
       : '';
     if (!isStartView(side.frames[0])) found.push('the first frame is not the dark start view');
+    const settled = side.directionCalls.filter((c) => c.framesBefore === 0).map((c) => c.call);
+    if (!settled.includes('allowRTL(false)') || !settled.includes('forceRTL(false)')) {
+      found.push('the layout direction was not settled left to right before the first frame');
+    }
     const shell = side.frames.findIndex(isShell);
     if (shell < 0) {
       found.push(
@@ -244,9 +248,9 @@ describe('a data message to a stopped app', () => {
   });
 });
 
-// The app's handlers installed at import time, as the optimiser would leave
-// them if it took their module for free of side effects.
-const PRESENTER_INSTALLS = /^\s*\(0, \w+\.set(?:JobSheet|SubscribeDialog)Presenter\)\(.*\);$/gm;
+// What the root's module does as it loads, as the optimiser would leave it if
+// it took that module for free of side effects.
+const DIRECTION_SETTLED_AT_IMPORT = /^\s*\(0, \w+\.keepLeftToRight\)\(\);$/gm;
 
 describe('the check itself', () => {
   // Each fault, the one problem the launch names for it, and the debug log
@@ -271,17 +275,17 @@ describe('the check itself', () => {
       'Firebase failed to load: Error: native module NativeRNFBTurboApp is not in this build',
     ],
     [
-      'the presenters installed at import dropped from the bundle',
+      "the root module's work at import dropped from the bundle",
       {
         // What dropping unused exports would do to a module it wrongly took
-        // for free of side effects: its top-level installs vanish.
+        // for free of side effects: its top-level statements vanish.
         edit: (code) => {
-          const dropped = code.replace(PRESENTER_INSTALLS, '');
+          const dropped = code.replace(DIRECTION_SETTLED_AT_IMPORT, '');
           expect(dropped).not.toBe(code);
           return dropped;
         },
       },
-      'the e-mail offer never committed after the shell',
+      'the layout direction was not settled left to right before the first frame',
       null,
     ],
   ])('fails, naming it, for %s', async (_fault, fault, problem, logged) => {
