@@ -625,7 +625,7 @@ async function main() {
     phoneFactories: [],
     blankFactories: [],
     /** BENCH_BASELINE: the earlier build's first job content, plain and phone-shaped, and heap. */
-    baseline: { plain: [], phone: [], heap: [] },
+    baseline: { plain: [], phone: [], heap: [], keystrokes: [] },
   };
   try {
     if (PROFILE) {
@@ -656,6 +656,8 @@ async function main() {
         for (const mode of ['plain', 'phone']) {
           const d = await measureLoad(browser, `${baselineServers[mode].url}/`, firstTitle);
           samples.baseline[mode].push(d.readyAt);
+          if (mode === 'plain')
+            samples.baseline.keystrokes.push(await measureKeystrokes(d.page, benchJobs));
           await d.context.close();
         }
         samples.baseline.heap.push(
@@ -882,6 +884,16 @@ async function main() {
       const ratios = perRun(mine, theirs);
       console.log(
         `| ${figure} | ${fmt(median(mine))} | ${fmt(median(theirs))} | ${fmt(median(ratios), 2)} | ${range(ratios)} |`,
+      );
+    }
+    const baseKeys = keyFigures(base.keystrokes.flat());
+    for (const [figure, key] of [
+      ['search keystroke to paint, median (ms)', 'median'],
+      ['search keystroke to paint, 90th percentile (ms)', 'p90'],
+      ['search keystroke, main-thread work, median (ms)', 'work'],
+    ]) {
+      console.log(
+        `| ${figure} | ${fmt(keystroke[key])} | ${fmt(baseKeys[key])} | ${fmt(keystroke[key] / baseKeys[key], 2)} | — |`,
       );
     }
     console.log(

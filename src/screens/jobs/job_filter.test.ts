@@ -100,12 +100,18 @@ describe('buildJobListEntries', () => {
     expect(sequence(n)).toBe(expected);
   });
 
-  it('keys entries by list position, so a narrowed list reuses its cells and ad slots', () => {
+  it('keys cards by their job, ad slots by their place, so a narrowed list keeps the rows it still shows', () => {
     const jobs = indexJobs(Array.from({ length: 12 }, (_, i) => makeJob({ slug: `j${i}` })));
     const keys = (list: IndexedJob[]) =>
       buildJobListEntries(list).map((entry) => `${entry.key}:${entry.kind}`);
-    expect(keys(jobs).slice(4, 7)).toEqual(['item-4:item', 'ad-5:ad', 'item-6:item']);
-    expect(keys(jobs.slice(3))).toEqual(keys(jobs).slice(0, 10));
+    expect(keys(jobs).slice(4, 7)).toEqual(['item-job-4:item', 'ad-5:ad', 'item-job-5:item']);
+    // Without the first three jobs: every card keeps its job's key, the slots stay in place.
+    expect(keys(jobs.slice(3))).toEqual([
+      ...[3, 4, 5, 6, 7].map((n) => `item-job-${n}:item`),
+      'ad-5:ad',
+      ...[8, 9, 10, 11].map((n) => `item-job-${n}:item`),
+    ]);
+    expect(keys([jobs[2]!, jobs[7]!])).toEqual(['item-job-2:item', 'item-job-7:item']);
     expect(new Set(keys(jobs)).size).toBe(14);
   });
 });

@@ -45,10 +45,15 @@ export function filterJobs(jobs: readonly IndexedJob[], filter: JobFilter): Inde
   );
 }
 
-/** Job cards with an ad slot after every fifth. */
+/**
+ * Job cards with an ad slot after every fifth. A card is keyed by its job's
+ * place in the loaded list, so a keystroke that narrows or widens the results
+ * keeps the row of every job still shown as it was.
+ */
 export function buildJobListEntries(jobs: readonly IndexedJob[]): AdListEntry<Job>[] {
   return withAdSlots(
     jobs.map((entry) => entry.job),
     'afterEveryFifth',
+    (_job, position) => `job-${jobs[position]?.position ?? position}`,
   );
 }
