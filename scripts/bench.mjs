@@ -31,9 +31,10 @@ import {
   AFTER_PAINT_HELPERS,
   BROWSER_ARGS,
   median,
+  PAINTED_MARK,
+  paintSignalScript,
   THROTTLE,
   VIEWPORT,
-  visibleTextScript,
 } from './page_probes.mjs';
 import { isStopping, onStop, run as runChild } from './processes.mjs';
 
@@ -46,15 +47,30 @@ const BLANK_TEXT = 'Blank app ready';
 const QUERY = 'railway';
 const PROFILE = Boolean(process.env.BENCH_PROFILE);
 const RTT_MS = Number(process.env.BENCH_RTT_MS || 150);
+// BENCH_JS_FLAGS="--single-threaded": V8 flags for the browser. With them the bench
+// also switches off Blink's script streaming, so that no script is parsed or
+// compiled off the main thread, as on a phone whose few slow cores are busy.
+const JS_FLAGS = process.env.BENCH_JS_FLAGS ?? '';
+const JS_FLAGS_ARGS = JS_FLAGS
+  ? [`--js-flags=${JS_FLAGS}`, '--disable-features=ScriptStreaming']
+  : [];
+/** The untimed heap loads run in a browser of their own, which exposes gc() to the paused page. */
+const HEAP_BROWSER_ARGS = [
+  `--js-flags=${`--expose-gc ${JS_FLAGS}`.trim()}`,
+  ...JS_FLAGS_ARGS.slice(1),
+];
 if (!Number.isFinite(RTT_MS) || RTT_MS < 0) throw new Error(`Invalid BENCH_RTT_MS: ${RTT_MS}`);
 
 const BUDGET = {
-  firstContentRatio: 2.2,
+  /** As the median of the runs; no run above firstContentRunRatio. */
+  firstContentRatio: 1.9,
+  firstContentRunRatio: 2.0,
   /** Phone-shaped: against the blank app, which makes no API request. */
   firstContentRttRatio: 2.5,
   /** What the phone-shaped delay may add to first job content, in round trips. */
   addedRoundTrips: 1.1,
-  jsGzipKb: 200,
+  jsGzipKb: 195,
+  heapRatio: 2.3,
   keystrokeRatio: 1.3,
   apiRoundTrips: 1,
   androidHermesMb: 2.6,
@@ -177,12 +193,19 @@ const API_ROUND_TRIPS = `(until) => {
 
 /**
  * Loads a page under throttling and returns the time from navigation start to
- * the paint of the first frame in which `isReady` holds, the gzip size of every
- * script the page loaded by then, the API round trips made one after another
- * before it and the module factories run before it (null when the bundle did
- * not define its modules through Metro's __d).
+ * the paint of the first frame that shows `text` (told by the page itself, see
+ * paintSignalScript), the gzip size of every script the page loaded by then and
+ * the API round trips made one after another before it.
+ *
+ * Nothing but the signal script is put into the page before that frame, and no
+ * script is evaluated in it while it loads: a helper injected during the load
+ * slows a small page far more than a big one. The counting modes load it again
+ * untimed: `factories` wraps Metro's module definitions and returns how many
+ * factories ran before the frame (null when the bundle did not define its
+ * modules through Metro's __d); `heap` stops the page at the frame and returns
+ * the JS heap in use there after a full garbage collection (bytes).
  */
-async function measureLoad(browser, url, readyScript) {
+async function measureLoad(browser, url, text, { mode = 'time' } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   // Already subscribed: the e-mail offer would otherwise cover the tabs after a second.
   await context.addInitScript(() => localStorage.setItem('subscribed_email_alerts', 'true'));
@@ -202,24 +225,61 @@ async function measureLoad(browser, url, readyScript) {
       );
     }
   });
-  await page.addInitScript(`
-    ${MODULE_COUNTER}
-    ${AFTER_PAINT_HELPERS}
-    window.__afterPaint(() => document.body !== null && (${readyScript})(), (_, paintedAt) => {
-      window.__readyAt = paintedAt;
+  const painted = new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${url}: no paint of "${text}"`)), 60_000);
+    page.on('console', (message) => {
+      const line = message.text();
+      if (!line.startsWith(PAINTED_MARK)) return;
+      clearTimeout(timer);
+      resolve(Number(line.slice(PAINTED_MARK.length)));
     });
-  `);
+  });
+  let heapBytes = null;
+  if (mode === 'heap') {
+    await cdp.send('Debugger.enable');
+    // A full collection run from the paused frame (the heap browser exposes gc):
+    // the protocol's own collectGarbage takes the renderer down while it is paused.
+    cdp.on('Debugger.paused', async ({ callFrames }) => {
+      await cdp.send('Debugger.evaluateOnCallFrame', {
+        callFrameId: callFrames[0].callFrameId,
+        expression: 'gc()',
+      });
+      heapBytes = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      await cdp.send('Debugger.resume');
+    });
+  }
+  if (mode === 'factories') await page.addInitScript(MODULE_COUNTER);
+  await page.addInitScript(paintSignalScript(text, { pause: mode === 'heap' }));
   await page.goto(url);
-  await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60_000 });
-  const readyAt = await page.evaluate(() => window.__readyAt);
+  const readyAt = await painted;
+  if (mode === 'heap') {
+    for (let waited = 0; heapBytes === null; waited += 20) {
+      if (waited > 30_000) throw new Error(`${url}: no heap figure from the paused page`);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await cdp.send('Debugger.disable');
+    return { page, context, cdp, heapBytes };
+  }
+  if (mode === 'factories') {
+    const factories = await page.evaluate(
+      (until) =>
+        window.__factoryRuns.length
+          ? window.__factoryRuns.filter((at) => at <= until).length
+          : null,
+      readyAt,
+    );
+    return { page, context, cdp, factories };
+  }
   const roundTrips = await page.evaluate(`(${API_ROUND_TRIPS})(${readyAt})`);
-  const factories = await page.evaluate(
-    (until) =>
-      window.__factoryRuns.length ? window.__factoryRuns.filter((at) => at <= until).length : null,
-    readyAt,
-  );
   const gzipBytes = (await Promise.all(scripts)).reduce((sum, n) => sum + n, 0);
-  return { page, context, cdp, readyAt, gzipBytes, roundTrips, factories };
+  return { page, context, cdp, readyAt, gzipBytes, roundTrips };
+}
+
+/** One untimed load in a counting mode of measureLoad; returns its figure. */
+async function countLoad(browser, url, text, mode) {
+  const load = await measureLoad(browser, url, text, { mode });
+  await load.context.close();
+  return mode === 'heap' ? load.heapBytes : load.factories;
 }
 
 /** What the jobs tab must show for a query: the app's own filter, over the bench postings. */
@@ -247,6 +307,8 @@ function expectedFor(query, jobs) {
  * wait for the frame's turn in the 60 Hz beat.
  */
 async function measureKeystrokes(page, jobs) {
+  // Installed now that the load has been timed: the load itself gets nothing but its signal.
+  await page.evaluate(AFTER_PAINT_HELPERS);
   await page.getByRole('tab', { name: 'Jobs' }).click();
   const jobsTab = page.getByTestId('tab-page-jobs');
   await jobsTab.getByText(`Found ${jobs.length} recruitment bulletins`, { exact: true }).waitFor();
@@ -504,8 +566,10 @@ async function main() {
   const benchPostings = benchJobs.map((record) => Job.fromJson(parseJson(JSON.stringify(record))));
   const servers = [];
   let browser = null;
+  let heapBrowser = null;
   const shutDown = async () => {
     await browser?.close();
+    await heapBrowser?.close();
     await Promise.all(servers.map((server) => server.close()));
   };
   // Ctrl-C or SIGTERM: close the browser and free the ports before exiting.
@@ -530,7 +594,11 @@ async function main() {
 
   browser = await chromium.launch({
     executablePath,
-    args: BROWSER_ARGS,
+    args: [...BROWSER_ARGS, ...JS_FLAGS_ARGS],
+  });
+  heapBrowser = await chromium.launch({
+    executablePath,
+    args: [...BROWSER_ARGS, ...HEAP_BROWSER_ARGS],
   });
 
   const samples = {
@@ -545,53 +613,70 @@ async function main() {
     /** And in the first bench's plain page of two-line cards. */
     minimalKeystrokes: [],
     cards: [],
-    /** Phone-shaped loads: first content, sequential API round trips, module factories. */
+    /** Phone-shaped loads: first content, sequential API round trips. */
     phoneFirst: [],
     velmoraTrips: [],
     phoneTrips: [],
+    /** JS heap in use after a full GC at the first card's frame (bytes), untimed loads. */
+    velmoraHeap: [],
+    blankHeap: [],
+    /** Module factories run before the first card: one untimed load of each, in the first run. */
     velmoraFactories: [],
     phoneFactories: [],
     blankFactories: [],
-    /** BENCH_BASELINE: the earlier build's first job content, plain and phone-shaped. */
-    baseline: { plain: [], phone: [] },
+    /** BENCH_BASELINE: the earlier build's first job content, plain and phone-shaped, and heap. */
+    baseline: { plain: [], phone: [], heap: [], keystrokes: [] },
   };
   try {
     if (PROFILE) {
-      const a = await measureLoad(browser, `${velmoraServer.url}/`, visibleTextScript(firstTitle));
+      const a = await measureLoad(browser, `${velmoraServer.url}/`, firstTitle);
       await profileKeystrokes(a.page, a.cdp, benchJobs);
       await a.context.close();
       return;
     }
     for (let i = 0; i < RUNS; i++) {
-      const a = await measureLoad(browser, `${velmoraServer.url}/`, visibleTextScript(firstTitle));
+      const a = await measureLoad(browser, `${velmoraServer.url}/`, firstTitle);
       samples.velmoraFirst.push(a.readyAt);
       samples.velmoraJs.push(a.gzipBytes);
       samples.velmoraTrips.push(a.roundTrips);
-      samples.velmoraFactories.push(a.factories);
       samples.keystrokes.push(await measureKeystrokes(a.page, benchJobs));
       samples.cards.push(await countMountedCards(a.page));
       await a.context.close();
 
-      const b = await measureLoad(browser, `${blankServer.url}/`, visibleTextScript(BLANK_TEXT));
+      const b = await measureLoad(browser, `${blankServer.url}/`, BLANK_TEXT);
       samples.blankFirst.push(b.readyAt);
       samples.blankJs.push(b.gzipBytes);
-      samples.blankFactories.push(b.factories);
       await b.context.close();
 
-      const c = await measureLoad(browser, `${phoneServer.url}/`, visibleTextScript(firstTitle));
+      const c = await measureLoad(browser, `${phoneServer.url}/`, firstTitle);
       samples.phoneFirst.push(c.readyAt);
       samples.phoneTrips.push(c.roundTrips);
-      samples.phoneFactories.push(c.factories);
       await c.context.close();
       if (baselineServers !== null) {
         for (const mode of ['plain', 'phone']) {
-          const d = await measureLoad(
-            browser,
-            `${baselineServers[mode].url}/`,
-            visibleTextScript(firstTitle),
-          );
+          const d = await measureLoad(browser, `${baselineServers[mode].url}/`, firstTitle);
           samples.baseline[mode].push(d.readyAt);
+          if (mode === 'plain')
+            samples.baseline.keystrokes.push(await measureKeystrokes(d.page, benchJobs));
           await d.context.close();
+        }
+        samples.baseline.heap.push(
+          await countLoad(heapBrowser, `${baselineServers.plain.url}/`, firstTitle, 'heap'),
+        );
+      }
+      samples.velmoraHeap.push(
+        await countLoad(heapBrowser, `${velmoraServer.url}/`, firstTitle, 'heap'),
+      );
+      samples.blankHeap.push(
+        await countLoad(heapBrowser, `${blankServer.url}/`, BLANK_TEXT, 'heap'),
+      );
+      if (i === 0) {
+        for (const [key, url, text] of [
+          ['velmoraFactories', velmoraServer.url, firstTitle],
+          ['phoneFactories', phoneServer.url, firstTitle],
+          ['blankFactories', blankServer.url, BLANK_TEXT],
+        ]) {
+          samples[key].push(await countLoad(browser, `${url}/`, text, 'factories'));
         }
       }
       samples.plainKeystrokes.push(await measurePlainKeystrokes(browser, benchPostings, 'full'));
@@ -660,8 +745,10 @@ async function main() {
       blank: first.blank,
       ratio: median(firstRatios),
       spread: range(firstRatios),
-      budget: `≤ ${BUDGET.firstContentRatio}× blank`,
-      within: median(firstRatios) <= BUDGET.firstContentRatio,
+      budget: `≤ ${BUDGET.firstContentRatio}× blank, every run ≤ ${BUDGET.firstContentRunRatio}×`,
+      within:
+        median(firstRatios) <= BUDGET.firstContentRatio &&
+        Math.max(...firstRatios) <= BUDGET.firstContentRunRatio,
     },
     {
       figure: 'first-screen JS (KB gzip)',
@@ -670,6 +757,14 @@ async function main() {
       ratio: js.velmora / js.blank,
       budget: `≤ ${BUDGET.jsGzipKb} KB`,
       within: js.velmora <= BUDGET.jsGzipKb,
+    },
+    {
+      figure: 'JS heap after GC at the first card (MB)',
+      velmora: median(samples.velmoraHeap) / 1e6,
+      blank: median(samples.blankHeap) / 1e6,
+      ratio: median(samples.velmoraHeap) / median(samples.blankHeap),
+      budget: `≤ ${BUDGET.heapRatio}× blank`,
+      within: median(samples.velmoraHeap) <= BUDGET.heapRatio * median(samples.blankHeap),
     },
     ...[
       ['search keystroke to paint, median (ms)', 'median'],
@@ -771,7 +866,8 @@ async function main() {
     ),
   ];
   console.log(
-    `\nMedians of ${RUNS} interleaved runs (${allKeys.length} keystrokes), ${THROTTLE}× CPU throttle, ${VIEWPORT.width}×${VIEWPORT.height}:\n`,
+    `\nMedians of ${RUNS} interleaved runs (${allKeys.length} keystrokes), ${THROTTLE}× CPU throttle, ${VIEWPORT.width}×${VIEWPORT.height}` +
+      `${JS_FLAGS_ARGS.length ? `, ${JS_FLAGS_ARGS.join(' ')}` : ''}:\n`,
   );
   console.log(lines.join('\n'));
   if (baselineServers !== null) {
@@ -790,6 +886,19 @@ async function main() {
         `| ${figure} | ${fmt(median(mine))} | ${fmt(median(theirs))} | ${fmt(median(ratios), 2)} | ${range(ratios)} |`,
       );
     }
+    const baseKeys = keyFigures(base.keystrokes.flat());
+    for (const [figure, key] of [
+      ['search keystroke to paint, median (ms)', 'median'],
+      ['search keystroke to paint, 90th percentile (ms)', 'p90'],
+      ['search keystroke, main-thread work, median (ms)', 'work'],
+    ]) {
+      console.log(
+        `| ${figure} | ${fmt(keystroke[key])} | ${fmt(baseKeys[key])} | ${fmt(keystroke[key] / baseKeys[key], 2)} | — |`,
+      );
+    }
+    console.log(
+      `| JS heap after GC at the first card (MB) | ${fmt(median(samples.velmoraHeap) / 1e6, 2)} | ${fmt(median(base.heap) / 1e6, 2)} | ${fmt(median(samples.velmoraHeap) / median(base.heap), 2)} | ${range(perRun(samples.velmoraHeap, base.heap))} |`,
+    );
     console.log(
       `| against the blank app (×) | ${fmt(median(firstRatios), 2)} | ${fmt(median(perRun(base.plain, samples.blankFirst)), 2)} | — | ${range(perRun(base.plain, samples.blankFirst))} |`,
     );

@@ -87,8 +87,11 @@ export function addLoadFailureNotice(outputDir) {
 // instead of function by function on the main thread as each module first
 // runs. Nearly every function of the app's two scripts runs at launch or right
 // after it; compiled lazily they cost the page a few hundred milliseconds of
-// its main thread at 4× CPU (`npm run bench`: first job content 0.73× the
-// same build without the hint, every run). Other browsers ignore the comment.
+// its main thread at 4× CPU (`npm run bench`: first job content 0.80× the
+// same build without the hint). With background compiling unavailable
+// (BENCH_JS_FLAGS=--single-threaded) the first card is even, keystrokes are
+// cheaper, and the heap at the first card is 17 % larger; Lighthouse keeps
+// its score with it. Other browsers ignore the comment.
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**

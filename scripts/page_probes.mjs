@@ -48,3 +48,41 @@ export const visibleTextScript = (text) => `() => {
   }
   return false;
 }`;
+
+/** What the page writes to its console when the frame that shows the awaited text is painted. */
+export const PAINTED_MARK = 'painted-at:';
+
+/**
+ * The only script a timed load gets, installed before the page's own and the
+ * same for every app but the awaited text. It does nothing until that text is
+ * in the DOM (a mutation observer, no polling), then checks in each animation
+ * frame whether the text is visible and, from the first frame that shows it,
+ * posts a message whose handler logs the time with PAINTED_MARK: the bench
+ * hears it over the DevTools protocol, so nothing is evaluated in the page
+ * while it loads. With `pause`, the handler then stops in the debugger, so the
+ * heap can be read as it is at that frame.
+ */
+export const paintSignalScript = (text, { pause = false } = {}) => `(() => {
+  const text = ${JSON.stringify(text)};
+  const visible = () => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode())
+      if (n.textContent.includes(text) && n.parentElement.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return true;
+    return false;
+  };
+  const frame = () => requestAnimationFrame(() => {
+    if (!visible()) return frame();
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      console.log(${JSON.stringify(PAINTED_MARK)} + performance.now());
+      ${pause ? 'debugger;' : ''}
+    };
+    channel.port2.postMessage(0);
+  });
+  const watch = new MutationObserver(() => {
+    if (!document.body || !document.body.textContent.includes(text)) return;
+    watch.disconnect();
+    frame();
+  });
+  watch.observe(document, { childList: true, subtree: true, characterData: true });
+})();`;

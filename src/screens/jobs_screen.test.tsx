@@ -19,6 +19,20 @@ jest.mock('../widgets/native_ad_widget', () => {
     ),
   };
 });
+// Every render of a job card, by its job: the real card, drawn by a memoised
+// stand-in that counts what reaches it.
+const mockCardRenders: string[] = [];
+jest.mock('../widgets/job_card', () => {
+  const actual = jest.requireActual<typeof import('../widgets/job_card')>('../widgets/job_card');
+  const { memo } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...actual,
+    JobCard: memo(function CountedJobCard(props: import('../widgets/job_card').JobCardProps) {
+      mockCardRenders.push(props.job.slug);
+      return <actual.JobCard {...props} />;
+    }),
+  };
+});
 jest.mock('../widgets/banner_ad_widget', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { BannerAdWidget: () => <Text testID="banner-ad">banner</Text> };
@@ -143,6 +157,21 @@ describe('JobsScreen', () => {
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
     expect(listEntries()).toEqual(['rrb-d', 'rrb-ntpc', 'sbi-po', 'ssc-cgl']);
     expect(server.requests).toHaveLength(1);
+  });
+
+  it('draws no card again whose job stays shown when the results change around it', async () => {
+    answerJobs(JOBS);
+    await showScreen();
+    mockCardRenders.length = 0;
+
+    // Both remaining cards move up two places; then the first two come back above them.
+    await typeQuery('S');
+    expect(listEntries()).toEqual(['sbi-po', 'ssc-cgl']);
+    await typeQuery('SB');
+    expect(listEntries()).toEqual(['sbi-po']);
+    await typeQuery('');
+    expect(listEntries()).toEqual(['rrb-d', 'rrb-ntpc', 'sbi-po', 'ssc-cgl']);
+    expect(mockCardRenders).toEqual(['rrb-d', 'rrb-ntpc', 'ssc-cgl']);
   });
 
   it('combines the chips with the query; one chip of each row is selected', async () => {

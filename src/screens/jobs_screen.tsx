@@ -21,7 +21,15 @@ import { Page, pageEndPadding } from '../widgets/page';
 import { pullToRefresh } from '../widgets/pull_to_refresh';
 import { EmptyView } from '../widgets/state_views';
 import { ChipRow } from './jobs/chip_row';
-import { buildJobListEntries, filterJobs, indexJobs } from './jobs/job_filter';
+import {
+  assignRowKeys,
+  buildJobListEntries,
+  filterJobs,
+  type IndexedJob,
+  indexJobs,
+  NO_ROW_KEYS,
+  type RowKeys,
+} from './jobs/job_filter';
 import { fetchAllJobs, jobsStates, JobsTitleBar } from './jobs/jobs_frame';
 import { SearchBox } from './jobs/search_box';
 
@@ -52,15 +60,15 @@ export function JobsScreen({ firstAnswer }: JobsScreenProps) {
   // Keystrokes that leave the same jobs (most of them, once a query is specific)
   // must not hand the list new data: it would re-render every mounted cell.
   const shownPositions = filtered.map((entry) => entry.position).join(',');
-  const entries = useMemo(
+  const shown = useMemo(
     () =>
-      buildJobListEntries(
-        shownPositions === ''
-          ? []
-          : shownPositions.split(',').flatMap((position) => indexed[Number(position)] ?? []),
-      ),
+      shownPositions === ''
+        ? []
+        : shownPositions.split(',').flatMap((position) => indexed[Number(position)] ?? []),
     [indexed, shownPositions],
   );
+  const rows = useRowKeys(shown);
+  const entries = useMemo(() => buildJobListEntries(shown, rows), [shown, rows]);
   // The slot keeps its one ad; it has nothing to redraw on a keystroke.
   const banner = useMemo(() => <BannerAdWidget />, []);
   const clearQuery = useCallback(() => setQuery(''), []);
@@ -93,6 +101,28 @@ export function JobsScreen({ firstAnswer }: JobsScreenProps) {
       </Page.Body>
     </Page>
   );
+}
+
+/**
+ * The rows of the jobs shown, carried over from the jobs shown before (see
+ * assignRowKeys): kept from render to render as React keeps information from
+ * earlier renders, updated while rendering when the jobs shown change.
+ */
+function useRowKeys(shown: readonly IndexedJob[]): RowKeys {
+  const [kept, setKept] = useState(() => ({
+    shown,
+    rows: assignRowKeys(
+      NO_ROW_KEYS,
+      shown.map((entry) => entry.position),
+    ),
+  }));
+  if (kept.shown === shown) return kept.rows;
+  const rows = assignRowKeys(
+    kept.rows,
+    shown.map((entry) => entry.position),
+  );
+  setKept({ shown, rows });
+  return rows;
 }
 
 const _JobRow = memo(function JobRow({ job }: { job: Job }) {

@@ -21,17 +21,24 @@ export type AdListEntry<T> =
   | { readonly kind: 'ad'; readonly key: string };
 
 /**
- * The items with ad slots placed by `placement`. Entries are keyed by their
- * place in the whole list: a list that changes (a keystroke that narrows it, a
- * reload) updates its mounted rows in place instead of building new ones, and
- * an ad slot, keyed apart from the items, never takes over an item's row or
- * another slot's ad.
+ * The items with ad slots placed by `placement`. Ad slots are keyed by their
+ * place in the whole list, apart from the items, so a slot never takes over an
+ * item's row or another slot's ad. Items are keyed by their place too unless
+ * `itemKey` names them: a list narrowed in place (a search) keys each item by
+ * what it shows, so that a row whose item stays is neither rebuilt nor redrawn
+ * when the items around it come and go.
  */
-export function withAdSlots<T>(items: readonly T[], placement: AdPlacement): AdListEntry<T>[] {
+export function withAdSlots<T>(
+  items: readonly T[],
+  placement: AdPlacement,
+  itemKey?: (item: T, position: number) => string,
+): AdListEntry<T>[] {
   const adFollows = AD_FOLLOWS[placement];
   const entries: AdListEntry<T>[] = [];
   items.forEach((item, position) => {
-    entries.push({ kind: 'item', key: `item-${entries.length}`, item });
+    const key =
+      itemKey === undefined ? `item-${entries.length}` : `item-${itemKey(item, position)}`;
+    entries.push({ kind: 'item', key, item });
     if (adFollows(position)) entries.push({ kind: 'ad', key: `ad-${entries.length}` });
   });
   return entries;

@@ -1,5 +1,12 @@
-import { buildJobListEntries, filterJobs, indexJobs } from './job_filter';
-import type { IndexedJob, JobFilter } from './job_filter';
+import {
+  assignRowKeys,
+  buildJobListEntries,
+  CARRIED_ROWS,
+  filterJobs,
+  indexJobs,
+  NO_ROW_KEYS,
+} from './job_filter';
+import type { IndexedJob, JobFilter, RowKeys } from './job_filter';
 import { makeJob } from '../../models/testing/job_records';
 
 const NO_FILTER: JobFilter = { query: '', categorySlug: '', regionSlug: '' };
@@ -100,12 +107,80 @@ describe('buildJobListEntries', () => {
     expect(sequence(n)).toBe(expected);
   });
 
-  it('keys entries by list position, so a narrowed list reuses its cells and ad slots', () => {
-    const jobs = indexJobs(Array.from({ length: 12 }, (_, i) => makeJob({ slug: `j${i}` })));
-    const keys = (list: IndexedJob[]) =>
-      buildJobListEntries(list).map((entry) => `${entry.key}:${entry.kind}`);
-    expect(keys(jobs).slice(4, 7)).toEqual(['item-4:item', 'ad-5:ad', 'item-6:item']);
-    expect(keys(jobs.slice(3))).toEqual(keys(jobs).slice(0, 10));
-    expect(new Set(keys(jobs)).size).toBe(14);
+  it('keys the first cards by the row they are given, the others and the ad slots by place', () => {
+    const jobs = indexJobs(Array.from({ length: 14 }, (_, i) => makeJob({ slug: `j${i}` })));
+    const keys = (list: IndexedJob[], rows?: RowKeys) =>
+      buildJobListEntries(list, rows).map((entry) => `${entry.key}:${entry.kind}`);
+    expect(keys(jobs).slice(4, 7)).toEqual(['item-row-4:item', 'ad-5:ad', 'item-row-5:item']);
+    expect(keys(jobs).slice(10, 13)).toEqual(['item-row-9:item', 'ad-11:ad', 'item-at-10:item']);
+    expect(new Set(keys(jobs)).size).toBe(14 + 2);
+    const rows = assignRowKeys(NO_ROW_KEYS, [9, 2]);
+    expect(keys([jobs[9]!, jobs[2]!], rows)).toEqual(['item-row-0:item', 'item-row-1:item']);
+  });
+});
+
+describe('assignRowKeys', () => {
+  const rowsOf = (pairs: [number, number][]): RowKeys => ({
+    byPosition: new Map(pairs.map(([position, row]) => [position, `row-${row}`])),
+  });
+  const shown = (rows: RowKeys) =>
+    [...rows.byPosition.entries()]
+      .map(([position, key]) => `${position}:${key.replace('row-', '')}`)
+      .join(' ');
+  const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
+
+  it.each<[string, RowKeys, number[], string]>([
+    ['first rows', NO_ROW_KEYS, [0, 1, 2], '0:0 1:1 2:2'],
+    [
+      'the same jobs',
+      rowsOf([
+        [0, 0],
+        [1, 1],
+      ]),
+      [0, 1],
+      '0:0 1:1',
+    ],
+    [
+      'a narrowed list: the jobs left keep their rows',
+      rowsOf([
+        [0, 0],
+        [1, 1],
+        [2, 2],
+        [3, 3],
+      ]),
+      [1, 3],
+      '1:1 3:3',
+    ],
+    [
+      'jobs new to the top take the rows given up there, in list order, then unused ones',
+      rowsOf([
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ]),
+      [7, 2, 8, 9],
+      '7:0 2:2 8:1 9:3',
+    ],
+    [
+      'nothing shown',
+      rowsOf([
+        [0, 0],
+        [1, 1],
+      ]),
+      [],
+      '',
+    ],
+    [
+      'only the first ten carry over',
+      rowsOf(range(0, 10).map((n) => [n, n])),
+      [50, ...range(0, 12)],
+      `50:9 ${range(0, 9)
+        .map((n) => `${n}:${n}`)
+        .join(' ')}`,
+    ],
+  ])('%s', (_case, previous, positions, expected) => {
+    const rows = assignRowKeys(previous, positions);
+    expect(shown(rows)).toBe(expected);
+    expect(new Set(rows.byPosition.values()).size).toBe(Math.min(positions.length, CARRIED_ROWS));
   });
 });
