@@ -19,15 +19,20 @@ export interface EmbeddedExport {
  * BundleHermesCTask: --dev false --reset-cache --minify false, Hermes
  * compiling afterwards). The graph optimisation and tree shaking come from
  * metro.config.js, as in a release build: any value of them in this
- * environment is dropped so the config's own settings apply.
+ * environment is dropped so the config's own settings apply; `env` then
+ * adds what the caller's project needs. `projectDir` is this app unless
+ * another project (the bench's blank app) is exported.
  */
-export function exportEmbedded(env: Record<string, string> = {}): EmbeddedExport {
+export function exportEmbedded(
+  env: Record<string, string> = {},
+  projectDir: string = ROOT,
+): EmbeddedExport {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-embed-'));
   const bundle = path.join(dir, 'index.android.bundle');
   const entry = execFileSync(
     'node',
-    ['-e', "require('expo/scripts/resolveAppEntry')", ROOT, 'android', 'absolute'],
-    { cwd: ROOT, encoding: 'utf8' },
+    ['-e', "require('expo/scripts/resolveAppEntry')", projectDir, 'android', 'absolute'],
+    { cwd: projectDir, env: { ...process.env, ...env }, encoding: 'utf8' },
   ).trim();
   const {
     EXPO_UNSTABLE_TREE_SHAKING: _shaking,
@@ -54,7 +59,7 @@ export function exportEmbedded(env: Record<string, string> = {}): EmbeddedExport
       '--minify',
       'false',
     ],
-    { cwd: ROOT, env: { ...base, ...env }, stdio: 'ignore' },
+    { cwd: projectDir, env: { ...base, ...env }, stdio: 'ignore' },
   );
   const code = readFileSync(bundle, 'utf8');
   rmSync(dir, { recursive: true, force: true });
