@@ -23,6 +23,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { definitionsOf } from './android_bundle_figures.mjs';
 import { BLANK_TEXT, writeBlankApp } from './blank_app.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -58,6 +59,8 @@ async function measureOnce({ bundleFile, namesFile, app, mode }) {
 
   let factories = 0;
   let definitions = 0;
+  /** Each factory run, as the index of its definition in the bundle. */
+  const ran = [];
   let reached = null;
   const start = { cpu: process.threadCpuUsage(), wall: performance.now() };
   const mark = () => ({ factories, ...clocks(start) });
@@ -75,9 +78,10 @@ async function measureOnce({ bundleFile, namesFile, app, mode }) {
     get: () => metroDefine,
     set: (define) => {
       metroDefine = function (factory, ...rest) {
-        definitions++;
+        const index = definitions++;
         const counted = function (...args) {
           factories++;
+          ran.push(index);
           return factory.apply(this, args);
         };
         return define.call(this, counted, ...rest);
@@ -105,7 +109,13 @@ async function measureOnce({ bundleFile, namesFile, app, mode }) {
         `(${side.frames.length} frames; ${side.exceptions.join('; ') || 'no exception'})`,
     );
   }
-  return { definitions, loaded, reached, exceptions: side.exceptions };
+  return {
+    definitions,
+    loaded,
+    reached,
+    ranToReached: ran.slice(0, reached.factories),
+    exceptions: side.exceptions,
+  };
 }
 
 /** Runs one launch in a fresh process and reads its result. */
@@ -126,24 +136,27 @@ async function prepare() {
     velmora: path.join(TMP, 'velmora.android.bundle'),
     blank: path.join(TMP, 'blank.android.bundle'),
     names: path.join(TMP, 'native-names.json'),
+    velmoraMap: path.join(TMP, 'velmora.android.bundle.map'),
+    blankMap: path.join(TMP, 'blank.android.bundle.map'),
   };
   if (process.env.PHONE_SKIP_BUILD && Object.values(files).every((f) => existsSync(f))) {
     return files;
   }
-  writeFileSync(files.velmora, exportEmbedded().code);
+  const velmora = exportEmbedded({}, { sourceMap: true });
+  writeFileSync(files.velmora, velmora.code);
+  writeFileSync(files.velmoraMap, velmora.map);
   const blankDir = writeBlankApp(path.join(TMP, 'blank'));
   // The blank app's release drops unused exports as this app's metro.config.js does.
-  writeFileSync(
-    files.blank,
-    exportEmbedded(
-      {
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        NODE_PATH: path.join(ROOT, 'node_modules'),
-      },
-      blankDir,
-    ).code,
+  const blank = exportEmbedded(
+    {
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      NODE_PATH: path.join(ROOT, 'node_modules'),
+    },
+    { projectDir: blankDir, sourceMap: true },
   );
+  writeFileSync(files.blank, blank.code);
+  writeFileSync(files.blankMap, blank.map);
   writeFileSync(files.names, JSON.stringify([...nativeNames()]));
   return files;
 }
@@ -177,7 +190,26 @@ export async function measurePhoneLaunch({ rounds = 7, log = () => {} } = {}) {
         `${a.reached.cpuMs.toFixed(0)} ms vs blank ${b.reached.factories}, ${b.reached.cpuMs.toFixed(0)} ms`,
     );
   }
-  return { rounds, samples };
+  return { rounds, samples, files };
+}
+
+/**
+ * The factories run to the target frame by package, for both apps (the
+ * first round's: the count is the same in every round).
+ */
+export function factoriesByPackage({ samples, files }) {
+  const byPackage = new Map();
+  for (const app of ['velmora', 'blank']) {
+    const code = readFileSync(files[app], 'utf8');
+    const definitions = definitionsOf(code, JSON.parse(readFileSync(files[`${app}Map`], 'utf8')));
+    for (const index of samples.launch[app][0].ranToReached) {
+      const pkg = definitions[index]?.pkg ?? 'unknown';
+      const entry = byPackage.get(pkg) ?? { velmora: 0, blank: 0 };
+      entry[app]++;
+      byPackage.set(pkg, entry);
+    }
+  }
+  return [...byPackage.entries()].sort((a, b) => b[1].velmora - a[1].velmora);
 }
 
 /** The table's rows: medians, the per-round ratio's spread, the budgets. */
@@ -312,6 +344,12 @@ if (process.argv[2] === '--one') {
     log: (line) => console.log(line),
   });
   printPhoneLaunch(result);
+  console.log("\nModule factories run to the shell's first frame, by package:\n");
+  console.log('| package | Velmora | blank |');
+  console.log('|---|---|---|');
+  for (const [pkg, counts] of factoriesByPackage(result)) {
+    console.log(`| ${pkg} | ${counts.velmora} | ${counts.blank} |`);
+  }
   const out = path.join(ROOT, 'bench', 'out');
   mkdirSync(out, { recursive: true });
   writeFileSync(path.join(out, 'phone-launch.json'), `${JSON.stringify(result, null, 2)}\n`);

@@ -9,6 +9,8 @@ import { expoEnv, filesUnder, nativeLibraryDirs, ROOT } from './native_project';
 
 export interface EmbeddedExport {
   code: string;
+  /** The source map, when asked for (Gradle writes one beside the bundle too). */
+  map?: string;
   /** Seconds the export took. */
   seconds: number;
 }
@@ -25,7 +27,7 @@ export interface EmbeddedExport {
  */
 export function exportEmbedded(
   env: Record<string, string> = {},
-  projectDir: string = ROOT,
+  { projectDir = ROOT, sourceMap = false }: { projectDir?: string; sourceMap?: boolean } = {},
 ): EmbeddedExport {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-embed-'));
   const bundle = path.join(dir, 'index.android.bundle');
@@ -58,12 +60,14 @@ export function exportEmbedded(
       path.join(dir, 'res'),
       '--minify',
       'false',
+      ...(sourceMap ? ['--sourcemap-output', path.join(dir, 'index.android.bundle.map')] : []),
     ],
     { cwd: projectDir, env: { ...base, ...env }, stdio: 'ignore' },
   );
   const code = readFileSync(bundle, 'utf8');
+  const map = sourceMap ? readFileSync(`${bundle}.map`, 'utf8') : undefined;
   rmSync(dir, { recursive: true, force: true });
-  return { code, seconds: (Date.now() - started) / 1000 };
+  return { code, map, seconds: (Date.now() - started) / 1000 };
 }
 
 // Source sets a release APK leaves out. A "debug" package (React Native's
