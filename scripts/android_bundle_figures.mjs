@@ -44,7 +44,7 @@ export function definitionsOf(code, map) {
     // line when minified, on the lines after the wrapper's when not.
     const lastLine = i + 1 < starts.length ? starts[i + 1].line : lines.length;
     let source = null;
-    for (let line = start.line; line < Math.min(lastLine, start.line + 20) && !source; line++) {
+    for (let line = start.line; line < Math.min(lastLine, start.line + 200) && !source; line++) {
       const lineText = lines[line - 1];
       const from = line === start.line ? 4 : 0;
       for (let column = from; column < Math.min(lineText.length, 400) && !source; column++) {
