@@ -15,6 +15,20 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 
+// On Android a module's imports are required where they are first used, not
+// when the module runs: the launch then runs only the factories its first
+// frames reach (`npm run bench:phone` counts them). Modules with side effects
+// keep their place (Expo's serializer leaves them out of the inlining). The
+// web keeps Expo's default: its first script is evaluated whole either way.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  return {
+    ...base,
+    transform: { ...base.transform, inlineRequires: options.platform === 'android' },
+  };
+};
+
 // A build bakes in the EXPO_PUBLIC_* settings it is given: the transformer
 // inlines each value into the code of the file that reads it, and Metro's
 // transform cache (in the temp folder, shared by every checkout and build on

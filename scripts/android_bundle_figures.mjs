@@ -40,11 +40,16 @@ export function definitionsOf(code, map) {
   });
   return starts.map((start, i) => {
     const end = i + 1 < starts.length ? starts[i + 1].offset : offset;
-    // The factory's first mapped token names the module's file.
-    const lineText = lines[start.line - 1];
+    // The factory's first mapped token names the module's file: on its first
+    // line when minified, on the lines after the wrapper's when not.
+    const lastLine = i + 1 < starts.length ? starts[i + 1].line : lines.length;
     let source = null;
-    for (let column = 4; column < Math.min(lineText.length, 400) && !source; column++) {
-      source = consumer.originalPositionFor({ line: start.line, column }).source;
+    for (let line = start.line; line < Math.min(lastLine, start.line + 200) && !source; line++) {
+      const lineText = lines[line - 1];
+      const from = line === start.line ? 4 : 0;
+      for (let column = from; column < Math.min(lineText.length, 400) && !source; column++) {
+        source = consumer.originalPositionFor({ line, column }).source;
+      }
     }
     return { pkg: source ? packageOf(source) : 'unknown', bytes: end - start.offset };
   });

@@ -14,11 +14,12 @@
 //   BENCH_SKIP_BUILD=1  measure the builds of the previous run again
 //   BENCH_BASELINE=dir  also load another export of the app (an earlier build) in every run,
 //                       plain and phone-shaped, and print it paired with this one
-//   BENCH_SKIP_ANDROID=1  leave out the Android bundle rows (two Android exports, about a minute)
+//   BENCH_SKIP_ANDROID=1  leave out the Android rows: the bundle sizes (two exports, about a minute)
+//                       and the phone launch (npm run bench:phone alone; two more exports)
 //   BENCH_PROFILE=1     instead of the table: an unminified build, a CPU profile of
 //                       the search keystrokes (bench/tmp/keystrokes.cpuprofile, opens in
 //                       Chrome DevTools) and its heaviest functions
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -26,6 +27,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { measureAndroidBundle } from './android_bundle_figures.mjs';
+import { measurePhoneLaunch, printPhoneLaunch } from './android_launch_figures.mjs';
+import { BLANK_TEXT, writeBlankApp } from './blank_app.mjs';
 import { findChromium } from './chromium_path.mjs';
 import {
   AFTER_PAINT_HELPERS,
@@ -43,7 +46,6 @@ const TMP = path.join(ROOT, 'bench', 'tmp');
 /** The results of the last run; docs/performance.md holds the figures meant to be kept. */
 const OUT = path.join(ROOT, 'bench', 'out');
 const RUNS = Number(process.env.BENCH_RUNS || 7);
-const BLANK_TEXT = 'Blank app ready';
 const QUERY = 'railway';
 const PROFILE = Boolean(process.env.BENCH_PROFILE);
 const RTT_MS = Number(process.env.BENCH_RTT_MS || 150);
@@ -82,59 +84,9 @@ async function run(cmd, args, options) {
   if (status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed (${status})`);
 }
 
-/** A blank app of the same SDK, built from this project's installed packages. */
+/** A blank app of the same SDK (scripts/blank_app.mjs), exported for the web. */
 async function buildBlankApp() {
-  const dir = path.join(TMP, 'blank');
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  const expoVersion = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')).dependencies
-    .expo;
-  writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({
-      name: 'blank',
-      private: true,
-      main: 'index.js',
-      dependencies: { expo: expoVersion },
-    }),
-  );
-  writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name: 'blank',
-        slug: 'blank',
-        platforms: ['android', 'web'],
-        android: { package: 'app.blank' },
-        web: { bundler: 'metro', output: 'single' },
-      },
-    }),
-  );
-  writeFileSync(
-    path.join(dir, 'babel.config.js'),
-    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
-  );
-  writeFileSync(
-    path.join(dir, 'metro.config.js'),
-    [
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      'const config = getDefaultConfig(__dirname);',
-      `config.watchFolders = [${JSON.stringify(path.join(ROOT, 'node_modules'))}];`,
-      `config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(ROOT, 'node_modules'))}];`,
-      'module.exports = config;',
-      '',
-    ].join('\n'),
-  );
-  writeFileSync(
-    path.join(dir, 'index.js'),
-    [
-      "import { registerRootComponent } from 'expo';",
-      "import { Text, View } from 'react-native';",
-      `const App = () => <View style={{ flex: 1 }}><Text>${BLANK_TEXT}</Text></View>;`,
-      'registerRootComponent(App);',
-      '',
-    ].join('\n'),
-  );
+  const dir = writeBlankApp(path.join(TMP, 'blank'));
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: dir,
     env: {
@@ -705,6 +657,11 @@ async function main() {
         }),
       };
 
+  // The phone's launch in the launch check's engine (scripts/android_launch_figures.mjs).
+  const phoneLaunch = process.env.BENCH_SKIP_ANDROID
+    ? null
+    : await measurePhoneLaunch({ rounds: RUNS, log: (line) => console.log(line) });
+
   const first = { velmora: median(samples.velmoraFirst), blank: median(samples.blankFirst) };
   const js = { velmora: median(samples.velmoraJs) / 1024, blank: median(samples.blankJs) / 1024 };
   const allKeys = samples.keystrokes.flat();
@@ -933,6 +890,7 @@ async function main() {
       'with the hermesc React Native pins (node scripts/android_bundle_figures.mjs: by package).',
     );
   }
+  if (phoneLaunch !== null) printPhoneLaunch(phoneLaunch);
   if (factories.velmora === null) {
     console.log('Module factories: not counted, the bundle defined no module through __d.');
   }
@@ -948,6 +906,7 @@ async function main() {
         rows,
         samples,
         baseline: baselineDist === null ? null : path.relative(ROOT, baselineDist),
+        phoneLaunch,
         android:
           android === null
             ? null

@@ -2,14 +2,13 @@
 // data message to a stopped app, against recording stand-ins for the native
 // side (launch_runtime.ts). What only a phone can show stays for the emulator
 // run: Hermes itself, layout and drawing, the native libraries' own code.
+import { DATA_MESSAGE, HEADLESS_TASK, isShell } from './launch_app';
 import { exportEmbedded, inApk, nativeNames } from './launch_bundle';
 import { findNode, NativeSide, textsOf } from './launch_runtime';
 import type { Frame, NativeAsk } from './launch_runtime';
 import appConfig from '../../app.config';
 
-const TAB_LABELS = ['Home', 'Jobs', 'Admit Card', 'Results', 'Settings'];
 const OFFER_TEXT = 'Subscribe';
-const HEADLESS_TASK = 'ReactNativeFirebaseMessagingHeadlessTask';
 /** How long of the stand-in clock a launch may take to show the offer. */
 const LAUNCH_LIMIT_MS = 20_000;
 
@@ -60,11 +59,6 @@ interface Fault {
   neverAnswer?: string[];
   /** A change to the bundle's text, imitating what an optimiser may drop. */
   edit?: (code: string) => string;
-}
-
-function isShell(frame: Frame): boolean {
-  const texts = textsOf(frame.root);
-  return texts.includes('Velmora') && TAB_LABELS.every((label) => texts.includes(label));
 }
 
 function hasOffer(frame: Frame): boolean {
@@ -222,13 +216,7 @@ describe('the embedded release JavaScript', () => {
 describe('a data message to a stopped app', () => {
   it('is stored in the inbox by the headless task, which draws nothing and leaves ads alone', async () => {
     const side = startProcess();
-    side.startHeadlessTask(HEADLESS_TASK, {
-      messageId: '0:1',
-      from: '/topics/job_alerts',
-      sentTime: 1_700_000_000_000,
-      ttl: 2_419_200,
-      data: { title: 'SSC CGL 2027', body: 'Apply by 30 June', slug: 'ssc-cgl-2027' },
-    });
+    side.startHeadlessTask(HEADLESS_TASK, DATA_MESSAGE);
     await side.clock.advance(5_000, () => side.storage.has('fcm_notifications'));
     console.log(`asked in the headless task: ${asked(side, 'headless').join(', ')}`);
 

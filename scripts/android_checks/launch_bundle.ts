@@ -9,6 +9,8 @@ import { expoEnv, filesUnder, nativeLibraryDirs, ROOT } from './native_project';
 
 export interface EmbeddedExport {
   code: string;
+  /** The source map, when asked for (Gradle writes one beside the bundle too). */
+  map?: string;
   /** Seconds the export took. */
   seconds: number;
 }
@@ -19,15 +21,20 @@ export interface EmbeddedExport {
  * BundleHermesCTask: --dev false --reset-cache --minify false, Hermes
  * compiling afterwards). The graph optimisation and tree shaking come from
  * metro.config.js, as in a release build: any value of them in this
- * environment is dropped so the config's own settings apply.
+ * environment is dropped so the config's own settings apply; `env` then
+ * adds what the caller's project needs. `projectDir` is this app unless
+ * another project (the bench's blank app) is exported.
  */
-export function exportEmbedded(env: Record<string, string> = {}): EmbeddedExport {
+export function exportEmbedded(
+  env: Record<string, string> = {},
+  { projectDir = ROOT, sourceMap = false }: { projectDir?: string; sourceMap?: boolean } = {},
+): EmbeddedExport {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'velmora-embed-'));
   const bundle = path.join(dir, 'index.android.bundle');
   const entry = execFileSync(
     'node',
-    ['-e', "require('expo/scripts/resolveAppEntry')", ROOT, 'android', 'absolute'],
-    { cwd: ROOT, encoding: 'utf8' },
+    ['-e', "require('expo/scripts/resolveAppEntry')", projectDir, 'android', 'absolute'],
+    { cwd: projectDir, env: { ...process.env, ...env }, encoding: 'utf8' },
   ).trim();
   const {
     EXPO_UNSTABLE_TREE_SHAKING: _shaking,
@@ -53,12 +60,14 @@ export function exportEmbedded(env: Record<string, string> = {}): EmbeddedExport
       path.join(dir, 'res'),
       '--minify',
       'false',
+      ...(sourceMap ? ['--sourcemap-output', path.join(dir, 'index.android.bundle.map')] : []),
     ],
-    { cwd: ROOT, env: { ...base, ...env }, stdio: 'ignore' },
+    { cwd: projectDir, env: { ...base, ...env }, stdio: 'ignore' },
   );
   const code = readFileSync(bundle, 'utf8');
+  const map = sourceMap ? readFileSync(`${bundle}.map`, 'utf8') : undefined;
   rmSync(dir, { recursive: true, force: true });
-  return { code, seconds: (Date.now() - started) / 1000 };
+  return { code, map, seconds: (Date.now() - started) / 1000 };
 }
 
 // Source sets a release APK leaves out. A "debug" package (React Native's

@@ -35,6 +35,8 @@ export interface RuntimeOptions {
   present: (name: string) => boolean;
   /** Native methods ("Module.method") whose promise is never settled. */
   neverAnswer?: readonly string[];
+  /** Called as each root is committed, before the JavaScript goes on (a bench reads its clocks here). */
+  onCommit?: (frame: Frame) => void;
 }
 
 /** The values one would see on a mid-range phone held upright (Pixel-like). */
@@ -437,7 +439,9 @@ export class NativeSide {
       createChildSet: () => [],
       appendChildToSet: (set: HostNode[], child: HostNode) => set.push(child),
       completeRoot: (_root: number, set: HostNode[]) => {
-        this.frames.push({ at: this.clock.now, root: set });
+        const frame = { at: this.clock.now, root: set };
+        this.frames.push(frame);
+        this.options.onCommit?.(frame);
         this.afterLayout(set);
       },
       registerEventHandler: (handler: (t: unknown, type: string, e: object) => void) => {
