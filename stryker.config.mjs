@@ -28,7 +28,7 @@ export const MODULES = {
   'src/services/http_client.ts': {
     name: 'HTTP client',
     tests: [
-      'src/services/{api_service,ad_service,subscriber_api,page_starter}.test.ts',
+      'src/services/{http_client,api_service,ad_service,subscriber_api,page_starter}.test.ts',
       'src/services/early_requests.test.tsx',
     ],
   },
