@@ -166,6 +166,57 @@ export const EQUIVALENT_MUTANTS = [
     reason:
       "the starter's lines are whole statements that each end in a semicolon or a brace, so joined without line breaks the script runs the same",
   },
+  // notification_service.ts
+  {
+    file: 'src/services/notification_service.ts',
+    line: 143,
+    mutator: 'EqualityOperator',
+    replacement: 'year <= 0',
+    reason:
+      'only years outside 0 to 9999 get here, where a year of at most 0 is a year below 0 all the same',
+  },
+  {
+    file: 'src/services/notification_service.ts',
+    line: 201,
+    mutator: 'EqualityOperator',
+    replacement: 'year >= 0',
+    reason:
+      'year 0 is then reckoned 400 years earlier instead of later: both lie well inside the date range, in the same place of the cycle, and are moved back by the same cycle',
+  },
+  {
+    file: 'src/services/notification_service.ts',
+    line: 219,
+    column: 24,
+    mutator: 'ArithmeticOperator',
+    replacement: '2000 - (year % 400 + 400) % 400',
+    reason:
+      'leap years lie symmetrically about 2000, a multiple of 400: 2000 - r has a 29 February exactly when 2000 + r has, so every month has the same length',
+  },
+  {
+    file: 'src/services/notification_service.ts',
+    line: 219,
+    column: 33,
+    mutator: 'ArithmeticOperator',
+    replacement: 'year % 400 - 400',
+    reason:
+      'the probe year becomes 1600 + r (or 2000 + r for years below 0) instead of 2000 + r (or 2400 + r): 400 years apart, the same place in the cycle, the same months',
+  },
+  {
+    file: 'src/services/notification_service.ts',
+    line: 270,
+    mutator: 'ConditionalExpression',
+    replacement: 'false',
+    reason:
+      'without the shortcut an absent inbox reaches JSON.parse(null), which reads the text "null": not a list, so empty all the same',
+  },
+  {
+    file: 'src/services/notification_service.ts',
+    line: 274,
+    mutator: 'BlockStatement',
+    replacement: '{}',
+    reason:
+      'an empty catch leaves the decoded value undefined, which is not a list, so the text reads as empty all the same',
+  },
   // push_message.ts
   {
     file: 'src/main/push_message.ts',
