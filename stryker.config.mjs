@@ -166,6 +166,62 @@ export const EQUIVALENT_MUTANTS = [
     reason:
       "the starter's lines are whole statements that each end in a semicolon or a brace, so joined without line breaks the script runs the same",
   },
+  // later_part_loader.tsx
+  {
+    file: 'src/main/later_part_loader.tsx',
+    line: 114,
+    mutator: 'ConditionalExpression',
+    replacement: 'true',
+    reason:
+      'a load that follows no failure then sets the state it already has (no part, not failed): the views build again and draw the same',
+  },
+  {
+    file: 'src/main/later_part_loader.tsx',
+    line: 118,
+    mutator: 'BooleanLiteral',
+    replacement: 'true',
+    reason:
+      '`failed` is read only while there is no part: with the part there every view draws the part, whatever the flag says',
+  },
+  {
+    file: 'src/main/later_part_loader.tsx',
+    line: 177,
+    mutator: 'ArrayDeclaration',
+    replacement: '["Stryker was here"]',
+    reason:
+      'a constant in the dependency list never changes, so the subscription is made once per view as with an empty list',
+  },
+  {
+    file: 'src/main/later_part_loader.tsx',
+    line: 218,
+    mutator: 'ConditionalExpression',
+    replacement: 'true',
+    reason: 'with the part there, asking for it after the frame finds it and loads nothing',
+  },
+  {
+    file: 'src/main/later_part_loader.tsx',
+    line: 219,
+    mutator: 'ArrayDeclaration',
+    replacement: '[]',
+    reason:
+      "the effect acts only while the part is missing, and a view sees the part go from there to missing never (only a test's reset does, without telling the views): running it on mount alone asks at the same times",
+  },
+  {
+    file: 'src/main/later_part_loader.tsx',
+    line: 220,
+    mutator: 'ArrayDeclaration',
+    replacement: '["Stryker was here"]',
+    reason:
+      'a constant in the dependency list never changes, so the callback is made once per view as with an empty list',
+  },
+  {
+    file: 'src/main/later_part_loader.tsx',
+    line: 257,
+    mutator: 'ArrayDeclaration',
+    replacement: '["Stryker was here"]',
+    reason:
+      'a constant in the dependency list never changes, so the taker is made once per view as with an empty list',
+  },
   // notification_service.ts
   {
     file: 'src/services/notification_service.ts',
