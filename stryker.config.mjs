@@ -169,6 +169,13 @@ export const EQUIVALENT_MUTANTS = [
   // later_part_loader.tsx
   {
     file: 'src/main/later_part_loader.tsx',
+    line: 55,
+    mutator: 'BooleanLiteral',
+    replacement: 'true',
+    reason: '`failed` is read only while there is no part, and a part resolved at once is there',
+  },
+  {
+    file: 'src/main/later_part_loader.tsx',
     line: 114,
     mutator: 'ConditionalExpression',
     replacement: 'true',

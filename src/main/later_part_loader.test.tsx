@@ -299,13 +299,16 @@ describe('the later part', () => {
 
   it('takes a part resolved at once without loading it', async () => {
     const part = jest.requireMock<{ laterPart: LaterPart }>('./later_part').laterPart;
-    resolveLaterPartWith(() => part);
+    const source = jest.fn(() => part);
+    resolveLaterPartWith(source);
     expect(laterPartReady()).toBe(true);
     expect(await loadLaterPart()).toBe(part);
     const Jobs = laterView('JobsScreen', { waiting: Waiting });
     await render(<Jobs />);
     expect(screen.getByTestId('later-jobs')).toBeTruthy();
     expect(loads).toBe(0);
+    // Resolved on first use, and kept.
+    expect(source).toHaveBeenCalledTimes(1);
   });
 
   it('says whether a part asked for arrived', async () => {
@@ -400,12 +403,15 @@ describe('the later part', () => {
     try {
       delete (globalThis as { MessageChannel?: unknown }).MessageChannel;
       let done = false;
-      const loaded = loadLaterPart().then(() => (done = true));
+      const loaded = loadLaterPart().then((part) => {
+        done = true;
+        return part;
+      });
       for (let i = 0; i < 20; i++) await Promise.resolve();
       expect(done).toBe(false);
       await jest.runAllTimersAsync();
-      await loaded;
-      expect(done).toBe(true);
+      expect(await loaded).not.toBeNull();
+      expect(loads).toBe(1);
     } finally {
       globalThis.MessageChannel = channel;
       jest.useRealTimers();
