@@ -28,7 +28,7 @@ export const MODULES = {
   'src/services/http_client.ts': {
     name: 'HTTP client',
     tests: [
-      'src/services/{api_service,ad_service,subscriber_api,page_starter}.test.ts',
+      'src/services/{http_client,api_service,ad_service,subscriber_api,page_starter}.test.ts',
       'src/services/early_requests.test.tsx',
     ],
   },
@@ -165,6 +165,120 @@ export const EQUIVALENT_MUTANTS = [
     replacement: '""',
     reason:
       "the starter's lines are whole statements that each end in a semicolon or a brace, so joined without line breaks the script runs the same",
+  },
+  // later_part_loader.tsx
+  {
+    file: 'src/main/later_part_loader.tsx',
+    line: 55,
+    mutator: 'BooleanLiteral',
+    replacement: 'true',
+    reason: '`failed` is read only while there is no part, and a part resolved at once is there',
+  },
+  {
+    file: 'src/main/later_part_loader.tsx',
+    line: 114,
+    mutator: 'ConditionalExpression',
+    replacement: 'true',
+    reason:
+      'a load that follows no failure then sets the state it already has (no part, not failed): the views build again and draw the same',
+  },
+  {
+    file: 'src/main/later_part_loader.tsx',
+    line: 118,
+    mutator: 'BooleanLiteral',
+    replacement: 'true',
+    reason:
+      '`failed` is read only while there is no part: with the part there every view draws the part, whatever the flag says',
+  },
+  {
+    file: 'src/main/later_part_loader.tsx',
+    line: 177,
+    mutator: 'ArrayDeclaration',
+    replacement: '["Stryker was here"]',
+    reason:
+      'a constant in the dependency list never changes, so the subscription is made once per view as with an empty list',
+  },
+  {
+    file: 'src/main/later_part_loader.tsx',
+    line: 218,
+    mutator: 'ConditionalExpression',
+    replacement: 'true',
+    reason: 'with the part there, asking for it after the frame finds it and loads nothing',
+  },
+  {
+    file: 'src/main/later_part_loader.tsx',
+    line: 219,
+    mutator: 'ArrayDeclaration',
+    replacement: '[]',
+    reason:
+      "the effect acts only while the part is missing, and a view sees the part go from there to missing never (only a test's reset does, without telling the views): running it on mount alone asks at the same times",
+  },
+  {
+    file: 'src/main/later_part_loader.tsx',
+    line: 220,
+    mutator: 'ArrayDeclaration',
+    replacement: '["Stryker was here"]',
+    reason:
+      'a constant in the dependency list never changes, so the callback is made once per view as with an empty list',
+  },
+  {
+    file: 'src/main/later_part_loader.tsx',
+    line: 257,
+    mutator: 'ArrayDeclaration',
+    replacement: '["Stryker was here"]',
+    reason:
+      'a constant in the dependency list never changes, so the taker is made once per view as with an empty list',
+  },
+  // notification_service.ts
+  {
+    file: 'src/services/notification_service.ts',
+    line: 143,
+    mutator: 'EqualityOperator',
+    replacement: 'year <= 0',
+    reason:
+      'only years outside 0 to 9999 get here, where a year of at most 0 is a year below 0 all the same',
+  },
+  {
+    file: 'src/services/notification_service.ts',
+    line: 201,
+    mutator: 'EqualityOperator',
+    replacement: 'year >= 0',
+    reason:
+      'year 0 is then reckoned 400 years earlier instead of later: both lie well inside the date range, in the same place of the cycle, and are moved back by the same cycle',
+  },
+  {
+    file: 'src/services/notification_service.ts',
+    line: 219,
+    column: 24,
+    mutator: 'ArithmeticOperator',
+    replacement: '2000 - (year % 400 + 400) % 400',
+    reason:
+      'leap years lie symmetrically about 2000, a multiple of 400: 2000 - r has a 29 February exactly when 2000 + r has, so every month has the same length',
+  },
+  {
+    file: 'src/services/notification_service.ts',
+    line: 219,
+    column: 33,
+    mutator: 'ArithmeticOperator',
+    replacement: 'year % 400 - 400',
+    reason:
+      'the probe year becomes 1600 + r (or 2000 + r for years below 0) instead of 2000 + r (or 2400 + r): 400 years apart, the same place in the cycle, the same months',
+  },
+  {
+    file: 'src/services/notification_service.ts',
+    line: 270,
+    mutator: 'ConditionalExpression',
+    replacement: 'false',
+    reason:
+      'without the shortcut an absent inbox reaches JSON.parse(null), which reads the text "null": not a list, so empty all the same',
+  },
+  {
+    file: 'src/services/notification_service.ts',
+    line: 274,
+    mutator: 'BlockStatement',
+    replacement: '{}',
+    reason:
+      'an empty catch leaves the decoded value undefined, which is not a list, so the text reads as empty all the same',
   },
   // push_message.ts
   {

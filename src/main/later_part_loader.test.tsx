@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import type { LaterPart } from './later_part';
 import {
   forgetLaterPart,
+  LaterOverlayFrame,
   laterLayers,
   laterView,
   loadLaterPart,
@@ -46,6 +47,10 @@ jest.mock('./later_part', () => {
         return <MockText testID="later-jobs">{`${label ?? 'no label'} / ${answer}`}</MockText>;
       },
       ResultsScreen: () => <MockText testID="later-results">results</MockText>,
+      OverlayFrame: ({ children }: { children: unknown }) => {
+        const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+        return <View testID="overlay-frame">{children as never}</View>;
+      },
       jobSheet: (job: { slug: string }) => {
         openedJobs.push(job.slug);
         return () => null;
@@ -284,6 +289,140 @@ describe('the later part', () => {
     },
   );
 
+  it('names each stand-in after its view', () => {
+    expect(laterView('ResultsScreen', { waiting: Waiting }).displayName).toBe(
+      'Later(ResultsScreen)',
+    );
+  });
+
+  it('frames the layers only once the part is there', async () => {
+    await render(
+      <LaterOverlayFrame>
+        <Text>page</Text>
+      </LaterOverlayFrame>,
+    );
+    expect(screen.getByText('page')).toBeTruthy();
+    expect(screen.queryByTestId('overlay-frame')).toBeNull();
+    await act(() => loadLaterPart());
+    expect(screen.getByTestId('overlay-frame')).toHaveTextContent('page');
+  });
+
+  it('takes a part resolved at once without loading it', async () => {
+    const part = jest.requireMock<{ laterPart: LaterPart }>('./later_part').laterPart;
+    const source = jest.fn(() => part);
+    resolveLaterPartWith(source);
+    expect(await loadLaterPart()).toBe(part);
+    const Jobs = laterView('JobsScreen', { waiting: Waiting });
+    await render(<Jobs />);
+    expect(screen.getByTestId('later-jobs')).toBeTruthy();
+    expect(loads).toBe(0);
+    // Resolved on first use, and kept.
+    expect(source).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands the layers nothing for a part that never came, and the part once it has', async () => {
+    outcomes = ['fail', 'fail', 'fail', 'fail'];
+    expect(await laterLayers()).toBeNull();
+    expect(await laterLayers()).not.toBeNull();
+    expect(laterLayers()).not.toBeInstanceOf(Promise);
+  });
+
+  it('asks for the part after the first frame only: a view mounted after a failure waits for Retry', async () => {
+    outcomes = ['fail', 'fail', 'fail', 'fail'];
+    const Jobs = laterView('JobsScreen', { waiting: Waiting });
+    const Results = laterView('ResultsScreen', { waiting: Waiting });
+    const shown = await render(<Jobs />);
+    await screen.findByRole('button', { name: 'Retry' });
+    await shown.rerender(
+      <>
+        <Jobs />
+        <Results />
+      </>,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(2);
+    expect(loads).toBe(4);
+  });
+
+  it('pauses 250, 500 and 1000 ms before the further tries of a part', async () => {
+    jest.useFakeTimers();
+    try {
+      loadLaterPartWith(async () => {
+        loads += 1;
+        throw new Error('Loading module later_part failed.');
+      });
+      const loaded = loadLaterPart();
+      const triesAfter = async (ms: number) => {
+        await jest.advanceTimersByTimeAsync(ms);
+        return loads;
+      };
+      expect(await triesAfter(0)).toBe(1);
+      expect(await triesAfter(249)).toBe(1);
+      expect(await triesAfter(1)).toBe(2);
+      expect(await triesAfter(499)).toBe(2);
+      expect(await triesAfter(1)).toBe(3);
+      expect(await triesAfter(999)).toBe(3);
+      expect(await triesAfter(1)).toBe(4);
+      expect(await loaded).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("evaluates the part's members in a message channel's tasks, not in clamped timers", async () => {
+    jest.useFakeTimers();
+    try {
+      // No timer is run: the channel alone carries the evaluation through.
+      expect(await loadLaterPart()).not.toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('evaluates in timers where the engine has no message channels', async () => {
+    const channel = globalThis.MessageChannel;
+    jest.useFakeTimers();
+    try {
+      delete (globalThis as { MessageChannel?: unknown }).MessageChannel;
+      let done = false;
+      const loaded = loadLaterPart().then((part) => {
+        done = true;
+        return part;
+      });
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      expect(done).toBe(false);
+      await jest.runAllTimersAsync();
+      expect(await loaded).not.toBeNull();
+      expect(loads).toBe(1);
+    } finally {
+      globalThis.MessageChannel = channel;
+      jest.useRealTimers();
+    }
+  });
+
+  it('closes every message channel it opens', async () => {
+    const Real = globalThis.MessageChannel;
+    let open = 0;
+    class Counted extends Real {
+      constructor() {
+        super();
+        open += 1;
+        const close = this.port1.close.bind(this.port1);
+        this.port1.close = () => {
+          open -= 1;
+          close();
+        };
+      }
+    }
+    globalThis.MessageChannel = Counted;
+    try {
+      expect(await loadLaterPart()).not.toBeNull();
+      expect(open).toBe(0);
+    } finally {
+      globalThis.MessageChannel = Real;
+    }
+  });
+
   it("evaluates the part's members one per task before showing any of them", async () => {
     const actual = jest.requireMock<{ laterPart: LaterPart }>('./later_part').laterPart;
     const read: string[] = [];
@@ -359,4 +498,23 @@ describe('the later part', () => {
       expect(questionsShown).toBe(scripted[0] === 'ok' ? 1 : 0);
     },
   );
+});
+
+describe('a loader as the app starts it', () => {
+  it('has nothing loaded, failed or asked for', async () => {
+    let fresh: typeof import('./later_part_loader') | undefined;
+    jest.isolateModules(() => {
+      fresh = jest.requireActual<typeof import('./later_part_loader')>('./later_part_loader');
+    });
+    const part = jest.requireMock<{ laterPart: LaterPart }>('./later_part').laterPart;
+    let loads = 0;
+    fresh!.loadLaterPartWith(async () => {
+      loads += 1;
+      return { laterPart: part };
+    });
+    const ready = fresh!.laterLayers();
+    expect(ready).toBeInstanceOf(Promise);
+    expect(await ready).toBe(part);
+    expect(loads).toBe(1);
+  });
 });

@@ -2,7 +2,7 @@ import { appConfig } from '../config';
 import { ApiService } from './api_service';
 import { AppException, errorText } from './app_exception';
 import { requestAppSettings } from './app_settings_request';
-import { type HttpAnswer, type RequestOptions, sendRequest } from './http_client';
+import { type HttpAnswer, readJsonObject, type RequestOptions, sendRequest } from './http_client';
 import { PAGE_REQUESTS_GLOBAL, type PageRequest } from './page_request_types';
 import { deleteSubscriber, postSubscriber } from './subscriber_api';
 import { type Reply, serveForTests } from './testing/test_http_server';
@@ -69,6 +69,8 @@ describe('taking over a request the page sent', () => {
     reply = () => ({ body: JOBS_BODY, headersDelayMs: 100 });
     const controller = new AbortController();
     const response = fetch(`${server.baseUrl}${JOBS_PATH}`, { signal: controller.signal });
+    // As the starter does: a page request nobody takes over may fail unheard.
+    response.catch(() => {});
     // Sent 3 s of a 5 s limit ago, on a clock that has run long (a page open
     // for a while): 2 s are left, and the answer comes after 0.1 s.
     const now = 1_000_000;
@@ -105,6 +107,43 @@ describe('taking over a request the page sent', () => {
     >;
     expect(kept?.[`${appConfig.siteBaseUrl}${path}`]).toBe(waiting);
     expect(waiting.controller.signal.aborted).toBe(false);
+  });
+
+  it('never takes over for a GET with a body: the platform refuses to send it', async () => {
+    // The page's answer is in, so a take-over would succeed with it.
+    const sent = await answeredByThePage(JOBS_PATH, 0);
+    const failure = await sendRequest(JOBS_PATH, { json: '{}', limitMs: 5000 }).catch(
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(AppException);
+    expect((failure as AppException).problem.kind).toBe('network');
+    expect(sent.controller.signal.aborted).toBe(false);
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe('reading a body as a JSON object', () => {
+  it.each([
+    ['an array', '[]', 'Answer is not a JSON object'],
+    ['a number', '42', 'Answer is not a JSON object'],
+    ['null', 'null', 'Answer is not a JSON object'],
+    ['cut short', '{"jobs": [', 'Answer is not valid JSON: '],
+  ])('refuses %s as a format problem that says why', (_, body, reason) => {
+    let failure: unknown;
+    try {
+      readJsonObject(body, 'Answer');
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(AppException);
+    const { problem } = failure as AppException;
+    expect(problem.kind).toBe('format');
+    expect(problem.kind === 'format' && problem.reason.startsWith(reason)).toBe(true);
+    expect(errorText(failure)).toMatch(new RegExp(`^Exception: ${reason}`));
+  });
+
+  it('reads an object', () => {
+    expect(readJsonObject('{"slug": "a"}', 'Answer')).toEqual({ slug: 'a' });
   });
 });
 

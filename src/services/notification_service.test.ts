@@ -71,6 +71,22 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+const MICROS_RANGE = 'receivedAtMicros must be a whole number from 0 to 999';
+const NOT_AN_OBJECT = 'A stored alert must be a JSON object';
+type ErrorType = typeof TypeError | typeof RangeError;
+
+/** Expects `run` to fail with exactly that kind of error and message. */
+function expectFailure(run: () => unknown, type: ErrorType, message: string): void {
+  let failure: unknown;
+  try {
+    run();
+  } catch (error) {
+    failure = error;
+  }
+  expect(failure).toBeInstanceOf(type);
+  expect((failure as Error).message).toBe(message);
+}
+
 describe('persisted form', () => {
   it.each([
     [
@@ -124,6 +140,39 @@ describe('persisted form', () => {
     expect(read.receivedAtMicros).toBe(micros);
   });
 
+  const localMs = (month: number, day: number, hour = 0, minute = 0, second = 0) =>
+    new Date(2025, month - 1, day, hour, minute, second).getTime();
+
+  it.each([
+    ['a date alone', '2025-03-07', localMs(3, 7)],
+    ['the basic form', '20250307T090507', localMs(3, 7, 9, 5, 7)],
+    ['an hour alone', '2025-03-07T09', localMs(3, 7, 9)],
+    ['hours and minutes without a colon', '2025-03-07T0905', localMs(3, 7, 9, 5)],
+    ['an offset of whole hours', '2025-03-07T14:05+05', Date.UTC(2025, 2, 7, 9, 5)],
+    ['an offset without a colon', '2025-03-07T14:35+0530', Date.UTC(2025, 2, 7, 9, 5)],
+    ['the last day of a month', '2025-04-30', localMs(4, 30)],
+    ['29 February of a leap year', '2024-02-29', new Date(2024, 1, 29).getTime()],
+  ])('reads a date and time in %s', (_, text, epochMs) => {
+    expect(inbox.parseDateTime(text).date.getTime()).toBe(epochMs);
+  });
+
+  it.each([
+    ['text before it', 'on 2025-03-07T09:05'],
+    ['text after it', '2025-03-07T09:05 IST'],
+    ['month 0', '2025-00-07'],
+    ['month 13', '2025-13-07'],
+    ['day 0', '2025-03-00'],
+    ['31 April', '2025-04-31'],
+    ['29 February of a common year', '2025-02-29'],
+    ['hour 24', '2025-03-07T24:00'],
+    ['minute 60', '2025-03-07T09:60'],
+    ['second 60', '2025-03-07T09:05:60'],
+    ['a moment after the last date', '+275760-09-13T00:00:00.001Z'],
+    ['a local time after the last date', '+275760-09-14T00:00'],
+  ])('refuses a date and time with %s', (_, text) => {
+    expectFailure(() => inbox.parseDateTime(text), RangeError, `Not a date and time: ${text}`);
+  });
+
   it.each([
     [0, '0000-01-01T00:00:00.000'],
     [9999, '9999-12-31T23:59:59.999'],
@@ -138,14 +187,65 @@ describe('persisted form', () => {
     expect(NotificationItem.fromJson(element({ receivedAt: written })).receivedAt).toEqual(date);
   });
 
-  it.each<[string, Partial<NotificationItemFields>]>([
-    ['a date that is not one', { receivedAt: new Date(Number.NaN) }],
-    ['negative microseconds', { receivedAtMicros: -1 }],
-    ['a thousand microseconds', { receivedAtMicros: 1000 }],
-    ['a fraction of a microsecond', { receivedAtMicros: 0.5 }],
-    ['microseconds that are not a number', { receivedAtMicros: Number.NaN }],
-  ])('refuses to make an alert with %s', (_, fields) => {
-    expect(() => item(fields)).toThrow(RangeError);
+  it.each<[string, Partial<NotificationItemFields>, string]>([
+    ['a date that is not one', { receivedAt: new Date(Number.NaN) }, 'receivedAt is not a date'],
+    ['negative microseconds', { receivedAtMicros: -1 }, `${MICROS_RANGE}: -1`],
+    ['a thousand microseconds', { receivedAtMicros: 1000 }, `${MICROS_RANGE}: 1000`],
+    ['a fraction of a microsecond', { receivedAtMicros: 0.5 }, `${MICROS_RANGE}: 0.5`],
+    [
+      'microseconds that are not a number',
+      { receivedAtMicros: Number.NaN },
+      `${MICROS_RANGE}: NaN`,
+    ],
+  ])('refuses to make an alert with %s', (_, fields, message) => {
+    expectFailure(() => item(fields), RangeError, message);
+  });
+
+  it('makes alerts that cannot be changed', () => {
+    const alert = item();
+    expect(Reflect.set(alert, 'title', 'changed')).toBe(false);
+    expect(Reflect.set(alert, 'extra', 1)).toBe(false);
+    expect(alert.title).toBe('SSC GD 2027 notified');
+  });
+
+  it.each([
+    ['a slug and an id', 'ssc-gd', '9', 'ssc-gd'],
+    ['an empty slug and an id', '', '9', '9'],
+    ['no slug and an id', null, '9', '9'],
+    ['no slug and an empty id', null, '', null],
+    ['an empty slug and an empty id', '', '', null],
+    ['neither', null, null, null],
+  ])('names its job by %s', (_, jobSlug, jobId, key) => {
+    expect(item({ jobSlug, jobId }).jobKey).toBe(key);
+  });
+
+  it.each<[string, unknown, ErrorType, string]>([
+    ['null', null, TypeError, NOT_AN_OBJECT],
+    ['a text', 'alert', TypeError, NOT_AN_OBJECT],
+    ['a number', 7, TypeError, NOT_AN_OBJECT],
+    ['an array', [element()], TypeError, NOT_AN_OBJECT],
+    ['an id that is a number', element({ id: 7 }), TypeError, '"id" must be a string'],
+    [
+      'no "receivedAt"',
+      element({ receivedAt: undefined }),
+      TypeError,
+      '"receivedAt" must be a string',
+    ],
+    ['a numeric slug', element({ jobSlug: 4 }), TypeError, '"jobSlug" must be a string or null'],
+    [
+      '"isRead" as text',
+      element({ isRead: 'true' }),
+      TypeError,
+      '"isRead" must be a boolean or null',
+    ],
+    [
+      'a date that does not parse',
+      element({ receivedAt: '7/3/2025' }),
+      RangeError,
+      'Not a date and time: 7/3/2025',
+    ],
+  ])('refuses to read a stored alert that is %s, saying why', (_, json, type, message) => {
+    expectFailure(() => NotificationItem.fromJson(json), type, message);
   });
 
   it.each([0, 999])('makes an alert with %i microseconds', (micros) => {
@@ -267,6 +367,14 @@ describe('persisted form', () => {
 });
 
 describe('inbox rules', () => {
+  it('keeps the inbox under the key the app has always used', async () => {
+    await AsyncStorage.setItem('fcm_notifications', JSON.stringify([element()]));
+    expect((await NotificationService.getAll()).map((alert) => alert.id)).toEqual(['e1']);
+    await NotificationService.deleteAll();
+    await NotificationService.save(item());
+    expect(await AsyncStorage.getItem('fcm_notifications')).toContain('"id":"m1"');
+  });
+
   it('starts empty', async () => {
     expect(await NotificationService.getAll()).toEqual([]);
     expect(await NotificationService.getUnreadCount()).toBe(0);
