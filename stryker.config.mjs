@@ -296,6 +296,7 @@ export const EQUIVALENT_MUTANTS = [
     file: 'src/screens/jobs/job_filter.ts',
     line: 42,
     column: 8,
+    endColumn: 20,
     mutator: 'ConditionalExpression',
     replacement: 'false',
     reason:
@@ -309,6 +310,42 @@ export const EQUIVALENT_MUTANTS = [
     replacement: '"Stryker was here!"',
     reason:
       'the empty-query test only spares two searches: every title includes the empty text, so an empty query passes every job all the same',
+  },
+  {
+    file: 'src/screens/jobs/job_filter.ts',
+    line: 72,
+    column: 24,
+    mutator: 'MethodExpression',
+    replacement: 'head',
+    reason:
+      'a position that had no row adds only undefined to the rows taken, which matches no row key, so the same rows stay free',
+  },
+  {
+    file: 'src/screens/jobs/job_filter.ts',
+    line: 82,
+    column: 60,
+    mutator: 'StringLiteral',
+    replacement: '``',
+    reason:
+      'unreachable: the free rows hold row-0 to row-9 less those kept, at least as many as the jobs of the head that need one',
+  },
+  {
+    file: 'src/screens/jobs/job_filter.ts',
+    line: 99,
+    column: 42,
+    mutator: 'OptionalChaining',
+    replacement: 'jobs[index].position',
+    reason:
+      'the key function is called with the index of a job of this very list, never past its end',
+  },
+  {
+    file: 'src/screens/jobs/job_filter.ts',
+    line: 99,
+    column: 67,
+    mutator: 'UnaryOperator',
+    replacement: '+1',
+    reason:
+      'unreachable for the same reason: every index has its job, so the position is never missing',
   },
 ];
 

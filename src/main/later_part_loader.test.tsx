@@ -5,8 +5,8 @@ import { Pressable, Text } from 'react-native';
 import type { LaterPart } from './later_part';
 import {
   forgetLaterPart,
-  LaterOverlayFrame,
   laterLayers,
+  LaterOverlayFrame,
   laterView,
   loadLaterPart,
   loadLaterPartWith,

@@ -162,6 +162,15 @@ describe('assignRowKeys', () => {
       '7:0 2:2 8:1 9:3',
     ],
     [
+      'a job new to the top takes the row given up first in the order the rows were shown',
+      rowsOf([
+        [4, 1],
+        [5, 0],
+      ]),
+      [8],
+      '8:1',
+    ],
+    [
       'nothing shown',
       rowsOf([
         [0, 0],
