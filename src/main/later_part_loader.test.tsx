@@ -41,7 +41,7 @@ jest.mock('./later_part', () => {
         const { useState } = jest.requireActual<typeof import('react')>('react');
         if (label === 'redone') firstAnswer?.();
         const [taken] = useState(() => firstAnswer?.() ?? null);
-        let answer = 'no answer';
+        let answer = firstAnswer === undefined ? 'no taker' : 'no answer';
         if (taken !== null)
           answer = taken.settled?.value.map((job) => job.slug).join() ?? 'pending';
         return <MockText testID="later-jobs">{`${label ?? 'no label'} / ${answer}`}</MockText>;
@@ -140,7 +140,7 @@ describe('the later part', () => {
     await render(<Jobs {...({ label: 'from the shell' } as object)} />);
     expect(screen.getByTestId('waiting')).toBeTruthy();
     // Mounting the stand-in asked for the part, after the frame.
-    expect(await screen.findByTestId('later-jobs')).toHaveTextContent('from the shell / no answer');
+    expect(await screen.findByTestId('later-jobs')).toHaveTextContent('from the shell / no taker');
     expect(screen.queryByTestId('waiting')).toBeNull();
     expect(loads).toBe(1);
   });
