@@ -160,7 +160,7 @@ export const EQUIVALENT_MUTANTS = [
   // page_starter.ts
   {
     file: 'src/services/page_starter.ts',
-    line: 58,
+    line: 59,
     mutator: 'StringLiteral',
     replacement: '""',
     reason:
