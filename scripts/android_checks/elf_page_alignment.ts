@@ -5,37 +5,11 @@
 // Android 15 and later. Runs without an Android SDK.
 // Usage: npx tsx scripts/android_checks/elf_page_alignment.ts path/to/app.apk
 import { readFileSync } from 'node:fs';
-import zlib from 'node:zlib';
+
+import { zipEntries } from './native_project';
 
 export const PAGE_16K = 16 * 1024;
 const PT_LOAD = 1;
-
-/** Every file of a zip archive whose name passes `keep`, by name. */
-export function zipEntries(archive: Buffer, keep: (name: string) => boolean): Map<string, Buffer> {
-  let end = archive.length - 22;
-  while (end >= 0 && archive.readUInt32LE(end) !== 0x06054b50) end--;
-  if (end < 0) throw new Error('not a zip archive');
-  const count = archive.readUInt16LE(end + 10);
-  let offset = archive.readUInt32LE(end + 16);
-  const entries = new Map<string, Buffer>();
-  for (let i = 0; i < count; i++) {
-    const method = archive.readUInt16LE(offset + 10);
-    const size = archive.readUInt32LE(offset + 20);
-    const nameLength = archive.readUInt16LE(offset + 28);
-    const extraLength = archive.readUInt16LE(offset + 30);
-    const commentLength = archive.readUInt16LE(offset + 32);
-    const local = archive.readUInt32LE(offset + 42);
-    const name = archive.toString('utf8', offset + 46, offset + 46 + nameLength);
-    if (keep(name)) {
-      const start =
-        local + 30 + archive.readUInt16LE(local + 26) + archive.readUInt16LE(local + 28);
-      const data = archive.subarray(start, start + size);
-      entries.set(name, method === 8 ? zlib.inflateRawSync(data) : Buffer.from(data));
-    }
-    offset += 46 + nameLength + extraLength + commentLength;
-  }
-  return entries;
-}
 
 /** The alignment of each loadable segment of a 64-bit little-endian ELF file. */
 export function loadSegmentAlignments(elf: Buffer): number[] {

@@ -86,9 +86,9 @@ const SPEC_CLASS = /\b(Native\w+?)(?:Cxx)?Spec\b/g;
 const JS_SPEC = /TurboModuleRegistry\.(?:get|getEnforcing)(?:<\w+>)?\(\s*['"](\w+)['"]/;
 
 /**
- * The modules that codegen names after their JavaScript spec file: a class
- * `Native<Name>Spec` (Java/Kotlin) or `Native<Name>CxxSpec` (C++) that the
- * native sources implement stands for the name the spec file registers.
+ * The modules that codegen names after their JavaScript interface file: a
+ * class `Native<Name>Spec` (Java/Kotlin) or `Native<Name>CxxSpec` (C++) that
+ * the native sources implement stands for the name that file registers.
  */
 function codegenModuleNames(jsDirs: string[], specClasses: Set<string>): string[] {
   const found: string[] = [];

@@ -31,14 +31,15 @@ export function usesPermissions(manifest: string): PermissionEntry[] {
   }));
 }
 
-/** The one file of a zip archive (an AAR), or null when it has none by that name. */
-export function readZipEntry(archive: Buffer, entryName: string): Buffer | null {
+/** Every file of a zip archive whose name passes `keep`, by name. */
+export function zipEntries(archive: Buffer, keep: (name: string) => boolean): Map<string, Buffer> {
   let end = archive.length - 22;
   while (end >= 0 && archive.readUInt32LE(end) !== 0x06054b50) end--;
   if (end < 0) throw new Error('not a zip archive');
-  const entries = archive.readUInt16LE(end + 10);
+  const count = archive.readUInt16LE(end + 10);
   let offset = archive.readUInt32LE(end + 16);
-  for (let i = 0; i < entries; i++) {
+  const entries = new Map<string, Buffer>();
+  for (let i = 0; i < count; i++) {
     const method = archive.readUInt16LE(offset + 10);
     const size = archive.readUInt32LE(offset + 20);
     const nameLength = archive.readUInt16LE(offset + 28);
@@ -46,15 +47,20 @@ export function readZipEntry(archive: Buffer, entryName: string): Buffer | null 
     const commentLength = archive.readUInt16LE(offset + 32);
     const local = archive.readUInt32LE(offset + 42);
     const name = archive.toString('utf8', offset + 46, offset + 46 + nameLength);
-    if (name === entryName) {
+    if (keep(name)) {
       const start =
         local + 30 + archive.readUInt16LE(local + 26) + archive.readUInt16LE(local + 28);
       const data = archive.subarray(start, start + size);
-      return method === 8 ? zlib.inflateRawSync(data) : Buffer.from(data);
+      entries.set(name, method === 8 ? zlib.inflateRawSync(data) : Buffer.from(data));
     }
     offset += 46 + nameLength + extraLength + commentLength;
   }
-  return null;
+  return entries;
+}
+
+/** The one file of a zip archive (an AAR), or null when it has none by that name. */
+export function readZipEntry(archive: Buffer, entryName: string): Buffer | null {
+  return zipEntries(archive, (name) => name === entryName).get(entryName) ?? null;
 }
 
 const NOT_RELEASE_DIRS = ['build', 'androidTest', 'test', 'debug'];
