@@ -107,18 +107,30 @@ async function expectWaitingFrame(
   await expect(progress).toHaveCSS('border-top-color', accent);
 }
 
-test('while the later part is held back, every tab and page shows its bar and spinner, and the tabs load', async ({
-  page,
-  server,
-  pageErrors,
-}) => {
-  await server.reset();
+/** Holds every request for the later part's script until `release`. */
+async function holdLaterPart(page: Page) {
   const held: Route[] = [];
   let released = false;
   await page.route(LATER_PART, async (route) => {
     if (released) await route.continue();
     else held.push(route);
   });
+  return {
+    count: () => held.length,
+    release: async () => {
+      released = true;
+      await Promise.all(held.map((route) => route.continue()));
+    },
+  };
+}
+
+test('while the later part is held back, every tab and page shows its bar and spinner, and the tabs load', async ({
+  page,
+  server,
+  pageErrors,
+}) => {
+  await server.reset();
+  const held = await holdLaterPart(page);
   const requests = apiRequests(page);
   const launchJobAnswered = page.waitForResponse((r) =>
     r.url().endsWith(`/api/jobs/${LAUNCH_JOB_ID}`),
@@ -127,7 +139,7 @@ test('while the later part is held back, every tab and page shows its bar and sp
   // A first launch: the e-mail offer is due, and a push message started the app.
   await page.goto(`${server.url}/?launchMessage=${encodeURIComponent(launchMessage)}`);
   await expect(visibleTab(page, 'home').getByText(firstJobTitle).first()).toBeVisible();
-  await expect.poll(() => held.length).toBe(1);
+  await expect.poll(() => held.count()).toBe(1);
 
   // The tabs behind home ask for their data at launch; only drawing it waits.
   await expect
@@ -176,8 +188,7 @@ test('while the later part is held back, every tab and page shows its bar and sp
   await expect(sheet(page)).toHaveCount(0);
   await expect(offer(page)).toHaveCount(0);
 
-  released = true;
-  await Promise.all(held.map((route) => route.continue()));
+  await held.release();
   await expect(sheet(page).getByText(LAUNCH_JOB_TITLE).first()).toBeVisible();
   await expect(offer(page).getByText('Get Instant Job Alerts! 📬')).toBeVisible();
   await offer(page).getByRole('button', { name: 'Maybe Later', exact: true }).click();
@@ -207,25 +218,19 @@ test('a job tapped on home before the later part has arrived opens in the sheet 
   pageErrors,
 }) => {
   await server.reset();
-  const held: Route[] = [];
-  let released = false;
-  await page.route(LATER_PART, async (route) => {
-    if (released) await route.continue();
-    else held.push(route);
-  });
+  const held = await holdLaterPart(page);
   await skipSubscriptionOffer(page);
   await page.goto(`${server.url}/`);
   const home = visibleTab(page, 'home');
   await expect(home.getByText(firstJobTitle).first()).toBeVisible();
-  await expect.poll(() => held.length).toBe(1);
+  await expect.poll(() => held.count()).toBe(1);
 
   await home.getByRole('button', { name: firstJobTitle }).first().click();
   // The sheet's code is not there yet: the tap waits for it, showing nothing meanwhile.
   await page.waitForTimeout(500);
   await expect(sheet(page)).toHaveCount(0);
 
-  released = true;
-  await Promise.all(held.map((route) => route.continue()));
+  await held.release();
   await expect(sheet(page).getByText(firstJobTitle).first()).toBeVisible();
   // One tap, one sheet.
   await expect(sheet(page)).toHaveCount(1);
