@@ -12,11 +12,12 @@ import {
 } from './push_intake';
 import { _firebaseMessagingBackgroundHandler, _messageToItem } from './push_message';
 import type { Job } from '../models/job';
+import { NotificationItem } from '../models/notification_item';
 import type { RemoteMessage } from '../platform/messaging';
 import { debugLines, messagingMock } from '../platform/testing/controls';
 import { recordJobSheets } from '../screens/testing/app_layers';
 import { ApiService } from '../services/api_service';
-import { NotificationItem, NotificationService } from '../services/notification_service';
+import { NotificationService } from '../services/notification_service';
 import { clearFloatingMessages, currentFloatingMessage } from '../widgets/floating_message';
 
 // Records the jobs that would open in the sheet.

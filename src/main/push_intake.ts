@@ -3,11 +3,11 @@
 // the background handler, live in push_message.ts, which loads without any UI.
 import { _messageToItem } from './push_message';
 import { Accents } from '../constants/colors';
+import type { NotificationItem } from '../models/notification_item';
 import { debugLog } from '../platform/debug_log';
 import { messagingPlatform } from '../platform/messaging';
 import type { RemoteMessage, Unsubscribe } from '../platform/messaging';
 import { NotificationService } from '../services/notification_service';
-import type { NotificationItem } from '../services/notification_service';
 import { openAlertJob } from '../widgets/alert_job_opener';
 import { showFloatingMessage } from '../widgets/floating_message';
 

@@ -6,14 +6,15 @@ import { _listenForMessages, _openLaunchMessage, LAUNCH_MESSAGE_DELAY_MS } from 
 import { _firebaseMessagingBackgroundHandler, _messageToItem } from './push_message';
 import { Job } from '../models/job';
 import { isJsonObject, parseJson } from '../models/json';
+import { NotificationItem } from '../models/notification_item';
+import type { NotificationItemJson } from '../models/notification_item';
 import { messagingPlatform } from '../platform/messaging';
 import type { RemoteMessage } from '../platform/messaging';
 import { debugLines, messagingMock, resetPlatformMocks } from '../platform/testing/controls';
 import { recordJobSheets } from '../screens/testing/app_layers';
 import { ApiService } from '../services/api_service';
 import { AppException } from '../services/app_exception';
-import { NotificationItem, NotificationService } from '../services/notification_service';
-import type { NotificationItemJson } from '../services/notification_service';
+import { NotificationService } from '../services/notification_service';
 import { clearFloatingMessages, currentFloatingMessage } from '../widgets/floating_message';
 
 // Records the jobs that would open in the sheet.
