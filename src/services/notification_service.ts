@@ -35,10 +35,10 @@ export type InboxListener = () => void;
 export class NotificationService {
   private static readonly changes = createChangeSignal();
   /**
-   * What removes each listener's registrations, oldest first: a listener is
-   * removed by naming it, the signal's registrations by what `subscribe` gave back.
+   * Each registration, oldest first, with what removes it from the signal: a
+   * listener is removed by naming it, a registration by what `subscribe` gave back.
    */
-  private static readonly removers = new Map<InboxListener, (() => void)[]>();
+  private static readonly registrations: { listener: InboxListener; remove: () => void }[] = [];
   private static writes: Promise<void> = Promise.resolve();
 
   private constructor() {}
@@ -93,16 +93,19 @@ export class NotificationService {
 
   /** Registers `listener` once more; a listener added twice is called twice. */
   static addListener(listener: InboxListener): void {
-    const removers = NotificationService.removers.get(listener) ?? [];
-    removers.push(NotificationService.changes.subscribe(listener));
-    NotificationService.removers.set(listener, removers);
+    const remove = NotificationService.changes.subscribe(listener);
+    NotificationService.registrations.push({ listener, remove });
   }
 
   /** Removes the first registration of that very function, if any. */
   static removeListener(listener: InboxListener): void {
-    const removers = NotificationService.removers.get(listener);
-    removers?.shift()?.();
-    if (removers?.length === 0) NotificationService.removers.delete(listener);
+    const registrations = NotificationService.registrations;
+    for (const [index, registration] of registrations.entries()) {
+      if (registration.listener !== listener) continue;
+      registrations.splice(index, 1);
+      registration.remove();
+      return;
+    }
   }
 
   /**
