@@ -7,8 +7,8 @@ import { appConfig } from '../config';
 import {
   _initFcm,
   _openJobFromNotif,
-  _openLaunchMessage,
   LAUNCH_MESSAGE_DELAY_MS,
+  openLaunchMessage,
 } from './push_intake';
 import { _firebaseMessagingBackgroundHandler, _messageToItem } from './push_message';
 import type { Job } from '../models/job';
@@ -270,7 +270,7 @@ describe('_initFcm', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const fetch = jest.spyOn(ApiService.instance, 'fetchJobBySlug');
     messagingMock.initialNotification = { messageId: 'l1', data: { title: 'T', job_id: '1101' } };
-    _openLaunchMessage(shown);
+    openLaunchMessage(shown);
     await new Promise((resolve) => setImmediate(resolve));
     jest.advanceTimersByTime(LAUNCH_MESSAGE_DELAY_MS - 1);
     expect(fetch).not.toHaveBeenCalled();

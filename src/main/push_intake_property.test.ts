@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 import type { Arbitrary } from 'fast-check';
 
-import { _listenForMessages, _openLaunchMessage, LAUNCH_MESSAGE_DELAY_MS } from './push_intake';
+import { LAUNCH_MESSAGE_DELAY_MS, listenForMessages, openLaunchMessage } from './push_intake';
 import { _firebaseMessagingBackgroundHandler, _messageToItem } from './push_message';
 import { Job } from '../models/job';
 import { isJsonObject, parseJson } from '../models/json';
@@ -345,8 +345,8 @@ describe('message listeners', () => {
           // for once per process: each run here plays a process of its own).
           messagingMock.initialNotification = asLaunch ? message : null;
           messagingPlatform.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
-          _listenForMessages(() => shown);
-          _openLaunchMessage(() => shown);
+          listenForMessages(() => shown);
+          openLaunchMessage(() => shown);
           await settle();
 
           // In the foreground: stored, then shown while the shell is.
