@@ -65,6 +65,58 @@ const platformChecks = [
   },
 ];
 
+// Our own names carry no leading underscore: a file keeps a name to itself by
+// not exporting it, a class by `private`. The names below are fixed by the
+// design and keep theirs. A parameter a function must take but does not use
+// may still start with one, as the unused-variable rule expects.
+const DESIGN_NAMES = [
+  '_AdmitCardTile',
+  '_CategoryJobCard',
+  '_Chip',
+  '_EmptyState',
+  '_HeroBanner',
+  '_MetaCol',
+  '_NavItem',
+  '_NotifTile',
+  '_ResultTile',
+  '_StatBox',
+  '_StatChip',
+  '_checkSubscription',
+  '_clearAll',
+  '_confirmUnsubscribe',
+  '_dateRow',
+  '_firebaseMessagingBackgroundHandler',
+  '_formatDate',
+  '_initFcm',
+  '_instance',
+  '_launch',
+  '_loadAd',
+  '_messageToItem',
+  '_notify',
+  '_openDetail',
+  '_openJob',
+  '_openJobFromNotif',
+  '_refreshBadge',
+  '_sectionTitle',
+  '_skip',
+  '_subscribe',
+  '_toggleTheme',
+];
+
+const ownNames = [
+  'error',
+  {
+    selector: ['variableLike', 'memberLike', 'typeLike'],
+    modifiers: [],
+    format: null,
+    leadingUnderscore: 'forbid',
+    filter: { regex: `^(${DESIGN_NAMES.join('|')})$`, match: false },
+  },
+  { selector: 'parameter', format: null, leadingUnderscore: 'allow' },
+  // Members of objects and types follow the formats they meet (module shapes, JSON, globals).
+  { selector: ['objectLiteralProperty', 'typeProperty', 'typeMethod'], format: null },
+];
+
 // Imports run down the layers only, type-only imports, `require` and `import()`
 // included: each layer's files may not name a file of any layer above it.
 const layerZones = LAYERS.slice(0, -1).map((layer, index) => {
@@ -178,6 +230,10 @@ module.exports = defineConfig([
       // eslint-disable-next-line no-undef -- this file runs as CommonJS under Node
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { '@typescript-eslint/naming-convention': ownNames },
   },
   {
     // The seam itself, and the Android build configuration that names the SDKs' plugins.

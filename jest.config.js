@@ -24,7 +24,7 @@ module.exports = {
       ...app,
       displayName: 'Asia/Kolkata',
       testMatch: [
-        '<rootDir>/src/services/notification_service*.test.ts',
+        '<rootDir>/src/{services/notification_service,models/iso_time,models/notification_item}*.test.ts',
         '<rootDir>/src/main/push_intake*.test.ts',
       ],
       testEnvironmentOptions: { timeZone: 'Asia/Kolkata' },

@@ -44,6 +44,22 @@ export const MODULES = {
     name: 'later part loader',
     tests: ['src/main/later_part_loader.test.tsx'],
   },
+  'src/models/iso_time.ts': {
+    name: 'ISO time',
+    tests: ['src/models/{iso_time,notification_item}.test.ts'],
+  },
+  'src/models/notification_item.ts': {
+    name: 'alert record',
+    tests: [
+      'src/models/notification_item.test.ts',
+      'src/services/notification_service.test.ts',
+      'src/main/push_intake.test.ts',
+    ],
+  },
+  'src/models/change_signal.ts': {
+    name: 'change signal',
+    tests: ['src/models/change_signal.test.ts', 'src/services/notification_service.test.ts'],
+  },
   'src/services/notification_service.ts': {
     name: 'inbox store',
     tests: ['src/services/notification_service.test.ts', 'src/main/push_intake.test.ts'],
@@ -229,26 +245,26 @@ export const EQUIVALENT_MUTANTS = [
     reason:
       'a constant in the dependency list never changes, so the taker is made once per view as with an empty list',
   },
-  // notification_service.ts
+  // iso_time.ts
   {
-    file: 'src/services/notification_service.ts',
-    line: 143,
+    file: 'src/models/iso_time.ts',
+    line: 19,
     mutator: 'EqualityOperator',
     replacement: 'year <= 0',
     reason:
       'only years outside 0 to 9999 get here, where a year of at most 0 is a year below 0 all the same',
   },
   {
-    file: 'src/services/notification_service.ts',
-    line: 201,
+    file: 'src/models/iso_time.ts',
+    line: 77,
     mutator: 'EqualityOperator',
     replacement: 'year >= 0',
     reason:
       'year 0 is then reckoned 400 years earlier instead of later: both lie well inside the date range, in the same place of the cycle, and are moved back by the same cycle',
   },
   {
-    file: 'src/services/notification_service.ts',
-    line: 219,
+    file: 'src/models/iso_time.ts',
+    line: 95,
     column: 24,
     mutator: 'ArithmeticOperator',
     replacement: '2000 - (year % 400 + 400) % 400',
@@ -256,17 +272,26 @@ export const EQUIVALENT_MUTANTS = [
       'leap years lie symmetrically about 2000, a multiple of 400: 2000 - r has a 29 February exactly when 2000 + r has, so every month has the same length',
   },
   {
-    file: 'src/services/notification_service.ts',
-    line: 219,
+    file: 'src/models/iso_time.ts',
+    line: 95,
     column: 33,
     mutator: 'ArithmeticOperator',
     replacement: 'year % 400 - 400',
     reason:
       'the probe year becomes 1600 + r (or 2000 + r for years below 0) instead of 2000 + r (or 2400 + r): 400 years apart, the same place in the cycle, the same months',
   },
+  // notification_service.ts
   {
     file: 'src/services/notification_service.ts',
-    line: 270,
+    line: 41,
+    mutator: 'ArrayDeclaration',
+    replacement: '["Stryker was here"]',
+    reason:
+      'a text in the list of registrations names no listener: removeListener passes over it as over another function, and the listeners are called by the signal, which never holds it',
+  },
+  {
+    file: 'src/services/notification_service.ts',
+    line: 63,
     mutator: 'ConditionalExpression',
     replacement: 'false',
     reason:
@@ -274,7 +299,7 @@ export const EQUIVALENT_MUTANTS = [
   },
   {
     file: 'src/services/notification_service.ts',
-    line: 274,
+    line: 67,
     mutator: 'BlockStatement',
     replacement: '{}',
     reason:

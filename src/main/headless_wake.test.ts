@@ -118,6 +118,8 @@ describe('a headless wake', () => {
       expect.arrayContaining([
         'index.tsx',
         'src/platform/messaging.ts',
+        'src/models/iso_time.ts',
+        'src/models/notification_item.ts',
         'src/platform/prefs.ts',
         'src/services/notification_service.ts',
       ]),

@@ -4,9 +4,10 @@ import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
 import { MainShell } from './main_shell';
+import { NotificationItem } from '../models/notification_item';
 import { messagingMock } from '../platform/testing/controls';
 import { renderInApp } from '../screens/testing/app_layers';
-import { NotificationItem, NotificationService } from '../services/notification_service';
+import { NotificationService } from '../services/notification_service';
 import { clearFloatingMessages, currentFloatingMessage } from '../widgets/floating_message';
 import { SubscribeDialog } from '../widgets/layers';
 

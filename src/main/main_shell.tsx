@@ -120,7 +120,7 @@ const TabPage = memo(function TabPage({
   // built in a low-priority pass that React starts as soon as that first frame
   // is committed, and yields to the shown tab's own updates (its data arriving).
   // They still mount and start their loads at launch, before any tap could
-  // reach them, but the home tab's content no longer waits for four screens
+  // reach them, but the home tab's content does not wait for four screens
   // nobody sees yet. Once built, a tab stays built.
   const built = useDeferredValue(true, visible);
   return (

@@ -7,16 +7,17 @@ import { appConfig } from '../config';
 import {
   _initFcm,
   _openJobFromNotif,
-  _openLaunchMessage,
   LAUNCH_MESSAGE_DELAY_MS,
+  openLaunchMessage,
 } from './push_intake';
 import { _firebaseMessagingBackgroundHandler, _messageToItem } from './push_message';
 import type { Job } from '../models/job';
+import { NotificationItem } from '../models/notification_item';
 import type { RemoteMessage } from '../platform/messaging';
 import { debugLines, messagingMock } from '../platform/testing/controls';
 import { recordJobSheets } from '../screens/testing/app_layers';
 import { ApiService } from '../services/api_service';
-import { NotificationItem, NotificationService } from '../services/notification_service';
+import { NotificationService } from '../services/notification_service';
 import { clearFloatingMessages, currentFloatingMessage } from '../widgets/floating_message';
 
 // Records the jobs that would open in the sheet.
@@ -269,7 +270,7 @@ describe('_initFcm', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const fetch = jest.spyOn(ApiService.instance, 'fetchJobBySlug');
     messagingMock.initialNotification = { messageId: 'l1', data: { title: 'T', job_id: '1101' } };
-    _openLaunchMessage(shown);
+    openLaunchMessage(shown);
     await new Promise((resolve) => setImmediate(resolve));
     jest.advanceTimersByTime(LAUNCH_MESSAGE_DELAY_MS - 1);
     expect(fetch).not.toHaveBeenCalled();

@@ -3,11 +3,11 @@
 // the background handler, live in push_message.ts, which loads without any UI.
 import { _messageToItem } from './push_message';
 import { Accents } from '../constants/colors';
+import type { NotificationItem } from '../models/notification_item';
 import { debugLog } from '../platform/debug_log';
 import { messagingPlatform } from '../platform/messaging';
 import type { RemoteMessage, Unsubscribe } from '../platform/messaging';
 import { NotificationService } from '../services/notification_service';
-import type { NotificationItem } from '../services/notification_service';
 import { openAlertJob } from '../widgets/alert_job_opener';
 import { showFloatingMessage } from '../widgets/floating_message';
 
@@ -34,7 +34,7 @@ export async function _openJobFromNotif(item: NotificationItem, isShown: IsShown
   }
 }
 
-async function _onForegroundMessage(message: RemoteMessage, isShown: IsShown): Promise<void> {
+async function receiveForegroundMessage(message: RemoteMessage, isShown: IsShown): Promise<void> {
   const item = _messageToItem(message);
   if (item === null) return;
   await NotificationService.save(item);
@@ -70,9 +70,9 @@ let launchMessageAsked = false;
  * Listens for foreground alerts (stored and shown) and notification taps
  * (their job opened) for one shell, until the returned function stops it.
  */
-export function _listenForMessages(isShown: IsShown): Unsubscribe {
+export function listenForMessages(isShown: IsShown): Unsubscribe {
   const stopForeground = messagingPlatform.onForegroundMessage((message) => {
-    _onForegroundMessage(message, isShown).catch(logDropped('foreground message'));
+    receiveForegroundMessage(message, isShown).catch(logDropped('foreground message'));
   });
 
   const stopOpened = messagingPlatform.onNotificationOpenedApp((message) => {
@@ -91,7 +91,7 @@ export function _listenForMessages(isShown: IsShown): Unsubscribe {
 }
 
 /** Asks for the message that started the app and opens its job 800 ms after it arrives. */
-export function _openLaunchMessage(isShown: IsShown): void {
+export function openLaunchMessage(isShown: IsShown): void {
   messagingPlatform
     .getInitialNotification()
     .then((message) => {
@@ -112,10 +112,10 @@ export function _openLaunchMessage(isShown: IsShown): void {
  */
 export function _initFcm(isShown: IsShown): Unsubscribe {
   liveShells.add(isShown);
-  const stopListening = _listenForMessages(isShown);
+  const stopListening = listenForMessages(isShown);
   if (!launchMessageAsked) {
     launchMessageAsked = true;
-    _openLaunchMessage(anyShellShown);
+    openLaunchMessage(anyShellShown);
   }
   return () => {
     stopListening();

@@ -2,18 +2,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 import type { Arbitrary } from 'fast-check';
 
-import { _listenForMessages, _openLaunchMessage, LAUNCH_MESSAGE_DELAY_MS } from './push_intake';
+import { LAUNCH_MESSAGE_DELAY_MS, listenForMessages, openLaunchMessage } from './push_intake';
 import { _firebaseMessagingBackgroundHandler, _messageToItem } from './push_message';
 import { Job } from '../models/job';
 import { isJsonObject, parseJson } from '../models/json';
+import { NotificationItem } from '../models/notification_item';
+import type { NotificationItemJson } from '../models/notification_item';
 import { messagingPlatform } from '../platform/messaging';
 import type { RemoteMessage } from '../platform/messaging';
 import { debugLines, messagingMock, resetPlatformMocks } from '../platform/testing/controls';
 import { recordJobSheets } from '../screens/testing/app_layers';
 import { ApiService } from '../services/api_service';
 import { AppException } from '../services/app_exception';
-import { NotificationItem, NotificationService } from '../services/notification_service';
-import type { NotificationItemJson } from '../services/notification_service';
+import { NotificationService } from '../services/notification_service';
 import { clearFloatingMessages, currentFloatingMessage } from '../widgets/floating_message';
 
 // Records the jobs that would open in the sheet.
@@ -344,8 +345,8 @@ describe('message listeners', () => {
           // for once per process: each run here plays a process of its own).
           messagingMock.initialNotification = asLaunch ? message : null;
           messagingPlatform.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
-          _listenForMessages(() => shown);
-          _openLaunchMessage(() => shown);
+          listenForMessages(() => shown);
+          openLaunchMessage(() => shown);
           await settle();
 
           // In the foreground: stored, then shown while the shell is.

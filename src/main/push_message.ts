@@ -2,8 +2,9 @@
 // stores it. A background push may wake a stopped app just to run the handler,
 // so this module and what it imports stay clear of every screen and widget.
 import { textOrNull } from '../models/json';
+import { NotificationItem } from '../models/notification_item';
 import type { RemoteMessage } from '../platform/messaging';
-import { NotificationItem, NotificationService } from '../services/notification_service';
+import { NotificationService } from '../services/notification_service';
 
 /** A data value under one of the keys we read: text, or absent. */
 function dataText(message: RemoteMessage, key: string): string | null {

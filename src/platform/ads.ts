@@ -29,61 +29,61 @@ type BannerPhase = 'created' | 'requested' | 'released';
  */
 class SdkBannerAd implements BannerAdObject {
   readonly kind = 'banner';
-  private _phase: BannerPhase = 'created';
-  private _reported = false;
-  private readonly _changes = createChangeSignal();
+  private currentPhase: BannerPhase = 'created';
+  private reported = false;
+  private readonly changes = createChangeSignal();
 
   constructor(
     readonly unitId: string,
-    private readonly _listener: AdLoadListener,
+    private readonly listener: AdLoadListener,
   ) {}
 
   get phase(): BannerPhase {
-    return this._phase;
+    return this.currentPhase;
   }
 
   load(): void {
-    if (this._phase !== 'created') return;
+    if (this.currentPhase !== 'created') return;
     try {
       adsSdk();
     } catch (error) {
       // No SDK, no view to load in: the slot hears of it as of a failed load.
-      this._reported = true;
+      this.reported = true;
       void Promise.resolve().then(() => {
-        if (this._phase !== 'released') this._listener.onAdFailedToLoad(messageOf(error));
+        if (this.currentPhase !== 'released') this.listener.onAdFailedToLoad(messageOf(error));
       });
       return;
     }
-    this._setPhase('requested');
+    this.setPhase('requested');
   }
 
   release(): void {
-    if (this._phase === 'released') return;
-    this._setPhase('released');
+    if (this.currentPhase === 'released') return;
+    this.setPhase('released');
   }
 
   // The view keeps refreshing its creative after the first load; only the
   // outcome of that first load is this ad's to report. A failed refresh
   // leaves the previous creative on screen.
   reportLoaded(): void {
-    if (this._phase !== 'requested' || this._reported) return;
-    this._reported = true;
-    this._listener.onAdLoaded();
+    if (this.currentPhase !== 'requested' || this.reported) return;
+    this.reported = true;
+    this.listener.onAdLoaded();
   }
 
   reportFailed(error: unknown): void {
-    if (this._phase !== 'requested' || this._reported) return;
-    this._reported = true;
-    this._listener.onAdFailedToLoad(messageOf(error));
+    if (this.currentPhase !== 'requested' || this.reported) return;
+    this.reported = true;
+    this.listener.onAdFailedToLoad(messageOf(error));
   }
 
-  readonly subscribe = this._changes.subscribe;
+  readonly subscribe = this.changes.subscribe;
 
-  readonly getPhase = (): BannerPhase => this._phase;
+  readonly getPhase = (): BannerPhase => this.currentPhase;
 
-  private _setPhase(phase: BannerPhase): void {
-    this._phase = phase;
-    this._changes.notify();
+  private setPhase(phase: BannerPhase): void {
+    this.currentPhase = phase;
+    this.changes.notify();
   }
 }
 
@@ -113,23 +113,23 @@ type NativePhase = 'created' | 'loading' | 'loaded' | 'released';
 
 class SdkNativeAd implements NativeAdObject {
   readonly kind = 'native';
-  private _phase: NativePhase = 'created';
-  private _ad: NativeAd | null = null;
+  private currentPhase: NativePhase = 'created';
+  private loadedAd: NativeAd | null = null;
 
   constructor(
     readonly unitId: string,
     readonly templateStyle: NativeTemplateStyle,
-    private readonly _listener: AdLoadListener,
+    private readonly listener: AdLoadListener,
   ) {}
 
   /** The loaded SDK ad, while this object holds one. */
   get sdkAd(): NativeAd | null {
-    return this._ad;
+    return this.loadedAd;
   }
 
   load(): void {
-    if (this._phase !== 'created') return;
-    this._phase = 'loading';
+    if (this.currentPhase !== 'created') return;
+    this.currentPhase = 'loading';
     // The corner the SDK would pick for its AdChoices mark is where the
     // slot's "SPONSORED" tag sits; the mark must stay visible.
     // An SDK that fails to load fails this request like any other.
@@ -142,27 +142,27 @@ class SdkNativeAd implements NativeAdObject {
       );
     }).then(
       (ad) => {
-        if (this._phase !== 'loading') {
+        if (this.currentPhase !== 'loading') {
           // Released while the request was out: the ad is nobody's.
           ad.destroy();
           return;
         }
-        this._ad = ad;
-        this._phase = 'loaded';
-        this._listener.onAdLoaded();
+        this.loadedAd = ad;
+        this.currentPhase = 'loaded';
+        this.listener.onAdLoaded();
       },
       (error: unknown) => {
-        if (this._phase !== 'loading') return;
-        this._listener.onAdFailedToLoad(messageOf(error));
+        if (this.currentPhase !== 'loading') return;
+        this.listener.onAdFailedToLoad(messageOf(error));
       },
     );
   }
 
   release(): void {
-    if (this._phase === 'released') return;
-    this._phase = 'released';
-    this._ad?.destroy();
-    this._ad = null;
+    if (this.currentPhase === 'released') return;
+    this.currentPhase = 'released';
+    this.loadedAd?.destroy();
+    this.loadedAd = null;
   }
 }
 

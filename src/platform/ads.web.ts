@@ -33,43 +33,43 @@ export async function initializeMobileAds(): Promise<void> {
 type Phase = 'created' | 'loading' | 'loaded' | 'released';
 
 class StandInAd {
-  private _phase: Phase = 'created';
-  private _timer: ReturnType<typeof setTimeout> | null = null;
-  private readonly _changes = createChangeSignal();
+  private currentPhase: Phase = 'created';
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly changes = createChangeSignal();
 
   constructor(
     readonly unitId: string,
-    private readonly _listener: AdLoadListener,
+    private readonly listener: AdLoadListener,
   ) {}
 
   load(): void {
-    if (this._phase !== 'created') return;
-    this._phase = 'loading';
-    this._timer = setTimeout(() => {
-      this._timer = null;
+    if (this.currentPhase !== 'created') return;
+    this.currentPhase = 'loading';
+    this.timer = setTimeout(() => {
+      this.timer = null;
       if (adsModeFromUrl() === 'fail') {
-        this._listener.onAdFailedToLoad('No fill from the stand-in ad network (ads=fail)');
+        this.listener.onAdFailedToLoad('No fill from the stand-in ad network (ads=fail)');
         return;
       }
-      this._set('loaded');
-      this._listener.onAdLoaded();
+      this.setPhase('loaded');
+      this.listener.onAdLoaded();
     }, STAND_IN_FILL_MS);
   }
 
   release(): void {
-    if (this._phase === 'released') return;
-    if (this._timer !== null) clearTimeout(this._timer);
-    this._timer = null;
-    this._set('released');
+    if (this.currentPhase === 'released') return;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.setPhase('released');
   }
 
-  readonly subscribe = this._changes.subscribe;
+  readonly subscribe = this.changes.subscribe;
 
-  readonly isShowing = (): boolean => this._phase === 'loaded';
+  readonly isShowing = (): boolean => this.currentPhase === 'loaded';
 
-  private _set(phase: Phase): void {
-    this._phase = phase;
-    this._changes.notify();
+  private setPhase(phase: Phase): void {
+    this.currentPhase = phase;
+    this.changes.notify();
   }
 }
 

@@ -5,7 +5,7 @@ import type * as Native from './back_action';
 // The browser has no back action of its own for a layer, so Escape stands in
 // for it. react-native-web's Modal takes Escape only once it has become the
 // active modal, some time after it mounts, and only on key up: a key pressed
-// the moment a sheet shows was lost. Layers register here in a layout effect,
+// the moment a sheet shows would be lost. Layers register here in a layout effect,
 // before their first frame is painted, and one listener on the window, in the
 // capture phase, hears the key wherever the focus is.
 

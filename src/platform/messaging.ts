@@ -47,8 +47,8 @@ export const messagingPlatform: MessagingPlatform = {
     await library.subscribeToTopic(instance, topic);
   },
   async requestPermission(options) {
-    // Android 13 moved notifications behind a runtime permission that the
-    // messaging library no longer asks for itself.
+    // From Android 13 on, notifications need a runtime permission, which the
+    // messaging library does not ask for itself.
     if (Platform.OS === 'android' && Number(Platform.Version) >= ANDROID_13) {
       await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
     }

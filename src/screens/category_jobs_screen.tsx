@@ -63,11 +63,11 @@ export function CategoryJobsScreen({ route }: Props) {
   );
 }
 
-const renderJob: ListRenderItem<Job> = ({ item }) => <_CategoryJobRow job={item} />;
+const renderJob: ListRenderItem<Job> = ({ item }) => <CategoryJobRow job={item} />;
 // Slugs are not promised unique; the position breaks ties.
 const jobKey = (job: Job, index: number) => `${index}-${job.slug}`;
 
-const _CategoryJobRow = memo(function CategoryJobRow({ job }: { job: Job }) {
+const CategoryJobRow = memo(function CategoryJobRow({ job }: { job: Job }) {
   const onTap = useCallback(() => openJobDetail(job), [job]);
   return <_CategoryJobCard job={job} onTap={onTap} />;
 });

@@ -91,7 +91,7 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
       <View style={styles.column}>
         <HeroBanner jobs={jobs} />
         <View style={styles.headingRow}>
-          <_SectionHeading>Browse by Category</_SectionHeading>
+          <SectionHeading>Browse by Category</SectionHeading>
           <Pressable
             accessibilityRole="link"
             accessibilityLabel="View All"
@@ -102,10 +102,10 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
           </Pressable>
         </View>
         <CategoryGrid rows={HOME_CATEGORIES} />
-        <_SectionHeading spaced>Trending Recruitments</_SectionHeading>
+        <SectionHeading spaced>Trending Recruitments</SectionHeading>
         <FeaturedScroller jobs={trending} onTap={_openDetail} />
         {restBuilt && (
-          <_BelowFirstScreenful
+          <BelowFirstScreenful
             deadlines={deadlines}
             deadlineTaps={deadlineTaps}
             address={data?.subscribedEmail ?? null}
@@ -119,7 +119,7 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
 
   return (
     <Page testID="home-screen">
-      <_HomeHeader unreadCount={unreadCount} onBell={openNotifications} />
+      <HomeHeader unreadCount={unreadCount} onBell={openNotifications} />
       <ScrollView
         testID="home-scroll"
         style={styles.scroll}
@@ -160,7 +160,7 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
 function noop() {}
 
 /** The native ad, "Deadlines Approaching" with its rows, and the e-mail alerts card. */
-function _BelowFirstScreenful({
+function BelowFirstScreenful({
   deadlines,
   deadlineTaps,
   address,
@@ -174,7 +174,7 @@ function _BelowFirstScreenful({
   return (
     <>
       <NativeAdWidget isSmall={false} />
-      <_SectionHeading spaced>Deadlines Approaching</_SectionHeading>
+      <SectionHeading spaced>Deadlines Approaching</SectionHeading>
       <View style={styles.deadlines}>
         {deadlines.map((job, index) => (
           <DeadlineRow key={`${job.slug}#${index}`} job={job} onTap={deadlineTaps[index] ?? noop} />
@@ -188,7 +188,7 @@ function _BelowFirstScreenful({
 }
 
 /** A section's heading; `spaced` sets it apart from the section above it. */
-const _SectionHeading = memo(function SectionHeading({
+const SectionHeading = memo(function SectionHeading({
   children,
   spaced = false,
 }: {
@@ -206,7 +206,7 @@ const _SectionHeading = memo(function SectionHeading({
   );
 });
 
-const _HomeHeader = memo(function HomeHeader({
+const HomeHeader = memo(function HomeHeader({
   unreadCount,
   onBell,
 }: {

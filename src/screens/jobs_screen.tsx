@@ -96,7 +96,7 @@ export function JobsScreen({ firstAnswer }: JobsScreenProps) {
             />
           </View>
           <Text style={themed.countLine}>{`Found ${filtered.length} recruitment bulletins`}</Text>
-          <_JobList entries={entries} onRefresh={refresh} colors={colors} />
+          <JobList entries={entries} onRefresh={refresh} colors={colors} />
         </View>
       </Page.Body>
     </Page>
@@ -125,13 +125,13 @@ function useRowKeys(shown: readonly IndexedJob[]): RowKeys {
   return rows;
 }
 
-const _JobRow = memo(function JobRow({ job }: { job: Job }) {
+const JobRow = memo(function JobRow({ job }: { job: Job }) {
   const onTap = useCallback(() => openJobDetail(job), [job]);
   return <JobCard job={job} onTap={onTap} />;
 });
 
 const renderEntry: ListRenderItem<AdListEntry<Job>> = ({ item: entry }) =>
-  entry.kind === 'ad' ? <NativeAdWidget isSmall={false} /> : <_JobRow job={entry.item} />;
+  entry.kind === 'ad' ? <NativeAdWidget isSmall={false} /> : <JobRow job={entry.item} />;
 
 interface JobListProps {
   entries: readonly AdListEntry<Job>[];
@@ -139,7 +139,7 @@ interface JobListProps {
   colors: AppColorSet;
 }
 
-const _JobList = memo(function JobList({ entries, onRefresh, colors }: JobListProps) {
+const JobList = memo(function JobList({ entries, onRefresh, colors }: JobListProps) {
   const triggerRefresh = useCallback(() => void onRefresh(), [onRefresh]);
   return (
     <FlatList
@@ -157,13 +157,13 @@ const _JobList = memo(function JobList({ entries, onRefresh, colors }: JobListPr
         pageEndPadding,
         entries.length === 0 && base.listEmpty,
       ]}
-      ListEmptyComponent={<_EmptyView colors={colors} />}
+      ListEmptyComponent={<NoJobsView colors={colors} />}
       refreshControl={pullToRefresh(Accents.orange, triggerRefresh)}
     />
   );
 });
 
-function _EmptyView({ colors }: { colors: AppColorSet }) {
+function NoJobsView({ colors }: { colors: AppColorSet }) {
   return (
     <EmptyView
       art={

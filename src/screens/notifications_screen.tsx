@@ -6,10 +6,10 @@ import { Button } from 'react-native-paper';
 import { Accents } from '../constants/colors';
 import { useAppTheme } from '../constants/theme';
 import { FontWeight, Space } from '../constants/tokens';
+import type { NotificationItem } from '../models/notification_item';
 import { debugLog } from '../platform/debug_log';
 import { errorText } from '../services/app_exception';
 import { NotificationService } from '../services/notification_service';
-import type { NotificationItem } from '../services/notification_service';
 import { openAlertJob } from '../widgets/alert_job_opener';
 import { showFloatingMessage } from '../widgets/floating_message';
 import { useIsMounted, useLoad } from '../widgets/hooks';
@@ -32,7 +32,7 @@ const orange = Accents.orange;
  * the read state it was opened with. Runs whether or not the page is still
  * shown; a failed write only leaves the alerts unread for next time.
  */
-async function _markAllReadAfterLoad(): Promise<void> {
+async function markAllReadAfterLoad(): Promise<void> {
   try {
     await NotificationService.markAllRead();
   } catch (error: unknown) {
@@ -45,7 +45,7 @@ export function NotificationsScreen() {
   const { colors } = useAppTheme();
   const mounted = useIsMounted();
   const { data, isLoading, refresh } = useLoad(NotificationService.getAll, {
-    afterStore: _markAllReadAfterLoad,
+    afterStore: markAllReadAfterLoad,
   });
   // The list emptied by "Clear All"; the next load shows whatever it reads.
   const [clearedList, setClearedList] = useState<NotificationItem[] | null>(null);
@@ -146,7 +146,7 @@ export function NotificationsScreen() {
           data={alerts}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          ItemSeparatorComponent={_Separator}
+          ItemSeparatorComponent={Separator}
           contentContainerStyle={[styles.listContent, pageEndPadding]}
           refreshControl={pullToRefresh(orange, () => void refresh())}
         />
@@ -159,7 +159,7 @@ const NO_ALERTS: NotificationItem[] = [];
 
 const keyOf = (item: NotificationItem, index: number) => `${index}:${item.id}`;
 
-function _Separator() {
+function Separator() {
   return <View style={styles.separator} />;
 }
 

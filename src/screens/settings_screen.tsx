@@ -102,7 +102,7 @@ export function SettingsScreen({ reloadKey = 0, firstAnswer }: SettingsScreenPro
         look: 'card',
       });
       if (!yes || !shownRef.current) return;
-      const progress = presentOverlay(() => <_ProgressOverlay />);
+      const progress = presentOverlay(() => <ProgressOverlay />);
       const outcome = await SubscriptionService.unsubscribe(address);
       progress.close();
       if (!shownRef.current) return;
@@ -254,7 +254,7 @@ export function SettingsScreen({ reloadKey = 0, firstAnswer }: SettingsScreenPro
 }
 
 /** Covers the screen while the request runs; neither a tap nor back closes it. */
-const _ProgressOverlay = memo(function ProgressOverlay() {
+const ProgressOverlay = memo(function ProgressOverlay() {
   // Taken and ignored, so that it reaches no layer below either.
   const onRequestClose = useBackAction(ignoreBack);
   return (

@@ -52,7 +52,7 @@ export class AdService {
   async init(): Promise<void> {
     if (this.isInitialized) return;
     try {
-      await this._loadSettings();
+      await this.loadSettings();
     } catch (e) {
       debugLog(`AdService: Failed to fetch live AdMob settings: ${errorText(e)}`);
     }
@@ -65,8 +65,8 @@ export class AdService {
     }
   }
 
-  private async _loadSettings(): Promise<void> {
-    const { status, body } = await this._getSettings();
+  private async loadSettings(): Promise<void> {
+    const { status, body } = await this.getSettings();
     // A refusal or a switched-off answer is not a failure worth logging.
     if (status !== 200) return;
     const json: JsonValue = parseJson(body);
@@ -83,7 +83,7 @@ export class AdService {
     debugLog('AdService: Dynamic AdMob IDs loaded successfully.');
   }
 
-  private _getSettings(): Promise<HttpAnswer> {
+  private getSettings(): Promise<HttpAnswer> {
     // Start-up sent the request already, at its very beginning.
     return takeEarlyAppSettings() ?? requestAppSettings();
   }

@@ -30,22 +30,22 @@ export class ApiService {
     return ApiService._instance;
   }
 
-  private _totalJobs = 300;
+  private reportedTotal = 300;
 
   private constructor() {}
 
   /** The total number of postings the service last reported; 300 until it reports one. */
   get totalJobs(): number {
-    return this._totalJobs;
+    return this.reportedTotal;
   }
 
   async fetchJobs(options: FetchJobsOptions): Promise<Job[]> {
-    const body = await this._getObject(jobListPath(options), { name: 'jobs' });
+    const body = await this.getObject(jobListPath(options), { name: 'jobs' });
     return readRecord(() => {
       // Taken before the postings are read: a total from a 200 answer stays
       // even when a posting then turns out malformed.
       const total = readNullableInt(body, 'total');
-      if (total !== null) this._totalJobs = total;
+      if (total !== null) this.reportedTotal = total;
       return readObjectList(body, 'jobs', Job.fromJson);
     });
   }
@@ -63,7 +63,7 @@ export class ApiService {
     if (slugOrId === '.' || slugOrId === '..') {
       throw new AppException({ kind: 'argument', reason: `Invalid slug or ID: ${slugOrId}` });
     }
-    const body = await this._getObject(`/api/jobs/${encodeURIComponent(slugOrId)}`, {
+    const body = await this.getObject(`/api/jobs/${encodeURIComponent(slugOrId)}`, {
       name: 'job',
       key: slugOrId,
     });
@@ -71,17 +71,17 @@ export class ApiService {
   }
 
   async fetchAdmitCards(): Promise<AdmitCard[]> {
-    const body = await this._getObject('/api/admit-cards', { name: 'admitCards' });
+    const body = await this.getObject('/api/admit-cards', { name: 'admitCards' });
     return readRecord(() => readObjectList(body, 'admitCards', AdmitCard.fromJson));
   }
 
   async fetchResults(): Promise<ExamResult[]> {
-    const body = await this._getObject('/api/results', { name: 'results' });
+    const body = await this.getObject('/api/results', { name: 'results' });
     return readRecord(() => readObjectList(body, 'results', ExamResult.fromJson));
   }
 
   /** GET one address under the site; only a 200 answer with a JSON object counts. */
-  private async _getObject(path: string, request: ContentRequest): Promise<JsonObject> {
+  private async getObject(path: string, request: ContentRequest): Promise<JsonObject> {
     const { status, body } = await sendRequest(path, { limitMs: requestLimits.contentMs });
     if (status !== 200) throw new AppException({ kind: 'status', status, request });
     return readJsonObject(body, 'Response');

@@ -1,24 +1,20 @@
 import type AsyncStorageModule from '@react-native-async-storage/async-storage';
 
-import * as firstCopy from './notification_service';
-
-type Inbox = typeof firstCopy;
-type NotificationItemFields = firstCopy.NotificationItemFields;
+import type * as Inbox from './notification_service';
+import { INBOX_KEY } from './notification_service';
+import { NotificationItem } from '../models/notification_item';
+import type { NotificationItemFields } from '../models/notification_item';
 
 // The inbox keeps its listeners and its queue of writes in module state: each
 // test gets a fresh copy (and the store under it), so that what one test leaves
-// behind cannot hide a fault from the next. The tables below are built once,
-// with the first copy's class; its alerts are plain data to any copy.
-let inbox: Inbox = firstCopy;
+// behind cannot hide a fault from the next. The alerts are made with this
+// file's class; they are plain data to any copy.
 let AsyncStorage: typeof AsyncStorageModule;
-let NotificationService: Inbox['NotificationService'];
-let NotificationItem: Inbox['NotificationItem'] = inbox.NotificationItem;
-const { INBOX_KEY } = inbox;
+let NotificationService: typeof Inbox.NotificationService;
 
 beforeEach(() => {
   jest.isolateModules(() => {
-    inbox = jest.requireActual<Inbox>('./notification_service');
-    ({ NotificationService, NotificationItem } = inbox);
+    ({ NotificationService } = jest.requireActual<typeof Inbox>('./notification_service'));
     AsyncStorage = jest.requireMock<typeof AsyncStorageModule>(
       '@react-native-async-storage/async-storage',
     );
@@ -27,9 +23,7 @@ beforeEach(() => {
 
 const BASE = new Date(2025, 2, 7, 9, 5, 7, 40).getTime();
 
-function item(
-  overrides: Partial<NotificationItemFields> = {},
-): InstanceType<Inbox['NotificationItem']> {
+function item(overrides: Partial<NotificationItemFields> = {}): NotificationItem {
   return new NotificationItem({
     id: 'm1',
     title: 'SSC GD 2027 notified',
@@ -71,22 +65,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const MICROS_RANGE = 'receivedAtMicros must be a whole number from 0 to 999';
-const NOT_AN_OBJECT = 'A stored alert must be a JSON object';
-type ErrorType = typeof TypeError | typeof RangeError;
-
-/** Expects `run` to fail with exactly that kind of error and message. */
-function expectFailure(run: () => unknown, type: ErrorType, message: string): void {
-  let failure: unknown;
-  try {
-    run();
-  } catch (error) {
-    failure = error;
-  }
-  expect(failure).toBeInstanceOf(type);
-  expect((failure as Error).message).toBe(message);
-}
-
 describe('persisted form', () => {
   it.each([
     [
@@ -122,136 +100,6 @@ describe('persisted form', () => {
     await store(text);
     await NotificationService.markRead('no-such-id');
     expect(await stored()).toBe(text);
-  });
-
-  it.each([
-    ['a fraction of one digit', '2025-03-07T09:05:07.5', BASE - 40 + 500, 0],
-    ['digits beyond microseconds (cut off)', '2025-03-07T09:05:07.1234567', BASE - 40 + 123, 456],
-    ['no fraction', '2025-03-07T09:05:07', BASE - 40, 0],
-    ['no seconds, space separator', '2025-03-07 09:05', BASE - 7040, 0],
-    ['UTC', '2025-03-07T09:05:07.040Z', Date.UTC(2025, 2, 7, 9, 5, 7, 40), 0],
-    ['an offset', '2025-03-07T14:35:07.040+05:30', Date.UTC(2025, 2, 7, 9, 5, 7, 40), 0],
-    // The wall times lie just outside the date range; the instants they name do not.
-    ['an offset at the last date', '+275760-09-13T05:30:00.000+05:30', 8.64e15, 0],
-    ['an offset at the first date', '-271821-04-19T20:00:00.000-04:00', -8.64e15, 0],
-  ])('reads "receivedAt" with %s', (_, text, epochMs, micros) => {
-    const read = NotificationItem.fromJson(element({ receivedAt: text }));
-    expect(read.receivedAt.getTime()).toBe(epochMs);
-    expect(read.receivedAtMicros).toBe(micros);
-  });
-
-  const localMs = (month: number, day: number, hour = 0, minute = 0, second = 0) =>
-    new Date(2025, month - 1, day, hour, minute, second).getTime();
-
-  it.each([
-    ['a date alone', '2025-03-07', localMs(3, 7)],
-    ['the basic form', '20250307T090507', localMs(3, 7, 9, 5, 7)],
-    ['an hour alone', '2025-03-07T09', localMs(3, 7, 9)],
-    ['hours and minutes without a colon', '2025-03-07T0905', localMs(3, 7, 9, 5)],
-    ['an offset of whole hours', '2025-03-07T14:05+05', Date.UTC(2025, 2, 7, 9, 5)],
-    ['an offset without a colon', '2025-03-07T14:35+0530', Date.UTC(2025, 2, 7, 9, 5)],
-    ['the last day of a month', '2025-04-30', localMs(4, 30)],
-    ['29 February of a leap year', '2024-02-29', new Date(2024, 1, 29).getTime()],
-  ])('reads a date and time in %s', (_, text, epochMs) => {
-    expect(inbox.parseDateTime(text).date.getTime()).toBe(epochMs);
-  });
-
-  it.each([
-    ['text before it', 'on 2025-03-07T09:05'],
-    ['text after it', '2025-03-07T09:05 IST'],
-    ['month 0', '2025-00-07'],
-    ['month 13', '2025-13-07'],
-    ['day 0', '2025-03-00'],
-    ['31 April', '2025-04-31'],
-    ['29 February of a common year', '2025-02-29'],
-    ['hour 24', '2025-03-07T24:00'],
-    ['minute 60', '2025-03-07T09:60'],
-    ['second 60', '2025-03-07T09:05:60'],
-    ['a moment after the last date', '+275760-09-13T00:00:00.001Z'],
-    ['a local time after the last date', '+275760-09-14T00:00'],
-  ])('refuses a date and time with %s', (_, text) => {
-    expectFailure(() => inbox.parseDateTime(text), RangeError, `Not a date and time: ${text}`);
-  });
-
-  it.each([
-    [0, '0000-01-01T00:00:00.000'],
-    [9999, '9999-12-31T23:59:59.999'],
-    [-1, '-000001-01-01T00:00:00.000'],
-    [10_000, '+010000-12-31T23:59:59.999'],
-  ])('writes year %i as %s and reads it back', (year, text) => {
-    const date =
-      year < 5000 ? new Date(2000, 0, 1, 0, 0, 0, 0) : new Date(2000, 11, 31, 23, 59, 59, 999);
-    date.setFullYear(year); // keeps years 0 to 99 literal
-    const written = item({ receivedAt: date }).toJson().receivedAt;
-    expect(written).toBe(text);
-    expect(NotificationItem.fromJson(element({ receivedAt: written })).receivedAt).toEqual(date);
-  });
-
-  it.each<[string, Partial<NotificationItemFields>, string]>([
-    ['a date that is not one', { receivedAt: new Date(Number.NaN) }, 'receivedAt is not a date'],
-    ['negative microseconds', { receivedAtMicros: -1 }, `${MICROS_RANGE}: -1`],
-    ['a thousand microseconds', { receivedAtMicros: 1000 }, `${MICROS_RANGE}: 1000`],
-    ['a fraction of a microsecond', { receivedAtMicros: 0.5 }, `${MICROS_RANGE}: 0.5`],
-    [
-      'microseconds that are not a number',
-      { receivedAtMicros: Number.NaN },
-      `${MICROS_RANGE}: NaN`,
-    ],
-  ])('refuses to make an alert with %s', (_, fields, message) => {
-    expectFailure(() => item(fields), RangeError, message);
-  });
-
-  it('makes alerts that cannot be changed', () => {
-    const alert = item();
-    expect(Reflect.set(alert, 'title', 'changed')).toBe(false);
-    expect(Reflect.set(alert, 'extra', 1)).toBe(false);
-    expect(alert.title).toBe('SSC GD 2027 notified');
-  });
-
-  it.each([
-    ['a slug and an id', 'ssc-gd', '9', 'ssc-gd'],
-    ['an empty slug and an id', '', '9', '9'],
-    ['no slug and an id', null, '9', '9'],
-    ['no slug and an empty id', null, '', null],
-    ['an empty slug and an empty id', '', '', null],
-    ['neither', null, null, null],
-  ])('names its job by %s', (_, jobSlug, jobId, key) => {
-    expect(item({ jobSlug, jobId }).jobKey).toBe(key);
-  });
-
-  it.each<[string, unknown, ErrorType, string]>([
-    ['null', null, TypeError, NOT_AN_OBJECT],
-    ['a text', 'alert', TypeError, NOT_AN_OBJECT],
-    ['a number', 7, TypeError, NOT_AN_OBJECT],
-    ['an array', [element()], TypeError, NOT_AN_OBJECT],
-    ['an id that is a number', element({ id: 7 }), TypeError, '"id" must be a string'],
-    [
-      'no "receivedAt"',
-      element({ receivedAt: undefined }),
-      TypeError,
-      '"receivedAt" must be a string',
-    ],
-    ['a numeric slug', element({ jobSlug: 4 }), TypeError, '"jobSlug" must be a string or null'],
-    [
-      '"isRead" as text',
-      element({ isRead: 'true' }),
-      TypeError,
-      '"isRead" must be a boolean or null',
-    ],
-    [
-      'a date that does not parse',
-      element({ receivedAt: '7/3/2025' }),
-      RangeError,
-      'Not a date and time: 7/3/2025',
-    ],
-  ])('refuses to read a stored alert that is %s, saying why', (_, json, type, message) => {
-    expectFailure(() => NotificationItem.fromJson(json), type, message);
-  });
-
-  it.each([0, 999])('makes an alert with %i microseconds', (micros) => {
-    expect(item({ receivedAtMicros: micros }).toJson().receivedAt).toBe(
-      `2025-03-07T09:05:07.040${micros === 0 ? '' : String(micros)}`,
-    );
   });
 
   // Stored in the order given; each alert is [id, milliseconds after BASE, microseconds].
@@ -526,36 +374,43 @@ describe('listeners', () => {
     NotificationService._notify();
     expect(calls).toEqual([]);
   });
-});
 
-describe('timeAgo', () => {
-  const now = new Date(2025, 2, 8, 12, 0, 0, 0).getTime();
-  const ago = (ms: number, micros = 0) =>
-    item({ receivedAt: new Date(now - ms), receivedAtMicros: micros }).timeAgo;
-
-  it.each([
-    ['59 s ago', 'just now', 59_000],
-    ['61 s ago', '1m ago', 61_000],
-    ['59 min 59 s ago', '59m ago', 3_599_000],
-    ['exactly 60 min ago', '1h ago', 3_600_000],
-    ['90 min ago', '1h ago', 90 * 60_000],
-    ['23 h 59 min ago', '23h ago', (24 * 60 - 1) * 60_000],
-    ['exactly 24 h ago', '1d ago', 24 * 3_600_000],
-    ['30 h ago', '1d ago', 30 * 3_600_000],
-    ['6 days 23 h ago', '6d ago', (7 * 24 - 1) * 3_600_000],
-    ['exactly 7 days ago', '1/3/2025', 7 * 86_400_000],
-    ['8 days ago', '28/2/2025', 8 * 86_400_000],
-    ['400 days ago', '2/2/2024', 400 * 86_400_000],
-    ['a minute ahead', 'just now', -60_000],
-  ])('%s reads "%s"', (_, text, ms) => {
-    jest.spyOn(Date, 'now').mockReturnValue(now);
-    expect(ago(ms)).toBe(text);
+  it('removes one registration per call, and nothing once none is left', () => {
+    const calls: string[] = [];
+    const a = () => calls.push('a');
+    const b = () => calls.push('b');
+    NotificationService.addListener(a);
+    NotificationService.addListener(b);
+    NotificationService.addListener(a);
+    NotificationService.removeListener(a);
+    NotificationService.removeListener(a);
+    NotificationService.removeListener(a);
+    NotificationService.addListener(a);
+    NotificationService._notify();
+    expect(calls).toEqual(['b', 'a']);
+    NotificationService.removeListener(a);
+    NotificationService.removeListener(b);
   });
 
-  it('counts whole minutes, microseconds included', () => {
-    jest.spyOn(Date, 'now').mockReturnValue(now);
-    // 60 s minus 1 µs is still under a minute.
-    expect(ago(60_000, 1)).toBe('just now');
-    expect(ago(60_001, 1)).toBe('1m ago');
+  it('tells every listener of a change whose listener throws, and the change then fails', async () => {
+    const told: string[] = [];
+    const failing = () => {
+      told.push('failing');
+      throw new Error('listener broke');
+    };
+    const after = () => told.push('after');
+    NotificationService.addListener(failing);
+    NotificationService.addListener(after);
+    try {
+      await expect(NotificationService.save(at(1))).rejects.toThrow('listener broke');
+    } finally {
+      NotificationService.removeListener(failing);
+    }
+    expect(told).toEqual(['failing', 'after']);
+    // The write was made before the listeners were told, and the queue moves on.
+    await NotificationService.save(at(2));
+    expect((await NotificationService.getAll()).map((alert) => alert.id)).toEqual(['m2', 'm1']);
+    expect(told).toEqual(['failing', 'after', 'after']);
+    NotificationService.removeListener(after);
   });
 });

@@ -22,8 +22,8 @@ export const PAGE_REQUEST_PATHS: readonly string[] = [
  * nothing would be taken over.
  *
  * `firstImage` is the address of the header logo, the largest thing the first
- * screen paints: the page asks for it at high priority now instead of once
- * the first render has drawn it. (The web export draws an image's one-times
+ * screen paints: the page asks for it at high priority rather than waiting
+ * for the first render to draw it. (The web export draws an image's one-times
  * copy whatever the pixel ratio; the phone picks its own scale.)
  */
 export function pageStarterScript(siteBaseUrl: string, firstImage?: string): string {

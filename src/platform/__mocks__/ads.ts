@@ -20,9 +20,9 @@ abstract class RecordedAd implements MockAd {
   abstract readonly kind: 'banner' | 'native';
   loadCalls = 0;
   releaseCalls = 0;
-  private _filled = false;
-  private _reported = false;
-  private readonly _changes = createChangeSignal();
+  private filled = false;
+  private reported = false;
+  private readonly changes = createChangeSignal();
 
   constructor(
     readonly unitId: string,
@@ -31,7 +31,7 @@ abstract class RecordedAd implements MockAd {
   ) {}
 
   get isShowing(): boolean {
-    return this._filled && this.releaseCalls === 0;
+    return this.filled && this.releaseCalls === 0;
   }
 
   get isReleased(): boolean {
@@ -46,38 +46,38 @@ abstract class RecordedAd implements MockAd {
   load(): void {
     recordCall('ads', 'load', [this.kind, this.unitId]);
     this.loadCalls++;
-    this._changed();
+    this.changed();
   }
 
   release(): void {
     recordCall('ads', 'release', [this.kind, this.unitId]);
     this.releaseCalls++;
-    this._changed();
+    this.changed();
   }
 
   /** The views follow the ad's state, as the SDK's views do. */
-  readonly subscribe = this._changes.subscribe;
+  readonly subscribe = this.changes.subscribe;
 
-  private _changed(): void {
-    this._changes.notify();
+  private changed(): void {
+    this.changes.notify();
   }
 
   fill(): void {
-    this._report(() => {
-      this._filled = true;
-      this._changed();
+    this.report(() => {
+      this.filled = true;
+      this.changed();
       this.listener.onAdLoaded();
     });
   }
 
   fail(errorText: string): void {
-    this._report(() => this.listener.onAdFailedToLoad(errorText));
+    this.report(() => this.listener.onAdFailedToLoad(errorText));
   }
 
-  private _report(deliver: () => void): void {
+  private report(deliver: () => void): void {
     if (this.loadCalls === 0) throw new Error(`${this.kind} ad reported before its load started`);
-    if (this._reported) throw new Error(`${this.kind} ad reported twice`);
-    this._reported = true;
+    if (this.reported) throw new Error(`${this.kind} ad reported twice`);
+    this.reported = true;
     if (this.isReleased) return;
     deliver();
   }

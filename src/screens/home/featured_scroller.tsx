@@ -12,7 +12,7 @@ interface FeaturedCardProps {
   onTap: (job: Job) => void;
 }
 
-const _FeaturedCard = memo(function FeaturedCard({ job, width, onTap }: FeaturedCardProps) {
+const FeaturedCard = memo(function FeaturedCard({ job, width, onTap }: FeaturedCardProps) {
   const { colors } = useAppTheme();
   return (
     <Pressable
@@ -80,7 +80,7 @@ export const FeaturedScroller = memo(function FeaturedScroller({
       {jobs.map((job, index) => (
         <Fragment key={jobKey(job, index)}>
           {index > 0 && <View style={styles.stripGap} />}
-          <_FeaturedCard job={job} width={cardWidth} onTap={onTap} />
+          <FeaturedCard job={job} width={cardWidth} onTap={onTap} />
         </Fragment>
       ))}
     </ScrollView>

@@ -20,7 +20,7 @@ export const SearchBox = memo(function SearchBox({ query, onChange, onClear }: S
   const themed = styles(searchStyles);
   return (
     <View style={themed.searchBox}>
-      <_SearchIcon color={colors.textMuted} />
+      <SearchIcon color={colors.textMuted} />
       <TextInput
         value={query}
         onChangeText={onChange}
@@ -32,16 +32,16 @@ export const SearchBox = memo(function SearchBox({ query, onChange, onClear }: S
         returnKeyType="search"
         style={themed.searchInput}
       />
-      {query !== '' && <_ClearButton onClear={onClear} color={colors.textSecondary} />}
+      {query !== '' && <ClearButton onClear={onClear} color={colors.textSecondary} />}
     </View>
   );
 });
 
-const _SearchIcon = memo(function _SearchIcon({ color }: { color: string }) {
+const SearchIcon = memo(function SearchIcon({ color }: { color: string }) {
   return <MaterialCommunityIcons name="magnify" size={20} color={color} aria-hidden />;
 });
 
-const _ClearButton = memo(function _ClearButton({
+const ClearButton = memo(function ClearButton({
   onClear,
   color,
 }: {

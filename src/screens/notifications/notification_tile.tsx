@@ -5,7 +5,7 @@ import { Accents, withAlpha } from '../../constants/colors';
 import type { AppColorSet } from '../../constants/colors';
 import { textColor } from '../../constants/theme';
 import { FontSize, FontWeight, Radius, Space } from '../../constants/tokens';
-import type { NotificationItem } from '../../services/notification_service';
+import type { NotificationItem } from '../../models/notification_item';
 import MaterialCommunityIcons from '../../widgets/icon';
 
 const LOOK_CHANGE_MS = 200;
