@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { LaterOverlayFrame } from './later_overlay_frame';
 import type { LaterPart } from './later_part';
 import {
   forgetLaterPart,
   laterLayers,
-  LaterOverlayFrame,
-  laterView,
   loadLaterPart,
   loadLaterPartWith,
   resolveLaterPartWith,
 } from './later_part_loader';
+import { laterView } from './later_view';
 import { makeJob } from '../models/testing/job_records';
 import { debugLines } from '../platform/testing/controls';
 import { askToConfirm, drawLayersWith, openJobDetail, SubscribeDialog } from '../widgets/layers';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { laterView } from './later_part_loader';
+import { laterView } from './later_view';
 import type { TabId } from './tab_ids';
 import { Accents } from '../constants/colors';
 import { HomeScreen } from '../screens/home_screen';

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LaterOverlayFrame, laterView } from './later_part_loader';
+import { LaterOverlayFrame } from './later_overlay_frame';
+import { laterView } from './later_view';
 import { MainShell } from './main_shell';
 import { createRootStackNavigator } from './root_stack';
 import { AppColors } from '../constants/colors';
