@@ -6,7 +6,7 @@ import type { FirstAnswer } from '../widgets/hooks';
 
 /**
  * Runs `firstLoad` while the view waits for its part: once it is created, and
- * again each time the stand-in is given new props (the view would load on those
+ * again each time the placeholder is given new props (the view would load on those
  * builds too). Gives a taker that hands the newest answer to the view's first
  * build. The answer is let go only once that build has been committed: React
  * may throw away a build of the arriving view (a tap during it starts over),

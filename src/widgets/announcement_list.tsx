@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { announcementStates } from './announcement_frame';
+import { announcementStates } from './announcement_states';
 import { BannerAdWidget } from './banner_ad_widget';
 import { GradientFill } from './brand_gradient';
 import type { LoadFailure } from './hooks';
