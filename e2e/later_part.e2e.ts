@@ -89,7 +89,7 @@ const unexpected = (errors: string[]) =>
   errors.filter((line) => !line.startsWith('console: Failed to load resource: net::ERR_FAILED'));
 
 /** The bar and spinner a screen shows while it waits, in the screen's own colours. */
-async function expectWaitingFrame(
+async function expectPlaceholder(
   scope: Page | ReturnType<typeof visibleTab>,
   heading: string,
   accent: string,
@@ -146,12 +146,12 @@ test('while the later part is held back, every tab and page shows its bar and sp
     .poll(() => TAB_FIRST_LOADS.filter((path) => requests.includes(path)))
     .toEqual(TAB_FIRST_LOADS);
 
-  const waitingBars = new Map<string, unknown>();
+  const placeholderBars = new Map<string, unknown>();
   for (const tab of HIDDEN_TABS) {
     await tabButton(page, tab.label).click();
     const shown = visibleTab(page, tab.id);
-    await expectWaitingFrame(shown, tab.heading, tab.accent, tab.spinner);
-    waitingBars.set(
+    await expectPlaceholder(shown, tab.heading, tab.accent, tab.spinner);
+    placeholderBars.set(
       tab.label,
       await shown.getByRole('heading', { name: tab.heading }).boundingBox(),
     );
@@ -168,16 +168,16 @@ test('while the later part is held back, every tab and page shows its bar and sp
     .getByRole('button', { name: 'Notifications', exact: true })
     .click();
   // (The shell below a page is hidden, so these find the page's own.)
-  await expectWaitingFrame(page, 'Notifications', ORANGE);
+  await expectPlaceholder(page, 'Notifications', ORANGE);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('main-shell')).toBeVisible();
   await visibleTab(page, 'home').getByRole('link', { name: 'View All' }).click();
-  await expectWaitingFrame(page, 'Browse Categories', ORANGE);
+  await expectPlaceholder(page, 'Browse Categories', ORANGE);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('main-shell')).toBeVisible();
   // A category page: its own name in the bar, and its spinner's caption.
   await visibleTab(page, 'home').getByRole('button', { name: 'Railway', exact: true }).click();
-  await expectWaitingFrame(page, 'Railway', ORANGE);
+  await expectPlaceholder(page, 'Railway', ORANGE);
   await expect(page.getByText('Loading recruitment alerts...')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('main-shell')).toBeVisible();
@@ -207,7 +207,7 @@ test('while the later part is held back, every tab and page shows its bar and sp
   for (const tab of HIDDEN_TABS) {
     await tabButton(page, tab.label).click();
     const title = visibleTab(page, tab.id).getByRole('heading', { name: tab.heading });
-    expect(await title.boundingBox()).toEqual(waitingBars.get(tab.label));
+    expect(await title.boundingBox()).toEqual(placeholderBars.get(tab.label));
   }
   expect(pageErrors).toEqual([]);
 });

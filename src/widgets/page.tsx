@@ -71,26 +71,6 @@ function PageBody({ children, ...stateProps }: PageStateProps & { children?: Rea
   return stateViewOf(stateProps) ?? <>{children}</>;
 }
 
-/** What a view's stand-in draws while the view's code is on its way, or after it failed. */
-export interface WaitingFrameProps<P> {
-  /** The props the view itself will be given. */
-  props: P;
-  /** The code could not be loaded: the frame shows its error view. */
-  failed: boolean;
-  /** "Retry": loads the code again. */
-  onRetry: () => void;
-}
-
-/**
- * The state of a view whose code is still on its way (a waiting frame): loading
- * until the code has arrived, failed when it could not be loaded.
- */
-export function waitingState(failed: boolean): PageLoadState {
-  return { isLoading: !failed, failure: failed ? VIEW_NOT_LOADED : null };
-}
-
-const VIEW_NOT_LOADED: LoadFailure = { error: new Error('the view could not be loaded') };
-
 /** The free space at the end of a tab's scrolling content, where the bottom bar floats. */
 function EndSpace() {
   return <View style={styles.endSpace} />;
