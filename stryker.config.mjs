@@ -220,14 +220,14 @@ export const EQUIVALENT_MUTANTS = [
   },
   {
     file: 'src/main/later_view.tsx',
-    line: 48,
+    line: 45,
     mutator: 'ConditionalExpression',
     replacement: 'true',
     reason: 'with the part there, asking for it after the frame finds it and loads nothing',
   },
   {
     file: 'src/main/later_view.tsx',
-    line: 49,
+    line: 46,
     mutator: 'ArrayDeclaration',
     replacement: '[]',
     reason:
@@ -235,7 +235,7 @@ export const EQUIVALENT_MUTANTS = [
   },
   {
     file: 'src/main/later_view.tsx',
-    line: 50,
+    line: 47,
     mutator: 'ArrayDeclaration',
     replacement: '["Stryker was here"]',
     reason:
