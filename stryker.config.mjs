@@ -64,6 +64,10 @@ export const MODULES = {
     name: 'first answer hand-off',
     tests: ['src/main/later_part_loader.test.tsx'],
   },
+  'src/main/later_layer_provider.tsx': {
+    name: 'later layer provider',
+    tests: ['src/main/later_part_loader.test.tsx'],
+  },
   'src/services/notification_service.ts': {
     name: 'inbox store',
     tests: ['src/services/notification_service.test.ts', 'src/main/push_intake.test.ts'],

@@ -69,7 +69,7 @@ export type LaterViewName = keyof typeof views;
 
 /** How each member of the part is built, once, on its first read. */
 const members = {
-  OverlayFrame: once(() => paper().PaperOverlayFrame),
+  LayerProvider: once(() => paper().PaperLayerProvider),
   ...views,
   // The layer kinds (see widgets/layers): the part is what draws them.
   jobSheet: once(() => (require('../screens/job_detail_sheet') as typeof JobDetail).jobDetailLayer),

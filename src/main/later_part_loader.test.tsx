@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { LaterOverlayFrame } from './later_overlay_frame';
+import { LaterLayerProvider } from './later_layer_provider';
 import type { LaterPart } from './later_part';
 import {
   forgetLaterPart,
@@ -47,9 +47,9 @@ jest.mock('./later_part', () => {
         return <MockText testID="later-jobs">{`${label ?? 'no label'} / ${answer}`}</MockText>;
       },
       ResultsScreen: () => <MockText testID="later-results">results</MockText>,
-      OverlayFrame: ({ children }: { children: unknown }) => {
+      LayerProvider: ({ children }: { children: unknown }) => {
         const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-        return <View testID="overlay-frame">{children as never}</View>;
+        return <View testID="layer-provider">{children as never}</View>;
       },
       jobSheet: (job: { slug: string }) => {
         openedJobs.push(job.slug);
@@ -295,16 +295,16 @@ describe('the later part', () => {
     );
   });
 
-  it('frames the layers only once the part is there', async () => {
+  it("wraps the layers in the part's provider only once it is there", async () => {
     await render(
-      <LaterOverlayFrame>
+      <LaterLayerProvider>
         <Text>page</Text>
-      </LaterOverlayFrame>,
+      </LaterLayerProvider>,
     );
     expect(screen.getByText('page')).toBeTruthy();
-    expect(screen.queryByTestId('overlay-frame')).toBeNull();
+    expect(screen.queryByTestId('layer-provider')).toBeNull();
     await act(() => loadLaterPart());
-    expect(screen.getByTestId('overlay-frame')).toHaveTextContent('page');
+    expect(screen.getByTestId('layer-provider')).toHaveTextContent('page');
   });
 
   it('takes a part resolved at once without loading it', async () => {

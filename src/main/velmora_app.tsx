@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LaterOverlayFrame } from './later_overlay_frame';
+import { LaterLayerProvider } from './later_layer_provider';
 import { MainShell } from './main_shell';
 import { createRootStackNavigator } from './root_stack';
 import { STACK_PAGES } from './stack_pages';
@@ -49,7 +49,7 @@ export function VelmoraApp() {
                 <Stack.Screen key={name} name={name} component={component} />
               ))}
             </Stack.Navigator>
-            <OverlayHost frame={LaterOverlayFrame} />
+            <OverlayHost provider={LaterLayerProvider} />
           </NavigationContainer>
           <FloatingMessageHost />
           <ThemeChangeVeil isDark={isDark} />

@@ -1,8 +1,7 @@
-// The frame every tab and page is drawn in: the page colour, its title bar,
-// the switch between loading, failure, empty and content, and the free space
-// that keeps the end of the content clear of the floating bottom bar. A
-// screen fills in its own words, accent and load state, and nothing else of
-// the frame.
+// What every tab and page is drawn in: the page colour, its title bar, the
+// switch between loading, failure, empty and content, and the free space that
+// keeps the end of the content clear of the floating bottom bar. A screen
+// fills in its own words, accent and load state, and nothing else of the page.
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -23,7 +22,7 @@ export interface PageProps {
 }
 
 /** A whole tab or page on the page colour; its header and body go inside. */
-function PageFrame({ testID, children }: PageProps) {
+function PageRoot({ testID, children }: PageProps) {
   const { colors } = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID={testID}>
@@ -91,7 +90,7 @@ export const pageEndPadding = StyleSheet.create({
  * `Page.Body` (the state switch around the content); `Page.State` for a list
  * that draws the state itself, `Page.EndSpace` / `pageEndPadding` for the end.
  */
-export const Page = Object.assign(PageFrame, {
+export const Page = Object.assign(PageRoot, {
   Header: TitleBar,
   Body: PageBody,
   State: PageStateView,
