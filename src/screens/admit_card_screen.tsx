@@ -46,7 +46,7 @@ export function AdmitCardScreen({ firstAnswer }: AdmitCardScreenProps) {
 
   return (
     <AnnouncementPage
-      title={TITLE_BARS.admitCard.title}
+      titleBar={TITLE_BARS.admitCard}
       testID="admit-cards"
       accent={Accents.green}
       isLoading={isLoading}

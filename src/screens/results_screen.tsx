@@ -47,7 +47,7 @@ export function ResultsScreen({ firstAnswer }: ResultsScreenProps) {
 
   return (
     <AnnouncementPage
-      title={TITLE_BARS.results.title}
+      titleBar={TITLE_BARS.results}
       testID="results"
       accent={Accents.blue}
       isLoading={isLoading}
