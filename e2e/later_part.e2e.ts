@@ -203,7 +203,7 @@ test('while the later part is held back, every tab and page shows its bar and sp
   await tabButton(page, 'Admit Card').click();
   await expect(visibleTab(page, 'admitCard').getByText(firstAdmitCardTitle)).toBeVisible();
   for (const path of TAB_FIRST_LOADS) expect(requests.filter((r) => r === path)).toHaveLength(1);
-  // The screen takes over the waiting frame's bar where it stood: nothing jumps.
+  // The screen takes over the placeholder's bar where it stood: nothing jumps.
   for (const tab of HIDDEN_TABS) {
     await tabButton(page, tab.label).click();
     const title = visibleTab(page, tab.id).getByRole('heading', { name: tab.heading });
@@ -322,7 +322,7 @@ test('a later part that keeps failing leaves each screen its error view; "Retry"
 });
 
 // The part's script fails at launch while the tab's own first load meets a
-// fault; once both are mended, "Retry" on the tab's waiting frame must show
+// fault; once both are mended, "Retry" on the tab's placeholder must show
 // what the service says now, not what it said at launch.
 for (const tab of [
   {
@@ -342,7 +342,7 @@ for (const tab of [
     shown: firstResultTitle,
   },
 ] as const) {
-  test(`"Retry" on the ${tab.label} tab's waiting frame loads the part and asks for the data again, not showing ${tab.launch} from launch`, async ({
+  test(`"Retry" on the ${tab.label} tab's placeholder loads the part and asks for the data again, not showing ${tab.launch} from launch`, async ({
     page,
     server,
     pageErrors,
@@ -359,7 +359,7 @@ for (const tab of [
     await page.goto(`${server.url}/`);
     await tabButton(page, tab.label).click();
     const shown = visibleTab(page, tab.id);
-    // The waiting frame's error view, once every try of the part has failed.
+    // The placeholder's error view, once every try of the part has failed.
     const retry = shown.getByRole('button', { name: 'Retry' });
     await expect(retry).toBeVisible();
     expect(requests.filter((r) => r === tab.path)).toHaveLength(1);
