@@ -40,8 +40,32 @@ export const MODULES = {
     name: 'page starter',
     tests: ['src/services/page_starter.test.ts', 'src/services/early_requests.test.tsx'],
   },
-  'src/main/later_part_loader.tsx': {
+  'src/main/later_part_loader.ts': {
     name: 'later part loader',
+    tests: ['src/main/later_part_loader.test.tsx'],
+  },
+  'src/main/retries.ts': {
+    name: 'retries',
+    tests: ['src/main/later_part_loader.test.tsx'],
+  },
+  'src/main/task_slices.ts': {
+    name: 'task slices',
+    tests: ['src/main/later_part_loader.test.tsx'],
+  },
+  'src/main/use_later_part.ts': {
+    name: 'later part hook',
+    tests: ['src/main/later_part_loader.test.tsx'],
+  },
+  'src/main/later_view.tsx': {
+    name: 'later view',
+    tests: ['src/main/later_part_loader.test.tsx'],
+  },
+  'src/main/first_answer_hand_off.ts': {
+    name: 'first answer hand-off',
+    tests: ['src/main/later_part_loader.test.tsx'],
+  },
+  'src/main/later_layer_provider.tsx': {
+    name: 'later layer provider',
     tests: ['src/main/later_part_loader.test.tsx'],
   },
   'src/models/iso_time.ts': {
@@ -182,64 +206,64 @@ export const EQUIVALENT_MUTANTS = [
     reason:
       "the starter's lines are whole statements that each end in a semicolon or a brace, so joined without line breaks the script runs the same",
   },
-  // later_part_loader.tsx
+  // the later part's loader, hook, view and hand-off
   {
-    file: 'src/main/later_part_loader.tsx',
-    line: 55,
+    file: 'src/main/later_part_loader.ts',
+    line: 51,
     mutator: 'BooleanLiteral',
     replacement: 'true',
     reason: '`failed` is read only while there is no part, and a part resolved at once is there',
   },
   {
-    file: 'src/main/later_part_loader.tsx',
-    line: 114,
+    file: 'src/main/later_part_loader.ts',
+    line: 70,
     mutator: 'ConditionalExpression',
     replacement: 'true',
     reason:
       'a load that follows no failure then sets the state it already has (no part, not failed): the views build again and draw the same',
   },
   {
-    file: 'src/main/later_part_loader.tsx',
-    line: 118,
+    file: 'src/main/later_part_loader.ts',
+    line: 77,
     mutator: 'BooleanLiteral',
     replacement: 'true',
     reason:
       '`failed` is read only while there is no part: with the part there every view draws the part, whatever the flag says',
   },
   {
-    file: 'src/main/later_part_loader.tsx',
-    line: 177,
+    file: 'src/main/use_later_part.ts',
+    line: 21,
     mutator: 'ArrayDeclaration',
     replacement: '["Stryker was here"]',
     reason:
       'a constant in the dependency list never changes, so the subscription is made once per view as with an empty list',
   },
   {
-    file: 'src/main/later_part_loader.tsx',
-    line: 218,
+    file: 'src/main/later_view.tsx',
+    line: 45,
     mutator: 'ConditionalExpression',
     replacement: 'true',
     reason: 'with the part there, asking for it after the frame finds it and loads nothing',
   },
   {
-    file: 'src/main/later_part_loader.tsx',
-    line: 219,
+    file: 'src/main/later_view.tsx',
+    line: 46,
     mutator: 'ArrayDeclaration',
     replacement: '[]',
     reason:
       "the effect acts only while the part is missing, and a view sees the part go from there to missing never (only a test's reset does, without telling the views): running it on mount alone asks at the same times",
   },
   {
-    file: 'src/main/later_part_loader.tsx',
-    line: 220,
+    file: 'src/main/later_view.tsx',
+    line: 47,
     mutator: 'ArrayDeclaration',
     replacement: '["Stryker was here"]',
     reason:
       'a constant in the dependency list never changes, so the callback is made once per view as with an empty list',
   },
   {
-    file: 'src/main/later_part_loader.tsx',
-    line: 257,
+    file: 'src/main/first_answer_hand_off.ts',
+    line: 31,
     mutator: 'ArrayDeclaration',
     replacement: '["Stryker was here"]',
     reason:

@@ -89,7 +89,7 @@ const unexpected = (errors: string[]) =>
   errors.filter((line) => !line.startsWith('console: Failed to load resource: net::ERR_FAILED'));
 
 /** The bar and spinner a screen shows while it waits, in the screen's own colours. */
-async function expectWaitingFrame(
+async function expectPlaceholder(
   scope: Page | ReturnType<typeof visibleTab>,
   heading: string,
   accent: string,
@@ -146,12 +146,12 @@ test('while the later part is held back, every tab and page shows its bar and sp
     .poll(() => TAB_FIRST_LOADS.filter((path) => requests.includes(path)))
     .toEqual(TAB_FIRST_LOADS);
 
-  const waitingBars = new Map<string, unknown>();
+  const placeholderBars = new Map<string, unknown>();
   for (const tab of HIDDEN_TABS) {
     await tabButton(page, tab.label).click();
     const shown = visibleTab(page, tab.id);
-    await expectWaitingFrame(shown, tab.heading, tab.accent, tab.spinner);
-    waitingBars.set(
+    await expectPlaceholder(shown, tab.heading, tab.accent, tab.spinner);
+    placeholderBars.set(
       tab.label,
       await shown.getByRole('heading', { name: tab.heading }).boundingBox(),
     );
@@ -168,16 +168,16 @@ test('while the later part is held back, every tab and page shows its bar and sp
     .getByRole('button', { name: 'Notifications', exact: true })
     .click();
   // (The shell below a page is hidden, so these find the page's own.)
-  await expectWaitingFrame(page, 'Notifications', ORANGE);
+  await expectPlaceholder(page, 'Notifications', ORANGE);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('main-shell')).toBeVisible();
   await visibleTab(page, 'home').getByRole('link', { name: 'View All' }).click();
-  await expectWaitingFrame(page, 'Browse Categories', ORANGE);
+  await expectPlaceholder(page, 'Browse Categories', ORANGE);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('main-shell')).toBeVisible();
   // A category page: its own name in the bar, and its spinner's caption.
   await visibleTab(page, 'home').getByRole('button', { name: 'Railway', exact: true }).click();
-  await expectWaitingFrame(page, 'Railway', ORANGE);
+  await expectPlaceholder(page, 'Railway', ORANGE);
   await expect(page.getByText('Loading recruitment alerts...')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('main-shell')).toBeVisible();
@@ -203,11 +203,11 @@ test('while the later part is held back, every tab and page shows its bar and sp
   await tabButton(page, 'Admit Card').click();
   await expect(visibleTab(page, 'admitCard').getByText(firstAdmitCardTitle)).toBeVisible();
   for (const path of TAB_FIRST_LOADS) expect(requests.filter((r) => r === path)).toHaveLength(1);
-  // The screen takes over the waiting frame's bar where it stood: nothing jumps.
+  // The screen takes over the placeholder's bar where it stood: nothing jumps.
   for (const tab of HIDDEN_TABS) {
     await tabButton(page, tab.label).click();
     const title = visibleTab(page, tab.id).getByRole('heading', { name: tab.heading });
-    expect(await title.boundingBox()).toEqual(waitingBars.get(tab.label));
+    expect(await title.boundingBox()).toEqual(placeholderBars.get(tab.label));
   }
   expect(pageErrors).toEqual([]);
 });
@@ -322,7 +322,7 @@ test('a later part that keeps failing leaves each screen its error view; "Retry"
 });
 
 // The part's script fails at launch while the tab's own first load meets a
-// fault; once both are mended, "Retry" on the tab's waiting frame must show
+// fault; once both are mended, "Retry" on the tab's placeholder must show
 // what the service says now, not what it said at launch.
 for (const tab of [
   {
@@ -342,7 +342,7 @@ for (const tab of [
     shown: firstResultTitle,
   },
 ] as const) {
-  test(`"Retry" on the ${tab.label} tab's waiting frame loads the part and asks for the data again, not showing ${tab.launch} from launch`, async ({
+  test(`"Retry" on the ${tab.label} tab's placeholder loads the part and asks for the data again, not showing ${tab.launch} from launch`, async ({
     page,
     server,
     pageErrors,
@@ -359,7 +359,7 @@ for (const tab of [
     await page.goto(`${server.url}/`);
     await tabButton(page, tab.label).click();
     const shown = visibleTab(page, tab.id);
-    // The waiting frame's error view, once every try of the part has failed.
+    // The placeholder's error view, once every try of the part has failed.
     const retry = shown.getByRole('button', { name: 'Retry' });
     await expect(retry).toBeVisible();
     expect(requests.filter((r) => r === tab.path)).toHaveLength(1);

@@ -37,7 +37,10 @@ const shell = (labels: string[]) =>
       node({ text: '', 'content-desc': label, bounds: `[${i * 200},2200][${i * 200 + 200},2300]` }),
     ),
   );
-const ALL_TABS = ['Home', 'Jobs', 'Admit Card', 'Results', 'Settings'];
+// The labels the script looks for, as the app's registry writes them out.
+const ALL_TABS = readFileSync(path.join(ROOT, 'scripts/android_checks/tab_labels.txt'), 'utf8')
+  .split('\n')
+  .filter((label) => label !== '');
 
 // adb as the script uses it. The screen is BLANK for the first dump, then the
 // offer until a tap lands inside "Maybe Later", then the shell.
@@ -109,9 +112,11 @@ function runSmoke({ shellLabels = ALL_TABS, offerShows = true } = {}): Run {
 }
 
 describe('emulator smoke', () => {
-  it('answers the offer at the centre of "Maybe Later", then finds the title and the five tabs', () => {
+  it('answers the offer at the centre of "Maybe Later", then finds the title and every tab', () => {
     const run = runSmoke();
-    expect(run.output).toContain('smoke: answered "Maybe Later", then saw Velmora Home Jobs');
+    expect(run.output).toContain(
+      `smoke: answered "Maybe Later", then saw Velmora ${ALL_TABS.join(' ')} within`,
+    );
     expect(run.status).toBe(0);
     expect(run.calls).toContain('install -r app-release.apk');
     expect(run.calls.filter((call) => call.startsWith('shell input tap'))).toEqual([
@@ -123,8 +128,8 @@ describe('emulator smoke', () => {
   it.each([
     [
       'a tab label is missing',
-      { shellLabels: ALL_TABS.filter((label) => label !== 'Results') },
-      'after "Maybe Later", still missing: Results',
+      { shellLabels: ALL_TABS.slice(0, -1) },
+      `after "Maybe Later", still missing: ${ALL_TABS.at(-1)}`,
       'Velmora',
     ],
     [

@@ -2,7 +2,8 @@
 # Installs the APK on the running emulator, launches it, answers the e-mail
 # offer that opens one second after the first screen ("Maybe Later"; while it
 # is open a UI dump may show only its window), then waits until the screen
-# shows "Velmora" and the five tab labels. On failure the last UI dump, a
+# shows "Velmora" and every tab's label (tab_labels.txt beside this script, one
+# a line, written from the app's screen registry). On failure the last UI dump, a
 # screenshot and the log are left in smoke-artifacts/ (SMOKE_ARTIFACTS).
 # Needs adb and a booted device.
 # Usage: bash scripts/android_checks/emulator_smoke.sh path/to/app.apk
@@ -10,7 +11,8 @@ set -euo pipefail
 apk="$1"
 package=app.velmora
 offer="Maybe Later"
-labels=("Velmora" "Home" "Jobs" "Admit Card" "Results" "Settings")
+mapfile -t tab_labels <"${SMOKE_TAB_LABELS:-$(dirname "$0")/tab_labels.txt}"
+labels=("Velmora" "${tab_labels[@]}")
 artifacts="${SMOKE_ARTIFACTS:-smoke-artifacts}"
 step_seconds="${SMOKE_STEP_SECONDS:-2}"
 attempts="${SMOKE_ATTEMPTS:-45}"

@@ -38,9 +38,11 @@ function withPaperTheme<P extends object>(load: () => ComponentType<P>): () => C
   });
 }
 
-/** How each member of the part is built, once, on its first read. */
-const members = {
-  OverlayFrame: once(() => paper().PaperOverlayFrame),
+/**
+ * The views of the part, by the name a registry entry gives as its `view`:
+ * each built once, on its first read.
+ */
+const views = {
   JobsScreen: withPaperTheme(() => (require('../screens/jobs_screen') as typeof Jobs).JobsScreen),
   AdmitCardScreen: withPaperTheme(
     () => (require('../screens/admit_card_screen') as typeof AdmitCards).AdmitCardScreen,
@@ -60,6 +62,15 @@ const members = {
   CategoryJobsScreen: withPaperTheme<ComponentProps<typeof CategoryJobs.CategoryJobsScreen>>(
     () => (require('../screens/category_jobs_screen') as typeof CategoryJobs).CategoryJobsScreen,
   ),
+};
+
+/** The names of the part's views. */
+export type LaterViewName = keyof typeof views;
+
+/** How each member of the part is built, once, on its first read. */
+const members = {
+  LayerProvider: once(() => paper().PaperLayerProvider),
+  ...views,
   // The layer kinds (see widgets/layers): the part is what draws them.
   jobSheet: once(() => (require('../screens/job_detail_sheet') as typeof JobDetail).jobDetailLayer),
   subscribeDialog: once(

@@ -2,21 +2,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { LaterLayerProvider } from './later_layer_provider';
 import type { LaterPart } from './later_part';
 import {
   forgetLaterPart,
   laterLayers,
-  LaterOverlayFrame,
-  laterView,
   loadLaterPart,
   loadLaterPartWith,
   resolveLaterPartWith,
 } from './later_part_loader';
+import { laterView } from './later_view';
 import { makeJob } from '../models/testing/job_records';
 import { debugLines } from '../platform/testing/controls';
 import { askToConfirm, drawLayersWith, openJobDetail, SubscribeDialog } from '../widgets/layers';
 import { closeAllOverlays } from '../widgets/overlay_host';
-import type { WaitingFrameProps } from '../widgets/page';
+import type { PlaceholderProps } from '../widgets/placeholder';
 
 // As start-up sets them up: the sheet and the dialog wait for the part.
 drawLayersWith(laterLayers);
@@ -47,9 +47,9 @@ jest.mock('./later_part', () => {
         return <MockText testID="later-jobs">{`${label ?? 'no label'} / ${answer}`}</MockText>;
       },
       ResultsScreen: () => <MockText testID="later-results">results</MockText>,
-      OverlayFrame: ({ children }: { children: unknown }) => {
+      LayerProvider: ({ children }: { children: unknown }) => {
         const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-        return <View testID="overlay-frame">{children as never}</View>;
+        return <View testID="layer-provider">{children as never}</View>;
       },
       jobSheet: (job: { slug: string }) => {
         openedJobs.push(job.slug);
@@ -125,23 +125,23 @@ describe('the later part', () => {
     }, [1, 1, 1]);
   });
 
-  function Waiting({ failed, onRetry }: WaitingFrameProps<object>) {
+  function Placeholder({ failed, onRetry }: PlaceholderProps<object>) {
     return failed ? (
       <Pressable accessibilityRole="button" onPress={onRetry}>
         <Text>Retry</Text>
       </Pressable>
     ) : (
-      <Text testID="waiting">waiting</Text>
+      <Text testID="placeholder">placeholder</Text>
     );
   }
 
-  it('shows the waiting frame, then the view with the props it was given', async () => {
-    const Jobs = laterView('JobsScreen', { waiting: Waiting });
+  it('shows the placeholder, then the view with the props it was given', async () => {
+    const Jobs = laterView('JobsScreen', { placeholder: Placeholder });
     await render(<Jobs {...({ label: 'from the shell' } as object)} />);
-    expect(screen.getByTestId('waiting')).toBeTruthy();
-    // Mounting the stand-in asked for the part, after the frame.
+    expect(screen.getByTestId('placeholder')).toBeTruthy();
+    // Mounting the later view asked for the part, after the frame.
     expect(await screen.findByTestId('later-jobs')).toHaveTextContent('from the shell / no taker');
-    expect(screen.queryByTestId('waiting')).toBeNull();
+    expect(screen.queryByTestId('placeholder')).toBeNull();
     expect(loads).toBe(1);
   });
 
@@ -151,7 +151,7 @@ describe('the later part', () => {
       fetches += 1;
       return [makeJob({ slug: `jobs-${fetches}` })];
     };
-    const Jobs = laterView('JobsScreen', { waiting: Waiting, firstLoad });
+    const Jobs = laterView('JobsScreen', { placeholder: Placeholder, firstLoad });
     outcomes = ['fail'];
     const shown = await render(<Jobs {...({ label: 'a' } as object)} />);
     // Before the part: the load is on its way already.
@@ -169,7 +169,7 @@ describe('the later part', () => {
       fetches += 1;
       return [makeJob({ slug: `jobs-${fetches}` })];
     };
-    const Jobs = laterView('JobsScreen', { waiting: Waiting, firstLoad });
+    const Jobs = laterView('JobsScreen', { placeholder: Placeholder, firstLoad });
     await render(<Jobs {...({ label: 'redone' } as object)} />);
     expect(await screen.findByTestId('later-jobs')).toHaveTextContent('redone / jobs-1');
     expect(fetches).toBe(1);
@@ -178,7 +178,7 @@ describe('the later part', () => {
   it('loads nothing early when the part is there already', async () => {
     await loadLaterPart();
     const firstLoad = jest.fn(async () => [makeJob({ slug: 'jobs' })]);
-    const Jobs = laterView('JobsScreen', { waiting: Waiting, firstLoad });
+    const Jobs = laterView('JobsScreen', { placeholder: Placeholder, firstLoad });
     await render(<Jobs />);
     expect(screen.getByTestId('later-jobs')).toHaveTextContent('no label / no answer');
     expect(firstLoad).not.toHaveBeenCalled();
@@ -196,8 +196,8 @@ describe('the later part', () => {
 
   it('reports a part that never comes once; "Retry" loads it again', async () => {
     outcomes = ['fail', 'fail', 'fail', 'fail'];
-    const Jobs = laterView('JobsScreen', { waiting: Waiting });
-    const Results = laterView('ResultsScreen', { waiting: Waiting });
+    const Jobs = laterView('JobsScreen', { placeholder: Placeholder });
+    const Results = laterView('ResultsScreen', { placeholder: Placeholder });
     await render(
       <>
         <Jobs />
@@ -230,14 +230,14 @@ describe('the later part', () => {
     return () => act(arrive);
   }
 
-  it('"Retry" after a failed part shows the waiting frame until the part is there', async () => {
+  it('"Retry" after a failed part shows the placeholder until the part is there', async () => {
     outcomes = ['fail', 'fail', 'fail', 'fail'];
-    const Jobs = laterView('JobsScreen', { waiting: Waiting });
+    const Jobs = laterView('JobsScreen', { placeholder: Placeholder });
     await render(<Jobs />);
     const retry = await screen.findByRole('button', { name: 'Retry' });
     const arrive = holdTheNextLoad();
     await fireEvent.press(retry);
-    expect(screen.getByTestId('waiting')).toBeTruthy();
+    expect(screen.getByTestId('placeholder')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     await arrive();
     expect(await screen.findByTestId('later-jobs')).toBeTruthy();
@@ -253,14 +253,14 @@ describe('the later part', () => {
       useLayoutEffect(() => void loadLaterPart(), []);
       return null;
     }
-    const Jobs = laterView('JobsScreen', { waiting: Waiting });
+    const Jobs = laterView('JobsScreen', { placeholder: Placeholder });
     await render(
       <>
         <Jobs />
         <AsksAgain />
       </>,
     );
-    expect(screen.getByTestId('waiting')).toBeTruthy();
+    expect(screen.getByTestId('placeholder')).toBeTruthy();
     await arrive();
     expect(await screen.findByTestId('later-jobs')).toBeTruthy();
     expect(loads).toBe(5);
@@ -281,7 +281,7 @@ describe('the later part', () => {
       let fetches = 0;
       const firstLoad = () => load(++fetches);
       outcomes = ['fail', 'fail', 'fail', 'fail'];
-      const Jobs = laterView('JobsScreen', { waiting: Waiting, firstLoad });
+      const Jobs = laterView('JobsScreen', { placeholder: Placeholder, firstLoad });
       await render(<Jobs {...({ label: 'a' } as object)} />);
       await fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
       expect(await screen.findByTestId('later-jobs')).toHaveTextContent('a / jobs-2');
@@ -289,22 +289,22 @@ describe('the later part', () => {
     },
   );
 
-  it('names each stand-in after its view', () => {
-    expect(laterView('ResultsScreen', { waiting: Waiting }).displayName).toBe(
+  it('names each later view after its view', () => {
+    expect(laterView('ResultsScreen', { placeholder: Placeholder }).displayName).toBe(
       'Later(ResultsScreen)',
     );
   });
 
-  it('frames the layers only once the part is there', async () => {
+  it("wraps the layers in the part's provider only once it is there", async () => {
     await render(
-      <LaterOverlayFrame>
+      <LaterLayerProvider>
         <Text>page</Text>
-      </LaterOverlayFrame>,
+      </LaterLayerProvider>,
     );
     expect(screen.getByText('page')).toBeTruthy();
-    expect(screen.queryByTestId('overlay-frame')).toBeNull();
+    expect(screen.queryByTestId('layer-provider')).toBeNull();
     await act(() => loadLaterPart());
-    expect(screen.getByTestId('overlay-frame')).toHaveTextContent('page');
+    expect(screen.getByTestId('layer-provider')).toHaveTextContent('page');
   });
 
   it('takes a part resolved at once without loading it', async () => {
@@ -312,7 +312,7 @@ describe('the later part', () => {
     const source = jest.fn(() => part);
     resolveLaterPartWith(source);
     expect(await loadLaterPart()).toBe(part);
-    const Jobs = laterView('JobsScreen', { waiting: Waiting });
+    const Jobs = laterView('JobsScreen', { placeholder: Placeholder });
     await render(<Jobs />);
     expect(screen.getByTestId('later-jobs')).toBeTruthy();
     expect(loads).toBe(0);
@@ -329,8 +329,8 @@ describe('the later part', () => {
 
   it('asks for the part after the first frame only: a view mounted after a failure waits for Retry', async () => {
     outcomes = ['fail', 'fail', 'fail', 'fail'];
-    const Jobs = laterView('JobsScreen', { waiting: Waiting });
-    const Results = laterView('ResultsScreen', { waiting: Waiting });
+    const Jobs = laterView('JobsScreen', { placeholder: Placeholder });
+    const Results = laterView('ResultsScreen', { placeholder: Placeholder });
     const shown = await render(<Jobs />);
     await screen.findByRole('button', { name: 'Retry' });
     await shown.rerender(

@@ -3,27 +3,20 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LaterOverlayFrame, laterView } from './later_part_loader';
+import { LaterLayerProvider } from './later_layer_provider';
 import { MainShell } from './main_shell';
 import { createRootStackNavigator } from './root_stack';
+import { STACK_PAGES } from './stack_pages';
 import { AppColors } from '../constants/colors';
 import { buildDarkTheme, buildLightTheme } from '../constants/library_themes';
 import { AppThemeProvider, ThemeToggleProvider } from '../constants/theme';
 import { animateOnUiThread } from '../platform/view_traits';
-import { AllCategoriesWaiting, CategoryJobsWaiting } from '../screens/categories/category_frames';
-import { NotificationsWaiting } from '../screens/notifications/notifications_frame';
 import { FloatingMessageHost } from '../widgets/floating_message';
 import { navigatorKey } from '../widgets/navigation';
 import type { RootStackParamList } from '../widgets/navigation';
 import { OverlayHost } from '../widgets/overlay_host';
 
 const Stack = createRootStackNavigator<RootStackParamList>();
-
-// Pages pushed over the shell: not needed for the first frame. One opened
-// before its code has arrived shows its title bar and back control meanwhile.
-const NotificationsScreen = laterView('NotificationsScreen', { waiting: NotificationsWaiting });
-const AllCategoriesScreen = laterView('AllCategoriesScreen', { waiting: AllCategoriesWaiting });
-const CategoryJobsScreen = laterView('CategoryJobsScreen', { waiting: CategoryJobsWaiting });
 
 export const THEME_CHANGE_MS = 200;
 
@@ -52,11 +45,11 @@ export function VelmoraApp() {
               }}
             >
               <Stack.Screen name="Shell">{renderShell}</Stack.Screen>
-              <Stack.Screen name="Notifications" component={NotificationsScreen} />
-              <Stack.Screen name="AllCategories" component={AllCategoriesScreen} />
-              <Stack.Screen name="CategoryJobs" component={CategoryJobsScreen} />
+              {STACK_PAGES.map(({ name, component }) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
             </Stack.Navigator>
-            <OverlayHost frame={LaterOverlayFrame} />
+            <OverlayHost provider={LaterLayerProvider} />
           </NavigationContainer>
           <FloatingMessageHost />
           <ThemeChangeVeil isDark={isDark} />

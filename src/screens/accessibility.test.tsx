@@ -4,6 +4,8 @@ import { HomeScreen } from './home_screen';
 import { JobsScreen } from './jobs_screen';
 import { SettingsScreen } from './settings_screen';
 import { JOBS_CATEGORY_FILTERS, REGIONS } from '../constants/job_categories';
+import { PAGE_ENTRIES } from '../main/screen_registry';
+import { TAB_IDS, TABS } from '../main/tabs';
 import { serveSampleService } from '../services/testing/sample_service';
 import { clearFloatingMessages } from '../widgets/floating_message';
 import { closeAllOverlays } from '../widgets/overlay_host';
@@ -108,4 +110,58 @@ describe('controls drawn under 44 × 44 carry their touch slop', () => {
     // The test renderer does not know the Android switch as a switch; its label finds it.
     expect(slopOf(screen.getByLabelText('Dark Mode'))).toEqual(TAP_SLOP.switch);
   });
+});
+
+/** Every view that comes with the later part, as the registry declares them. */
+const LATER_SCREENS = [
+  ...TAB_IDS.flatMap((id) => {
+    const { later } = TABS[id];
+    return later === undefined ? [] : [{ name: `the ${id} tab`, later }];
+  }),
+  ...Object.entries(PAGE_ENTRIES).map(([route, { later }]) => ({
+    name: `the ${route} page`,
+    later,
+  })),
+];
+
+// What each view is given when the stack shows it; a category page is titled with its name.
+const SAMPLE_PROPS = {
+  route: { name: 'CategoryJobs', params: { name: 'Railway', slug: 'railway' } },
+};
+
+/** The views whose placeholder shows its bar alone: the tab itself has no loading indicator. */
+const WITHOUT_SPINNER = new Set(['SettingsScreen']);
+
+describe('a placeholder, while its view is on its way, is read as the view will be', () => {
+  it.each(LATER_SCREENS)('$name: its heading, its back control, its spinner', async ({ later }) => {
+    const { Placeholder } = later;
+    const titleBar = later.titleBar(SAMPLE_PROPS);
+    await render(
+      <AppLayers stack={PROBE_STACK}>
+        <Placeholder props={SAMPLE_PROPS} failed={false} onRetry={() => undefined} />
+      </AppLayers>,
+    );
+    expect(titleBar.title).toBeTruthy();
+    expect(screen.getByRole('heading', { name: titleBar.title })).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: 'Back' })).toHaveLength(titleBar.back ? 1 : 0);
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(
+      WITHOUT_SPINNER.has(later.view) ? 0 : 1,
+    );
+  });
+
+  it.each(LATER_SCREENS)(
+    '$name: a part that never came leaves a named "Retry"',
+    async ({ later }) => {
+      const { Placeholder } = later;
+      const onRetry = jest.fn();
+      await render(
+        <AppLayers stack={PROBE_STACK}>
+          <Placeholder props={SAMPLE_PROPS} failed onRetry={onRetry} />
+        </AppLayers>,
+      );
+      expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+      await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(onRetry).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { memo, useMemo, useState } from 'react';
 
+import { TITLE_BARS } from './title_bars';
 import { Accents } from '../constants/colors';
 import type { AdmitCard } from '../models/admit_card';
 import { ApiService } from '../services/api_service';
@@ -45,7 +46,7 @@ export function AdmitCardScreen({ firstAnswer }: AdmitCardScreenProps) {
 
   return (
     <AnnouncementPage
-      title="Admit Cards"
+      titleBar={TITLE_BARS.admitCard}
       testID="admit-cards"
       accent={Accents.green}
       isLoading={isLoading}

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { TITLE_BARS } from './title_bars';
 import { ALL_CATEGORIES } from '../constants/job_categories';
 import type { JobCategory } from '../constants/job_categories';
 import { Space } from '../constants/tokens';
@@ -24,7 +25,7 @@ export function AllCategoriesScreen() {
 
   return (
     <Page>
-      <Page.Header variant="page" title="Browse Categories" back />
+      <Page.Header {...TITLE_BARS.allCategories} />
       <ScrollView contentContainerStyle={styles.grid}>
         {rows.map((row) => (
           <View key={row.map((tile) => tile.slug).join('|')} style={styles.gridRow}>

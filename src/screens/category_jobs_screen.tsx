@@ -13,7 +13,8 @@ import { type RootScreenProps } from '../widgets/navigation';
 import { Page } from '../widgets/page';
 import { pullToRefresh } from '../widgets/pull_to_refresh';
 import { EmojiArt, EmptyView } from '../widgets/state_views';
-import { categoryJobsStates } from './categories/category_frames';
+import { categoryJobsStates } from './categories/category_states';
+import { TITLE_BARS } from './title_bars';
 
 const CATEGORY_JOBS_LIMIT = 100;
 
@@ -47,7 +48,7 @@ export function CategoryJobsScreen({ route }: Props) {
 
   return (
     <Page>
-      <Page.Header variant="page" title={name} back />
+      <Page.Header {...TITLE_BARS.categoryJobs} title={name} />
       <FlatList
         testID="category-jobs-list"
         data={shown}

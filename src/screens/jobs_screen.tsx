@@ -30,7 +30,7 @@ import {
   NO_ROW_KEYS,
   type RowKeys,
 } from './jobs/job_filter';
-import { fetchAllJobs, jobsStates, JobsTitleBar } from './jobs/jobs_frame';
+import { fetchAllJobs, jobsStates, JobsTitleBar } from './jobs/jobs_states';
 import { SearchBox } from './jobs/search_box';
 
 export interface JobsScreenProps {

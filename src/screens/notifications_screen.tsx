@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { TITLE_BARS } from './title_bars';
 import { Accents } from '../constants/colors';
 import { useAppTheme } from '../constants/theme';
 import { FontWeight, Space } from '../constants/tokens';
@@ -19,9 +20,9 @@ import type { OverlayHandle } from '../widgets/overlay_host';
 import { Page, pageEndPadding } from '../widgets/page';
 import { pullToRefresh } from '../widgets/pull_to_refresh';
 import { TAP_SLOP } from '../widgets/tap_target';
+import { INBOX_SPINNER } from './notifications/inbox_spinner';
 import { _EmptyState, LoadingJobDialog } from './notifications/inbox_states';
 import { _NotifTile } from './notifications/notification_tile';
-import { INBOX_SPINNER, NotificationsTitleBar } from './notifications/notifications_frame';
 
 export const JOB_ERROR_MESSAGE_MS = 5000;
 
@@ -119,7 +120,8 @@ export function NotificationsScreen() {
 
   return (
     <Page testID="notifications-screen">
-      <NotificationsTitleBar
+      <Page.Header
+        {...TITLE_BARS.notifications}
         trailing={
           alerts.length > 0 && (
             <Button

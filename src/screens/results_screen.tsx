@@ -1,5 +1,6 @@
 import { memo, useMemo, useState } from 'react';
 
+import { TITLE_BARS } from './title_bars';
 import { Accents } from '../constants/colors';
 import type { ExamResult } from '../models/result';
 import { ApiService } from '../services/api_service';
@@ -46,7 +47,7 @@ export function ResultsScreen({ firstAnswer }: ResultsScreenProps) {
 
   return (
     <AnnouncementPage
-      title="Exam Results"
+      titleBar={TITLE_BARS.results}
       testID="results"
       accent={Accents.blue}
       isLoading={isLoading}

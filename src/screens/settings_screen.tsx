@@ -31,7 +31,7 @@ import {
   siteHost,
 } from './settings/settings_data';
 import type { SettingsData } from './settings/settings_data';
-import { SettingsTitleBar } from './settings/settings_frame';
+import { TITLE_BARS } from './title_bars';
 
 function _launch(url: string): void {
   // The helper swallows every failure itself; nothing is shown either way.
@@ -131,7 +131,7 @@ export function SettingsScreen({ reloadKey = 0, firstAnswer }: SettingsScreenPro
 
   return (
     <Page testID="settings-screen">
-      <SettingsTitleBar />
+      <Page.Header {...TITLE_BARS.settings} />
       <BannerAdWidget />
       <ScrollView style={styles.scroll} contentContainerStyle={[styles.content, pageEndPadding]}>
         <IdentityCard versionName={settings.versionName} />

@@ -12,12 +12,13 @@ import {
   View,
 } from 'react-native';
 
-import { announcementStates } from './announcement_frame';
+import { announcementStates } from './announcement_states';
 import { BannerAdWidget } from './banner_ad_widget';
 import { GradientFill } from './brand_gradient';
 import type { LoadFailure } from './hooks';
 import MaterialCommunityIcons from './icon';
 import { Page, pageEndPadding } from './page';
+import type { TitleBarSpec } from './placeholder';
 import { pullToRefresh } from './pull_to_refresh';
 import { EmptyView } from './state_views';
 import { Accents, Shadows } from '../constants/colors';
@@ -53,13 +54,13 @@ export interface AnnouncementListBodyProps<E> {
 
 /** A whole announcement tab: its title bar over the list body, on the page colour. */
 export function AnnouncementPage<E>({
-  title,
+  titleBar,
   ...body
-}: AnnouncementListBodyProps<E> & { title: string }) {
+}: AnnouncementListBodyProps<E> & { titleBar: TitleBarSpec }) {
   const { accent, isLoading, failure, onLoad } = body;
   return (
     <Page>
-      <Page.Header variant="tab" title={title} />
+      <Page.Header {...titleBar} />
       <Page.Body state={{ isLoading, failure }} {...announcementStates(accent, onLoad)}>
         <AnnouncementListBody {...body} />
       </Page.Body>

@@ -52,12 +52,16 @@ export function closeAllOverlays(): void {
 
 const snapshot = () => entries;
 
-/** `frame`, when given, wraps the layers while any is shown. */
-export function OverlayHost({ frame: Frame }: { frame?: ComponentType<{ children: ReactNode }> }) {
+/** `provider`, when given, wraps the layers while any is shown. */
+export function OverlayHost({
+  provider: Provider,
+}: {
+  provider?: ComponentType<{ children: ReactNode }>;
+}) {
   const shown = useSyncExternalStore(changes.subscribe, snapshot, snapshot);
   const layers = shown.map((entry) => (
     <Fragment key={entry.key}>{entry.render(entry.close)}</Fragment>
   ));
-  if (Frame === undefined || layers.length === 0) return <>{layers}</>;
-  return <Frame>{layers}</Frame>;
+  if (Provider === undefined || layers.length === 0) return <>{layers}</>;
+  return <Provider>{layers}</Provider>;
 }

@@ -1,8 +1,7 @@
-// The frame every tab and page is drawn in: the page colour, its title bar,
-// the switch between loading, failure, empty and content, and the free space
-// that keeps the end of the content clear of the floating bottom bar. A
-// screen fills in its own words, accent and load state, and nothing else of
-// the frame.
+// What every tab and page is drawn in: the page colour, its title bar, the
+// switch between loading, failure, empty and content, and the free space that
+// keeps the end of the content clear of the floating bottom bar. A screen
+// fills in its own words, accent and load state, and nothing else of the page.
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -23,7 +22,7 @@ export interface PageProps {
 }
 
 /** A whole tab or page on the page colour; its header and body go inside. */
-function PageFrame({ testID, children }: PageProps) {
+function PageRoot({ testID, children }: PageProps) {
   const { colors } = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID={testID}>
@@ -71,26 +70,6 @@ function PageBody({ children, ...stateProps }: PageStateProps & { children?: Rea
   return stateViewOf(stateProps) ?? <>{children}</>;
 }
 
-/** What a view's stand-in draws while the view's code is on its way, or after it failed. */
-export interface WaitingFrameProps<P> {
-  /** The props the view itself will be given. */
-  props: P;
-  /** The code could not be loaded: the frame shows its error view. */
-  failed: boolean;
-  /** "Retry": loads the code again. */
-  onRetry: () => void;
-}
-
-/**
- * The state of a view whose code is still on its way (a waiting frame): loading
- * until the code has arrived, failed when it could not be loaded.
- */
-export function waitingState(failed: boolean): PageLoadState {
-  return { isLoading: !failed, failure: failed ? VIEW_NOT_LOADED : null };
-}
-
-const VIEW_NOT_LOADED: LoadFailure = { error: new Error('the view could not be loaded') };
-
 /** The free space at the end of a tab's scrolling content, where the bottom bar floats. */
 function EndSpace() {
   return <View style={styles.endSpace} />;
@@ -111,7 +90,7 @@ export const pageEndPadding = StyleSheet.create({
  * `Page.Body` (the state switch around the content); `Page.State` for a list
  * that draws the state itself, `Page.EndSpace` / `pageEndPadding` for the end.
  */
-export const Page = Object.assign(PageFrame, {
+export const Page = Object.assign(PageRoot, {
   Header: TitleBar,
   Body: PageBody,
   State: PageStateView,

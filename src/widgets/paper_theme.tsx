@@ -29,10 +29,10 @@ export function PaperTheme({ children }: { children: ReactNode }) {
 }
 
 /**
- * Frame of the layers shown over every page: the app's theme for Material
- * components, and the host their dialogs are portalled into.
+ * The provider of the layers shown over every page: the app's theme for
+ * Material components, and the host their dialogs are portalled into.
  */
-export function PaperOverlayFrame({ children }: { children: ReactNode }) {
+export function PaperLayerProvider({ children }: { children: ReactNode }) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <PaperProvider theme={usePaperTheme()}>{children}</PaperProvider>

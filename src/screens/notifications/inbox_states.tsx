@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 
+import { NotificationsSpinner } from './inbox_spinner';
 import { orangeAt } from './notification_tile';
-import { NotificationsSpinner } from './notifications_frame';
 import { Accents } from '../../constants/colors';
 import { Radius, Space } from '../../constants/tokens';
 import { useBackAction } from '../../platform/back_action';

@@ -1,0 +1,106 @@
+// The shape of a screen registry entry, and how each is built into what the
+// app draws: a later view's placeholder and the component that shows either.
+import type { ComponentType, ReactElement } from 'react';
+
+import type { LaterViewName } from './later_part';
+import { type FirstLoadOf, laterView, type PropsOf } from './later_view';
+import type { TabBarItem } from '../widgets/bottom_nav';
+import type { RootStackParamList } from '../widgets/navigation';
+import {
+  Placeholder,
+  type PlaceholderLook,
+  type PlaceholderProps,
+  type TitleBarSpec,
+} from '../widgets/placeholder';
+
+/** What the shell hands its tabs; each tab redraws only with the one it names. */
+export interface TabInputs {
+  /** Unread alerts in the inbox, for home's bell. */
+  readonly unreadCount: number;
+  /** Counts the shell's redraws that re-read the settings tab's data. */
+  readonly settingsReload: number;
+}
+
+/** A view drawn by the part loaded after the first frame, as its entry declares it. */
+export interface LaterEntry<N extends LaterViewName> {
+  /** The part's member that draws it. */
+  readonly view: N;
+  /** Its title bar, which its placeholder draws too; a function of its props when they name it. */
+  readonly titleBar: TitleBarSpec | ((props: PropsOf<N>) => TitleBarSpec);
+  /** What its placeholder draws under the bar. */
+  readonly placeholder: PlaceholderLook;
+  /** Its first load, started with the placeholder and handed to the view. */
+  readonly firstLoad?: FirstLoadOf<PropsOf<N>>;
+}
+
+/** A later view, built from its entry: the placeholder, and the component that shows either. */
+export interface LaterScreen<P extends object> {
+  readonly view: LaterViewName;
+  readonly titleBar: (props: P) => TitleBarSpec;
+  readonly Placeholder: ComponentType<PlaceholderProps<P>>;
+  readonly Component: ComponentType<P>;
+}
+
+export interface TabSpec extends TabBarItem {
+  /** The input whose change redraws this tab; null: the tab draws once. */
+  readonly input: keyof TabInputs | null;
+  readonly screen: (inputs: TabInputs) => ReactElement;
+  /** How it is drawn until the later part is there; absent for a tab of the first screen. */
+  readonly later?: LaterScreen<object>;
+}
+
+export interface PageSpec {
+  readonly later: LaterScreen<object>;
+}
+
+/**
+ * One later screen as the tables hold it: each is drawn with the props its
+ * own route or tab gives it, so the tables keep a single type for all.
+ */
+function asListed<P extends object>(later: LaterScreen<P>): LaterScreen<object> {
+  return later as unknown as LaterScreen<object>;
+}
+
+function laterScreen<N extends LaterViewName>(entry: LaterEntry<N>): LaterScreen<PropsOf<N>> {
+  type Props = PropsOf<N>;
+  const { titleBar, placeholder: look } = entry;
+  const titleBarOf = (props: Props) =>
+    typeof titleBar === 'function' ? titleBar(props) : titleBar;
+  function EntryPlaceholder({ props, failed, onRetry }: PlaceholderProps<Props>) {
+    return (
+      <Placeholder titleBar={titleBarOf(props)} look={look} failed={failed} onRetry={onRetry} />
+    );
+  }
+  EntryPlaceholder.displayName = `Placeholder(${entry.view})`;
+  const Component = laterView(entry.view, {
+    placeholder: EntryPlaceholder,
+    firstLoad: entry.firstLoad,
+  }) as ComponentType<Props>;
+  return { view: entry.view, titleBar: titleBarOf, Placeholder: EntryPlaceholder, Component };
+}
+
+/** A tab whose view comes with the later part; `props` maps the shell's inputs to the view's. */
+export function laterTab<N extends LaterViewName>(
+  tab: TabBarItem & {
+    readonly input: keyof TabInputs | null;
+    readonly props?: (inputs: TabInputs) => PropsOf<N>;
+  },
+  entry: LaterEntry<N>,
+): TabSpec {
+  const later = laterScreen(entry);
+  const { Component } = later;
+  const propsOf = tab.props ?? (() => ({}) as PropsOf<N>);
+  return {
+    label: tab.label,
+    icon: tab.icon,
+    input: tab.input,
+    screen: (inputs) => <Component {...propsOf(inputs)} />,
+    later: asListed(later),
+  };
+}
+
+export type PageRoute = Exclude<keyof RootStackParamList, 'Shell'>;
+
+export function laterPage<N extends LaterViewName>(entry: LaterEntry<N>): PageSpec {
+  return { later: asListed(laterScreen(entry)) };
+}

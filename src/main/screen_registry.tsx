@@ -1,0 +1,99 @@
+// Every tab and every page pushed over the shell, each declared once: its
+// label and icon (tabs), its title bar, its first load and the view that draws
+// it. The tab table, the stack's routes, the placeholders shown until a later
+// view's code is there and the tests' lists are all read from here.
+import type { PageRoute, PageSpec, TabSpec } from './screen_entry';
+import { laterPage, laterTab } from './screen_entry';
+import type { TabId } from './tab_ids';
+import { Accents } from '../constants/colors';
+import { allCategoriesStates, categoryJobsStates } from '../screens/categories/category_states';
+import { HomeScreen } from '../screens/home_screen';
+import { fetchAllJobs, jobsStates } from '../screens/jobs/jobs_states';
+import { INBOX_SPINNER } from '../screens/notifications/inbox_spinner';
+import { loadSettingsOrFallback } from '../screens/settings/settings_data';
+import { TITLE_BARS } from '../screens/title_bars';
+import { ApiService } from '../services/api_service';
+import { announcementStates } from '../widgets/announcement_states';
+
+const RETRY_ONLY = (onRetry: () => void) => ({
+  failure: { message: 'Failed to load', accent: Accents.orange, onRetry },
+});
+
+/**
+ * The tabs, by id. Home is the one tab the first frame shows; the other four
+ * come with the part loaded right after it. Until then each draws its
+ * placeholder from its entry, and its first load starts at launch all the same.
+ */
+export const TAB_ENTRIES: { readonly [Id in TabId]: TabSpec } = {
+  home: {
+    label: 'Home',
+    icon: 'home',
+    input: 'unreadCount',
+    screen: ({ unreadCount }) => <HomeScreen unreadCount={unreadCount} />,
+  },
+  jobs: laterTab(
+    { label: 'Jobs', icon: 'briefcase', input: null },
+    {
+      view: 'JobsScreen',
+      titleBar: TITLE_BARS.jobs,
+      placeholder: { states: jobsStates },
+      firstLoad: fetchAllJobs,
+    },
+  ),
+  admitCard: laterTab(
+    { label: 'Admit Card', icon: 'id_card', input: null },
+    {
+      view: 'AdmitCardScreen',
+      titleBar: TITLE_BARS.admitCard,
+      placeholder: { states: (onRetry) => announcementStates(Accents.green, onRetry) },
+      firstLoad: () => ApiService.instance.fetchAdmitCards(),
+    },
+  ),
+  results: laterTab(
+    { label: 'Results', icon: 'trophy', input: null },
+    {
+      view: 'ResultsScreen',
+      titleBar: TITLE_BARS.results,
+      placeholder: { states: (onRetry) => announcementStates(Accents.blue, onRetry) },
+      firstLoad: () => ApiService.instance.fetchResults(),
+    },
+  ),
+  settings: laterTab(
+    {
+      label: 'Settings',
+      icon: 'settings',
+      input: 'settingsReload',
+      props: ({ settingsReload }) => ({ reloadKey: settingsReload }),
+    },
+    {
+      view: 'SettingsScreen',
+      titleBar: TITLE_BARS.settings,
+      // The tab has no loading indicator: its bar shows alone until it is drawn.
+      placeholder: { states: RETRY_ONLY },
+      firstLoad: loadSettingsOrFallback,
+    },
+  ),
+};
+
+/**
+ * The pages pushed over the shell, by route: not needed for the first frame.
+ * One opened before its code has arrived shows its title bar and back control
+ * meanwhile.
+ */
+export const PAGE_ENTRIES: { readonly [Route in PageRoute]: PageSpec } = {
+  Notifications: laterPage({
+    view: 'NotificationsScreen',
+    titleBar: TITLE_BARS.notifications,
+    placeholder: { states: (onRetry) => ({ loading: INBOX_SPINNER, ...RETRY_ONLY(onRetry) }) },
+  }),
+  AllCategories: laterPage({
+    view: 'AllCategoriesScreen',
+    titleBar: TITLE_BARS.allCategories,
+    placeholder: { states: allCategoriesStates },
+  }),
+  CategoryJobs: laterPage({
+    view: 'CategoryJobsScreen',
+    titleBar: ({ route }) => ({ ...TITLE_BARS.categoryJobs, title: route.params.name }),
+    placeholder: { states: categoryJobsStates, inset: true },
+  }),
+};
