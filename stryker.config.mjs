@@ -29,16 +29,21 @@ export const MODULES = {
     name: 'HTTP client',
     tests: [
       'src/services/{http_client,api_service,ad_service,subscriber_api,page_starter}.test.ts',
-      'src/services/early_requests.test.tsx',
+      'src/services/request_cache_start_up.test.tsx',
     ],
   },
-  'src/services/page_requests.ts': {
-    name: 'page requests',
-    tests: ['src/services/page_starter.test.ts', 'src/services/early_requests.test.tsx'],
+  'src/services/request_cache.ts': {
+    name: 'request cache',
+    tests: [
+      'src/services/page_starter.test.ts',
+      'src/services/{request_cache,request_cache_start_up}.test.tsx',
+      'src/widgets/hooks.test.tsx',
+      'src/main/later_part_loader.test.tsx',
+    ],
   },
   'src/services/page_starter.ts': {
     name: 'page starter',
-    tests: ['src/services/page_starter.test.ts', 'src/services/early_requests.test.tsx'],
+    tests: ['src/services/page_starter.test.ts', 'src/services/request_cache_start_up.test.tsx'],
   },
   'src/main/later_part_loader.tsx': {
     name: 'later part loader',
@@ -146,17 +151,6 @@ export const EQUIVALENT_MUTANTS = [
     replacement: '""',
     reason: 'unreachable: stringify returns undefined only for undefined, which JsonValue excludes',
   },
-  // page_requests.ts
-  {
-    file: 'src/services/page_requests.ts',
-    line: 13,
-    column: 7,
-    endColumn: 28,
-    mutator: 'ConditionalExpression',
-    replacement: 'false',
-    reason:
-      "without the page's table the request read through `waiting?.[url]` is undefined too, so the second test returns null all the same",
-  },
   // page_starter.ts
   {
     file: 'src/services/page_starter.ts',
@@ -169,14 +163,14 @@ export const EQUIVALENT_MUTANTS = [
   // later_part_loader.tsx
   {
     file: 'src/main/later_part_loader.tsx',
-    line: 55,
+    line: 53,
     mutator: 'BooleanLiteral',
     replacement: 'true',
     reason: '`failed` is read only while there is no part, and a part resolved at once is there',
   },
   {
     file: 'src/main/later_part_loader.tsx',
-    line: 114,
+    line: 112,
     mutator: 'ConditionalExpression',
     replacement: 'true',
     reason:
@@ -184,7 +178,7 @@ export const EQUIVALENT_MUTANTS = [
   },
   {
     file: 'src/main/later_part_loader.tsx',
-    line: 118,
+    line: 116,
     mutator: 'BooleanLiteral',
     replacement: 'true',
     reason:
@@ -192,7 +186,7 @@ export const EQUIVALENT_MUTANTS = [
   },
   {
     file: 'src/main/later_part_loader.tsx',
-    line: 177,
+    line: 175,
     mutator: 'ArrayDeclaration',
     replacement: '["Stryker was here"]',
     reason:
@@ -200,14 +194,14 @@ export const EQUIVALENT_MUTANTS = [
   },
   {
     file: 'src/main/later_part_loader.tsx',
-    line: 218,
+    line: 217,
     mutator: 'ConditionalExpression',
     replacement: 'true',
     reason: 'with the part there, asking for it after the frame finds it and loads nothing',
   },
   {
     file: 'src/main/later_part_loader.tsx',
-    line: 219,
+    line: 218,
     mutator: 'ArrayDeclaration',
     replacement: '[]',
     reason:
@@ -215,19 +209,11 @@ export const EQUIVALENT_MUTANTS = [
   },
   {
     file: 'src/main/later_part_loader.tsx',
-    line: 220,
+    line: 219,
     mutator: 'ArrayDeclaration',
     replacement: '["Stryker was here"]',
     reason:
       'a constant in the dependency list never changes, so the callback is made once per view as with an empty list',
-  },
-  {
-    file: 'src/main/later_part_loader.tsx',
-    line: 257,
-    mutator: 'ArrayDeclaration',
-    replacement: '["Stryker was here"]',
-    reason:
-      'a constant in the dependency list never changes, so the taker is made once per view as with an empty list',
   },
   // notification_service.ts
   {

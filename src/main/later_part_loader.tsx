@@ -1,12 +1,10 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 
 import type { LaterPart } from './later_part';
 import { createChangeSignal } from '../models/change_signal';
 import { debugLog } from '../platform/debug_log';
-import { trackAnswer } from '../services/early_requests';
-import type { EarlyAnswer } from '../services/early_requests';
-import type { FirstAnswer } from '../widgets/hooks';
+import { type FirstLoad, letGo, startFirstLoad } from '../services/request_cache';
 import type { LayerSource } from '../widgets/layers';
 import type { WaitingFrameProps } from '../widgets/page';
 
@@ -195,10 +193,11 @@ export interface LaterViewOptions<P> {
   waiting: ComponentType<WaitingFrameProps<P>>;
   /**
    * The view's first load, when it needs no part: started as soon as the
-   * stand-in is created (and again when the view's props change meanwhile),
-   * then handed to the view, which takes it instead of fetching.
+   * stand-in is created (and again when the view's props change meanwhile)
+   * and kept in the request cache, where the view's own `useLoad` of the
+   * same first load takes it instead of fetching.
    */
-  firstLoad?: P extends { firstAnswer?: FirstAnswer<infer T> } ? () => Promise<T> : never;
+  firstLoad?: FirstLoad<unknown>;
 }
 
 /**
@@ -213,48 +212,43 @@ export function laterView<N extends ViewName>(
   type Props = PropsOf<N>;
   function Later(props: Props) {
     const { part, failed } = useLaterPart();
-    const firstAnswer = useFirstAnswer(firstLoad, props, part === null && !failed);
+    useEarlyFirstLoad(firstLoad, props, part === null && !failed);
     useEffect(() => {
       if (part === null) loadAfterThisFrame();
     }, [part]);
     const retry = useCallback(() => void loadLaterPart(), []);
     if (part === null) return <Waiting props={props} failed={failed} onRetry={retry} />;
-    const View = part[name] as ComponentType<Props & { firstAnswer?: FirstAnswer<unknown> }>;
-    return firstLoad === undefined ? (
-      <View {...props} />
-    ) : (
-      <View {...props} firstAnswer={firstAnswer} />
-    );
+    const View = part[name] as ComponentType<Props>;
+    return <View {...props} />;
   }
   Later.displayName = `Later(${name})`;
   return Later as LaterPart[N];
 }
 
 /**
- * Runs `firstLoad` while the view waits for its part: once it is created, and
- * again each time the stand-in is given new props (the view would load on those
- * builds too). Gives a taker that hands the newest answer to the view's first
- * build. The answer is let go only once that build has been committed: React
- * may throw away a build of the arriving view (a tap during it starts over),
- * and the build it redoes must find the same answer, not load again.
+ * Starts `first` while the view waits for its part: once the stand-in is
+ * created, and again each time it is given new props (the view would load on
+ * those builds too); the newest start is what the view's first build finds.
+ * Each start is let go once the stand-in's next build has been committed: a
+ * build that shows the view has read the answer in it (see request_cache.ts),
+ * and one thrown away commits nothing, so its redo finds the same answer.
  *
  * An answer is for the build that follows the load of the part it travelled
  * with. When that load fails the answer is let go: Retry is a new load, so the
- * next load of the part starts `firstLoad` again (or, should the part come
- * before the frame has seen it on its way, the view loads for itself).
+ * next load of the part starts `first` again (or, should the part come before
+ * the frame has seen it on its way, the view loads for itself).
  */
-function useFirstAnswer(
-  firstLoad: (() => Promise<unknown>) | undefined,
+function useEarlyFirstLoad(
+  first: FirstLoad<unknown> | undefined,
   props: object,
   /** The part is on its way: neither there nor failed. */
   waiting: boolean,
-): FirstAnswer<unknown> {
-  const answer = useRef<EarlyAnswer<unknown> | null>(null);
+): void {
   useEffect(() => {
-    if (!waiting) answer.current = null;
-    else if (firstLoad !== undefined) answer.current = trackAnswer(firstLoad());
-  }, [firstLoad, props, waiting]);
-  return useCallback(() => answer.current, []);
+    if (first === undefined || !waiting) return undefined;
+    const started = startFirstLoad(first);
+    return () => letGo(first.key, started);
+  }, [first, props, waiting]);
 }
 
 /** Frames the layers over every page once the part (whose layers they are) is there. */

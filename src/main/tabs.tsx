@@ -4,10 +4,14 @@ import { laterView } from './later_part_loader';
 import type { TabId } from './tab_ids';
 import { Accents } from '../constants/colors';
 import { HomeScreen } from '../screens/home_screen';
-import { fetchAllJobs, JobsWaiting } from '../screens/jobs/jobs_frame';
-import { loadSettingsOrFallback } from '../screens/settings/settings_data';
+import { JobsWaiting } from '../screens/jobs/jobs_frame';
+import { SETTINGS_FIRST_LOAD } from '../screens/settings/settings_data';
 import { SettingsWaiting } from '../screens/settings/settings_frame';
-import { ApiService } from '../services/api_service';
+import {
+  ADMIT_CARDS_FIRST_LOAD,
+  JOBS_FIRST_LOAD,
+  RESULTS_FIRST_LOAD,
+} from '../services/content_first_loads';
 import { AnnouncementWaiting } from '../widgets/announcement_frame';
 import type { TabBarItem } from '../widgets/bottom_nav';
 import type { WaitingFrameProps } from '../widgets/page';
@@ -25,18 +29,18 @@ function ResultsWaiting(frame: WaitingFrameProps<object>) {
 // Home is the one tab the first frame shows; the other four come with the
 // part loaded right after it. Until then each draws its title bar and spinner
 // from here, and its first load starts at launch all the same.
-const JobsScreen = laterView('JobsScreen', { waiting: JobsWaiting, firstLoad: fetchAllJobs });
+const JobsScreen = laterView('JobsScreen', { waiting: JobsWaiting, firstLoad: JOBS_FIRST_LOAD });
 const AdmitCardScreen = laterView('AdmitCardScreen', {
   waiting: AdmitCardsWaiting,
-  firstLoad: () => ApiService.instance.fetchAdmitCards(),
+  firstLoad: ADMIT_CARDS_FIRST_LOAD,
 });
 const ResultsScreen = laterView('ResultsScreen', {
   waiting: ResultsWaiting,
-  firstLoad: () => ApiService.instance.fetchResults(),
+  firstLoad: RESULTS_FIRST_LOAD,
 });
 const SettingsScreen = laterView('SettingsScreen', {
   waiting: SettingsWaiting,
-  firstLoad: loadSettingsOrFallback,
+  firstLoad: SETTINGS_FIRST_LOAD,
 });
 
 /** What the shell hands its tabs; each tab redraws only with the one it names. */

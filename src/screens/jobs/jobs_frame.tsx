@@ -1,10 +1,10 @@
-// What the first screen carries of the jobs tab: its title bar, its spinner and
-// its first load, so that the tab is drawn and loading from launch while the
-// code that draws the jobs themselves is still on its way.
+// What the first screen carries of the jobs tab: its title bar and its
+// spinner, so that the tab is drawn (and its first load, from
+// services/content_first_loads.ts, on its way) from launch while the code
+// that draws the jobs themselves is still on its way.
 import { memo } from 'react';
 
 import { Accents } from '../../constants/colors';
-import { ApiService } from '../../services/api_service';
 import {
   Page,
   type PageStateProps,
@@ -12,11 +12,6 @@ import {
   waitingState,
 } from '../../widgets/page';
 import { LARGE_SPINNER } from '../../widgets/state_views';
-
-/** Jobs asked for in one load; everything else is narrowed on the phone. */
-export const JOBS_LIMIT = 100;
-
-export const fetchAllJobs = () => ApiService.instance.fetchJobs({ limit: JOBS_LIMIT });
 
 /** Nothing in it changes with a keystroke. */
 export const JobsTitleBar = memo(function JobsTitleBar() {
