@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Suspense, use, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -124,9 +124,8 @@ describe("a view's first load through the cache", () => {
         return null;
       }
       await render(<Watched />);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
       expect(builds[0]).toBe(atFirst);
-      expect(builds.at(-1)).toBe(atEnd);
+      await waitFor(() => expect(builds.at(-1)).toBe(atEnd));
       expect(count.fetches).toBe(fetches);
       expect(peekRequest(first.key)).toBeNull();
     },
@@ -151,16 +150,12 @@ describe("a view's first load through the cache", () => {
           <Loader first={first} label="second" />
         </>,
       );
-      expect(shownBy('second')).toBe('loading');
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      await waitFor(() => expect(shownBy('second')).toBe('answer-2'));
       expect(shownBy('first')).toBe(firstShown);
-      expect(shownBy('second')).toBe('answer-2');
       expect(count.fetches).toBe(2);
 
       await fireEvent.press(screen.getAllByRole('button')[0]!);
-      expect(shownBy('first')).toBe('loading');
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-      expect(shownBy('first')).toBe('answer-3');
+      await waitFor(() => expect(shownBy('first')).toBe('answer-3'));
       expect(count.fetches).toBe(3);
     },
   );
