@@ -86,6 +86,15 @@ describe('the request cache', () => {
     expect(takeRequest(pageRequestKey('https://velmora.app/api/jobs'))).toBeNull();
     expect(takeRequest(pageRequestKey('https://velmora.app/api/app-settings'))).toBe(settings);
   });
+
+  it('leaves nothing for the next test once told to forget, neither an entry nor the page table', () => {
+    const { first } = counted();
+    startFirstLoad(first);
+    (globalThis as Record<string, unknown>)[PAGE_REQUESTS_GLOBAL] = {};
+    forgetRequests();
+    expect((globalThis as Record<string, unknown>)[PAGE_REQUESTS_GLOBAL]).toBeUndefined();
+    expect(peekRequest(first.key)).toBeNull();
+  });
 });
 
 /** A view that loads as the tabs do, showing what it has and offering Retry. */
