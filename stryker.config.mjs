@@ -29,16 +29,21 @@ export const MODULES = {
     name: 'HTTP client',
     tests: [
       'src/services/{http_client,api_service,ad_service,subscriber_api,page_starter}.test.ts',
-      'src/services/early_requests.test.tsx',
+      'src/services/request_cache_start_up.test.tsx',
     ],
   },
-  'src/services/page_requests.ts': {
-    name: 'page requests',
-    tests: ['src/services/page_starter.test.ts', 'src/services/early_requests.test.tsx'],
+  'src/services/request_cache.ts': {
+    name: 'request cache',
+    tests: [
+      'src/services/page_starter.test.ts',
+      'src/services/{request_cache,request_cache_start_up}.test.tsx',
+      'src/widgets/hooks.test.tsx',
+      'src/main/later_part_loader.test.tsx',
+    ],
   },
   'src/services/page_starter.ts': {
     name: 'page starter',
-    tests: ['src/services/page_starter.test.ts', 'src/services/early_requests.test.tsx'],
+    tests: ['src/services/page_starter.test.ts', 'src/services/request_cache_start_up.test.tsx'],
   },
   'src/main/later_part_loader.ts': {
     name: 'later part loader',
@@ -60,8 +65,8 @@ export const MODULES = {
     name: 'later view',
     tests: ['src/main/later_part_loader.test.tsx'],
   },
-  'src/main/first_answer_hand_off.ts': {
-    name: 'first answer hand-off',
+  'src/main/first_load_start.ts': {
+    name: 'first load start',
     tests: ['src/main/later_part_loader.test.tsx'],
   },
   'src/main/later_layer_provider.tsx': {
@@ -186,17 +191,6 @@ export const EQUIVALENT_MUTANTS = [
     replacement: '""',
     reason: 'unreachable: stringify returns undefined only for undefined, which JsonValue excludes',
   },
-  // page_requests.ts
-  {
-    file: 'src/services/page_requests.ts',
-    line: 13,
-    column: 7,
-    endColumn: 28,
-    mutator: 'ConditionalExpression',
-    replacement: 'false',
-    reason:
-      "without the page's table the request read through `waiting?.[url]` is undefined too, so the second test returns null all the same",
-  },
   // page_starter.ts
   {
     file: 'src/services/page_starter.ts',
@@ -240,14 +234,14 @@ export const EQUIVALENT_MUTANTS = [
   },
   {
     file: 'src/main/later_view.tsx',
-    line: 45,
+    line: 43,
     mutator: 'ConditionalExpression',
     replacement: 'true',
     reason: 'with the part there, asking for it after the frame finds it and loads nothing',
   },
   {
     file: 'src/main/later_view.tsx',
-    line: 46,
+    line: 44,
     mutator: 'ArrayDeclaration',
     replacement: '[]',
     reason:
@@ -255,19 +249,11 @@ export const EQUIVALENT_MUTANTS = [
   },
   {
     file: 'src/main/later_view.tsx',
-    line: 47,
+    line: 45,
     mutator: 'ArrayDeclaration',
     replacement: '["Stryker was here"]',
     reason:
       'a constant in the dependency list never changes, so the callback is made once per view as with an empty list',
-  },
-  {
-    file: 'src/main/first_answer_hand_off.ts',
-    line: 31,
-    mutator: 'ArrayDeclaration',
-    replacement: '["Stryker was here"]',
-    reason:
-      'a constant in the dependency list never changes, so the taker is made once per view as with an empty list',
   },
   // iso_time.ts
   {

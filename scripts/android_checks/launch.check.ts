@@ -211,6 +211,19 @@ describe('the embedded release JavaScript', () => {
     expect(side.requests.length).toBeGreaterThan(0);
     for (const url of side.requests) expect(url).toMatch(/^https:\/\/velmora\.app\//);
   });
+
+  it("asks for each first load once: start-up's two and those of the later tabs that ask the service", () => {
+    const paths = side.requests.map((url) => url.replace('https://velmora.app', ''));
+    expect([...paths].sort()).toEqual([
+      '/api/admit-cards',
+      '/api/app-settings',
+      '/api/jobs?limit=100',
+      '/api/jobs?limit=50',
+      '/api/results',
+    ]);
+    // Start-up's go first, before anything is drawn.
+    expect(paths.slice(0, 2).sort()).toEqual(['/api/app-settings', '/api/jobs?limit=50']);
+  });
 });
 
 describe('a data message to a stopped app', () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useLayoutEffect } from 'react';
+import { Suspense, useLayoutEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { LaterLayerProvider } from './later_layer_provider';
@@ -12,8 +12,10 @@ import {
   resolveLaterPartWith,
 } from './later_part_loader';
 import { laterView } from './later_view';
+import type { Job } from '../models/job';
 import { makeJob } from '../models/testing/job_records';
 import { debugLines } from '../platform/testing/controls';
+import { type FirstLoad, firstLoad, forgetRequests, peekRequest } from '../services/request_cache';
 import { askToConfirm, drawLayersWith, openJobDetail, SubscribeDialog } from '../widgets/layers';
 import { closeAllOverlays } from '../widgets/overlay_host';
 import type { PlaceholderProps } from '../widgets/placeholder';
@@ -22,28 +24,28 @@ import type { PlaceholderProps } from '../widgets/placeholder';
 drawLayersWith(laterLayers);
 
 const openedJobs: string[] = [];
+let mockViewBuilds = 0;
+let mockHeldBuild: Promise<void> | null = null;
 let dialogsShown = 0;
 let questionsShown = 0;
 
 jest.mock('./later_part', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { useLoad } = jest.requireActual<typeof import('../widgets/hooks')>('../widgets/hooks');
+  const none = () => new Promise<never>(() => {});
   return {
     laterPart: {
-      JobsScreen: ({
-        label,
-        firstAnswer,
-      }: {
-        label?: string;
-        firstAnswer?: () => { settled: { value: { slug: string }[] } | null } | null;
-      }) => {
-        // What the view takes, once, at its creation. "redone": React threw
-        // away a first build of the view, which had taken the answer too.
-        const { useState } = jest.requireActual<typeof import('react')>('react');
-        if (label === 'redone') firstAnswer?.();
-        const [taken] = useState(() => firstAnswer?.() ?? null);
-        let answer = firstAnswer === undefined ? 'no taker' : 'no answer';
-        if (taken !== null)
-          answer = taken.settled?.value.map((job) => job.slug).join() ?? 'pending';
+      // Loads as a tab does, through `useLoad` of the first load it is given
+      // (a test's own, passed through the later view's props).
+      JobsScreen: ({ label, first }: { label?: string; first?: FirstLoad<{ slug: string }[]> }) => {
+        const { data, isLoading } = useLoad(first ?? none);
+        const { use, useState } = jest.requireActual<typeof import('react')>('react');
+        // Counts the builds React starts of this view from nothing.
+        useState(() => (mockViewBuilds += 1));
+        // A build that waits here is thrown away, and redone once it may go on.
+        if (mockHeldBuild !== null) use(mockHeldBuild);
+        let answer = first === undefined ? 'no first load' : 'loading';
+        if (!isLoading) answer = data?.map((job) => job.slug).join() ?? 'failed';
         return <MockText testID="later-jobs">{`${label ?? 'no label'} / ${answer}`}</MockText>;
       },
       ResultsScreen: () => <MockText testID="later-results">results</MockText>,
@@ -112,7 +114,10 @@ describe('the later part', () => {
   let loads = 0;
   beforeEach(() => {
     forgetLaterPart();
+    forgetRequests();
     resolveLaterPartWith(null);
+    mockViewBuilds = 0;
+    mockHeldBuild = null;
     loads = 0;
     openedJobs.length = 0;
     dialogsShown = 0;
@@ -140,48 +145,71 @@ describe('the later part', () => {
     await render(<Jobs {...({ label: 'from the shell' } as object)} />);
     expect(screen.getByTestId('placeholder')).toBeTruthy();
     // Mounting the later view asked for the part, after the frame.
-    expect(await screen.findByTestId('later-jobs')).toHaveTextContent('from the shell / no taker');
+    expect(await screen.findByTestId('later-jobs')).toHaveTextContent(
+      'from the shell / no first load',
+    );
     expect(screen.queryByTestId('placeholder')).toBeNull();
     expect(loads).toBe(1);
   });
 
-  it('starts the first load while waiting and hands its answer to the view once', async () => {
-    let fetches = 0;
-    const firstLoad = async () => {
-      fetches += 1;
-      return [makeJob({ slug: `jobs-${fetches}` })];
+  /** A first load of the test's own, counting its fetches; each answers `jobs-<n>`. */
+  function countedJobs(answer = async (n: number) => [makeJob({ slug: `jobs-${n}` })]) {
+    const counted: { fetches: number; first: FirstLoad<Job[]> } = {
+      fetches: 0,
+      first: firstLoad('test jobs', () => answer(++counted.fetches)),
     };
-    const Jobs = laterView('JobsScreen', { placeholder: Placeholder, firstLoad });
+    return counted;
+  }
+
+  it('starts the first load while waiting and hands its answer to the view once', async () => {
+    const jobs = countedJobs();
+    const { first } = jobs;
+    const Jobs = laterView('JobsScreen', { placeholder: Placeholder, firstLoad: first });
     outcomes = ['fail'];
-    const shown = await render(<Jobs {...({ label: 'a' } as object)} />);
+    const shown = await render(<Jobs {...({ label: 'a', first } as object)} />);
     // Before the part: the load is on its way already.
-    expect(fetches).toBe(1);
+    expect(jobs.fetches).toBe(1);
     // The shell builds the tab again with new props: the load starts anew.
-    await shown.rerender(<Jobs {...({ label: 'b' } as object)} />);
-    expect(fetches).toBe(2);
+    await shown.rerender(<Jobs {...({ label: 'b', first } as object)} />);
+    expect(jobs.fetches).toBe(2);
     expect(await screen.findByTestId('later-jobs')).toHaveTextContent('b / jobs-2');
-    expect(fetches).toBe(2);
+    expect(jobs.fetches).toBe(2);
+    // Taken: nothing is left for a later load to find.
+    expect(peekRequest(first.key)).toBeNull();
   });
 
-  it('hands the same answer to a build of the view that React redoes', async () => {
-    let fetches = 0;
-    const firstLoad = async () => {
-      fetches += 1;
-      return [makeJob({ slug: `jobs-${fetches}` })];
-    };
-    const Jobs = laterView('JobsScreen', { placeholder: Placeholder, firstLoad });
-    await render(<Jobs {...({ label: 'redone' } as object)} />);
+  it('hands the same answer to a build of the view that React throws away and redoes', async () => {
+    const jobs = countedJobs();
+    const { first } = jobs;
+    const Jobs = laterView('JobsScreen', { placeholder: Placeholder, firstLoad: first });
+    let goOn = () => {};
+    mockHeldBuild = new Promise<void>((resolve) => (goOn = resolve));
+    await render(
+      <Suspense fallback={<Text>held</Text>}>
+        <Jobs {...({ label: 'redone', first } as object)} />
+      </Suspense>,
+    );
+    // The part arrives; the view's first build read the answer, then waited.
+    await act(() => loadLaterPart());
+    expect(screen.queryByTestId('later-jobs')).toBeNull();
+    expect(mockViewBuilds).toBe(1);
+    await act(async () => goOn());
     expect(await screen.findByTestId('later-jobs')).toHaveTextContent('redone / jobs-1');
-    expect(fetches).toBe(1);
+    expect(mockViewBuilds).toBe(2);
+    expect(jobs.fetches).toBe(1);
+    expect(peekRequest(first.key)).toBeNull();
   });
 
   it('loads nothing early when the part is there already', async () => {
     await loadLaterPart();
-    const firstLoad = jest.fn(async () => [makeJob({ slug: 'jobs' })]);
-    const Jobs = laterView('JobsScreen', { placeholder: Placeholder, firstLoad });
-    await render(<Jobs />);
-    expect(screen.getByTestId('later-jobs')).toHaveTextContent('no label / no answer');
-    expect(firstLoad).not.toHaveBeenCalled();
+    const jobs = countedJobs();
+    const { first } = jobs;
+    const Jobs = laterView('JobsScreen', { placeholder: Placeholder, firstLoad: first });
+    await render(<Jobs {...({ first } as object)} />);
+    expect(await screen.findByTestId('later-jobs')).toHaveTextContent('no label / jobs-1');
+    // The view's own load, and nothing started beside it.
+    expect(jobs.fetches).toBe(1);
+    expect(peekRequest(first.key)).toBeNull();
   });
 
   it('tries again after failures, then resolves with the part', async () => {
@@ -278,16 +306,31 @@ describe('the later part', () => {
   ] as const)(
     '"Retry" after a failed part asks for the data again: %s from before is not shown',
     async (_, load) => {
-      let fetches = 0;
-      const firstLoad = () => load(++fetches);
+      const jobs = countedJobs(load);
+      const { first } = jobs;
       outcomes = ['fail', 'fail', 'fail', 'fail'];
-      const Jobs = laterView('JobsScreen', { placeholder: Placeholder, firstLoad });
-      await render(<Jobs {...({ label: 'a' } as object)} />);
+      const Jobs = laterView('JobsScreen', { placeholder: Placeholder, firstLoad: first });
+      await render(<Jobs {...({ label: 'a', first } as object)} />);
       await fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
       expect(await screen.findByTestId('later-jobs')).toHaveTextContent('a / jobs-2');
-      expect(fetches).toBe(2);
+      expect(jobs.fetches).toBe(2);
     },
   );
+
+  it('lets the answer go when the part fails: a part that comes without a Retry finds none', async () => {
+    const jobs = countedJobs();
+    const { first } = jobs;
+    outcomes = ['fail', 'fail', 'fail', 'fail'];
+    const Jobs = laterView('JobsScreen', { placeholder: Placeholder, firstLoad: first });
+    await render(<Jobs {...({ label: 'a', first } as object)} />);
+    await screen.findByRole('button', { name: 'Retry' });
+    expect(jobs.fetches).toBe(1);
+    expect(peekRequest(first.key)).toBeNull();
+    // The sheet asks for the part, which arrives before the placeholder draws it on its way.
+    await act(() => loadLaterPart());
+    expect(await screen.findByTestId('later-jobs')).toHaveTextContent('a / jobs-2');
+    expect(jobs.fetches).toBe(2);
+  });
 
   it('names each later view after its view', () => {
     expect(laterView('ResultsScreen', { placeholder: Placeholder }).displayName).toBe(
@@ -482,7 +525,7 @@ describe('the later part', () => {
       });
       expect(openedJobs).toEqual([]);
       stillWanted = wanted;
-      // Both settle, whatever happened: nothing rejects. (The dialog's stand-in
+      // Both settle, whatever happened: nothing rejects. (The dialog's mock
       // is closed once the part's arrival has been drawn.)
       await act(async () => {
         await sheet;

@@ -1,11 +1,11 @@
 import { useCallback, useEffect } from 'react';
 import type { ComponentType } from 'react';
 
-import { useFirstAnswer } from './first_answer_hand_off';
+import { useEarlyFirstLoad } from './first_load_start';
 import type { LaterPart, LaterViewName } from './later_part';
 import { loadAfterThisFrame, loadLaterPart } from './later_part_loader';
 import { useLaterPart } from './use_later_part';
-import type { FirstAnswer } from '../widgets/hooks';
+import type { FirstLoad } from '../services/request_cache';
 import type { PlaceholderProps } from '../widgets/placeholder';
 
 /** The props the part's view `N` takes. */
@@ -19,14 +19,12 @@ export interface LaterViewOptions<P> {
   placeholder: ComponentType<PlaceholderProps<P>>;
   /**
    * The view's first load, when it needs no part: started as soon as the
-   * placeholder is created (and again when the view's props change meanwhile),
-   * then handed to the view, which takes it instead of fetching.
+   * placeholder is created (and again when the view's props change meanwhile)
+   * and kept in the request cache, where the view's own `useLoad` of the
+   * same first load takes it instead of fetching.
    */
-  firstLoad?: P extends { firstAnswer?: FirstAnswer<infer T> } ? () => Promise<T> : never;
+  firstLoad?: FirstLoad<unknown>;
 }
-
-/** The first load a view with props `P` can be given. */
-export type FirstLoadOf<P> = LaterViewOptions<P>['firstLoad'];
 
 /**
  * One view of the part as the first part draws it: the view's placeholder
@@ -40,18 +38,14 @@ export function laterView<N extends LaterViewName>(
   type Props = PropsOf<N>;
   function Later(props: Props) {
     const { part, failed } = useLaterPart();
-    const firstAnswer = useFirstAnswer(firstLoad, props, part === null && !failed);
+    useEarlyFirstLoad(firstLoad, props, part === null && !failed);
     useEffect(() => {
       if (part === null) loadAfterThisFrame();
     }, [part]);
     const retry = useCallback(() => void loadLaterPart(), []);
     if (part === null) return <ViewPlaceholder props={props} failed={failed} onRetry={retry} />;
-    const View = part[name] as ComponentType<Props & { firstAnswer?: FirstAnswer<unknown> }>;
-    return firstLoad === undefined ? (
-      <View {...props} />
-    ) : (
-      <View {...props} firstAnswer={firstAnswer} />
-    );
+    const View = part[name] as ComponentType<Props>;
+    return <View {...props} />;
   }
   Later.displayName = `Later(${name})`;
   return Later as LaterPart[N];

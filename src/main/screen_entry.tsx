@@ -3,7 +3,8 @@
 import type { ComponentType, ReactElement } from 'react';
 
 import type { LaterViewName } from './later_part';
-import { type FirstLoadOf, laterView, type PropsOf } from './later_view';
+import { laterView, type PropsOf } from './later_view';
+import type { FirstLoad } from '../services/request_cache';
 import type { TabBarItem } from '../widgets/bottom_nav';
 import type { RootStackParamList } from '../widgets/navigation';
 import {
@@ -30,7 +31,7 @@ export interface LaterEntry<N extends LaterViewName> {
   /** What its placeholder draws under the bar. */
   readonly placeholder: PlaceholderLook;
   /** Its first load, started with the placeholder and handed to the view. */
-  readonly firstLoad?: FirstLoadOf<PropsOf<N>>;
+  readonly firstLoad?: FirstLoad<unknown>;
 }
 
 /** A later view, built from its entry: the placeholder, and the component that shows either. */

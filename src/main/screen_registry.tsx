@@ -8,11 +8,15 @@ import type { TabId } from './tab_ids';
 import { Accents } from '../constants/colors';
 import { allCategoriesStates, categoryJobsStates } from '../screens/categories/category_states';
 import { HomeScreen } from '../screens/home_screen';
-import { fetchAllJobs, jobsStates } from '../screens/jobs/jobs_states';
+import { jobsStates } from '../screens/jobs/jobs_states';
 import { INBOX_SPINNER } from '../screens/notifications/inbox_spinner';
-import { loadSettingsOrFallback } from '../screens/settings/settings_data';
+import { SETTINGS_FIRST_LOAD } from '../screens/settings/settings_data';
 import { TITLE_BARS } from '../screens/title_bars';
-import { ApiService } from '../services/api_service';
+import {
+  ADMIT_CARDS_FIRST_LOAD,
+  JOBS_FIRST_LOAD,
+  RESULTS_FIRST_LOAD,
+} from '../services/content_first_loads';
 import { announcementStates } from '../widgets/announcement_states';
 
 const RETRY_ONLY = (onRetry: () => void) => ({
@@ -37,7 +41,7 @@ export const TAB_ENTRIES: { readonly [Id in TabId]: TabSpec } = {
       view: 'JobsScreen',
       titleBar: TITLE_BARS.jobs,
       placeholder: { states: jobsStates },
-      firstLoad: fetchAllJobs,
+      firstLoad: JOBS_FIRST_LOAD,
     },
   ),
   admitCard: laterTab(
@@ -46,7 +50,7 @@ export const TAB_ENTRIES: { readonly [Id in TabId]: TabSpec } = {
       view: 'AdmitCardScreen',
       titleBar: TITLE_BARS.admitCard,
       placeholder: { states: (onRetry) => announcementStates(Accents.green, onRetry) },
-      firstLoad: () => ApiService.instance.fetchAdmitCards(),
+      firstLoad: ADMIT_CARDS_FIRST_LOAD,
     },
   ),
   results: laterTab(
@@ -55,7 +59,7 @@ export const TAB_ENTRIES: { readonly [Id in TabId]: TabSpec } = {
       view: 'ResultsScreen',
       titleBar: TITLE_BARS.results,
       placeholder: { states: (onRetry) => announcementStates(Accents.blue, onRetry) },
-      firstLoad: () => ApiService.instance.fetchResults(),
+      firstLoad: RESULTS_FIRST_LOAD,
     },
   ),
   settings: laterTab(
@@ -70,7 +74,7 @@ export const TAB_ENTRIES: { readonly [Id in TabId]: TabSpec } = {
       titleBar: TITLE_BARS.settings,
       // The tab has no loading indicator: its bar shows alone until it is drawn.
       placeholder: { states: RETRY_ONLY },
-      firstLoad: loadSettingsOrFallback,
+      firstLoad: SETTINGS_FIRST_LOAD,
     },
   ),
 };

@@ -6,7 +6,9 @@ import type { NotificationPermissionOptions } from '../platform/messaging';
 import { createNotificationChannel } from '../platform/notification_channel';
 import { lockPortrait } from '../platform/system_ui';
 import { AdService } from '../services/ad_service';
-import { startEarlyRequests } from '../services/early_requests';
+import { APP_SETTINGS_FIRST_LOAD } from '../services/app_settings_request';
+import { HOME_FIRST_LOAD } from '../services/home_data';
+import { startFirstLoad } from '../services/request_cache';
 import { withTimeLimit } from '../services/time_limit';
 import { loadIconFonts } from '../widgets/icon_fonts';
 import { drawLayersWith } from '../widgets/layers';
@@ -54,8 +56,12 @@ export async function main(
   showRoot: () => void,
   limitMs: number = STARTUP_STEP_TIME_LIMIT_MS,
 ): Promise<void> {
-  // What the first screen will wait for travels while the steps below run.
-  startEarlyRequests();
+  // What the first screen waits for travels while the steps below run: the
+  // app settings (the ads step waits for them) and home's first load. On a
+  // phone network each is a round trip of its own; sent together, the first
+  // job card waits for one.
+  startFirstLoad(APP_SETTINGS_FIRST_LOAD);
+  startFirstLoad(HOME_FIRST_LOAD);
   // The sheet and the dialogs are drawn by the part loaded after the first
   // frame; one asked for before it is there waits for it.
   drawLayersWith(laterLayers);

@@ -1,13 +1,12 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 
 import { TITLE_BARS } from './title_bars';
 import { Accents } from '../constants/colors';
 import type { AdmitCard } from '../models/admit_card';
-import { ApiService } from '../services/api_service';
+import { ADMIT_CARDS_FIRST_LOAD } from '../services/content_first_loads';
 import { AnnouncementPage, AnnouncementTile } from '../widgets/announcement_list';
 import type { EmptyBlockContent } from '../widgets/announcement_list';
 import { useLoad } from '../widgets/hooks';
-import type { FirstAnswer } from '../widgets/hooks';
 import { type AdListEntry, adListKey, withAdSlots } from '../widgets/list_layout';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
 
@@ -32,16 +31,8 @@ const EMPTY_BLOCK: EmptyBlockContent = {
   subtitle: 'Check back later for exam hall tickets',
 };
 
-export interface AdmitCardScreenProps {
-  /** The first load, when the tab started it before this code arrived. */
-  firstAnswer?: FirstAnswer<AdmitCard[]>;
-}
-
-export function AdmitCardScreen({ firstAnswer }: AdmitCardScreenProps) {
-  const [service] = useState(() => ApiService.instance);
-  const { data, isLoading, failure, load } = useLoad(() => service.fetchAdmitCards(), {
-    firstAnswer,
-  });
+export function AdmitCardScreen() {
+  const { data, isLoading, failure, load } = useLoad(ADMIT_CARDS_FIRST_LOAD);
   const entries = useMemo(() => admitCardEntries(data ?? EMPTY_CARDS), [data]);
 
   return (

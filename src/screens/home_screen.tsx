@@ -6,8 +6,7 @@ import { HOME_CATEGORIES } from '../constants/job_categories';
 import { textColor, useAppTheme } from '../constants/theme';
 import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 import type { Job } from '../models/job';
-import { takeEarlyHomeData } from '../services/early_requests';
-import { loadHomeData } from '../services/home_data';
+import { HOME_FIRST_LOAD } from '../services/home_data';
 import { badgeText } from '../widgets/badge_text';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import { useIsMounted, useLoad } from '../widgets/hooks';
@@ -39,10 +38,8 @@ export interface HomeScreenProps {
 export function HomeScreen({ unreadCount }: HomeScreenProps) {
   const navigation = useRootNavigation();
   // Loads are not serialised here: each writes when it ends, the last one decides.
-  const { data, isLoading, failure, load, refresh } = useLoad(loadHomeData, {
-    // The first load was sent with start-up.
-    firstAnswer: takeEarlyHomeData,
-  });
+  // The first load was sent with start-up.
+  const { data, isLoading, failure, load, refresh } = useLoad(HOME_FIRST_LOAD);
   const shown = useIsMounted();
 
   // A pull while a pull's load still runs is ignored; a pull during any other

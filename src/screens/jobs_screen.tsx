@@ -9,9 +9,9 @@ import { useAppTheme } from '../constants/theme';
 import type { AppTheme } from '../constants/theme';
 import { FontSize, Space } from '../constants/tokens';
 import type { Job } from '../models/job';
+import { JOBS_FIRST_LOAD } from '../services/content_first_loads';
 import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import { useLoad } from '../widgets/hooks';
-import type { FirstAnswer } from '../widgets/hooks';
 import MaterialCommunityIcons from '../widgets/icon';
 import { JobCard } from '../widgets/job_card';
 import { openJobDetail } from '../widgets/layers';
@@ -30,19 +30,14 @@ import {
   NO_ROW_KEYS,
   type RowKeys,
 } from './jobs/job_filter';
-import { fetchAllJobs, jobsStates, JobsTitleBar } from './jobs/jobs_states';
+import { jobsStates, JobsTitleBar } from './jobs/jobs_states';
 import { SearchBox } from './jobs/search_box';
 
-export interface JobsScreenProps {
-  /** The first load, when the tab started it before this code arrived. */
-  firstAnswer?: FirstAnswer<Job[]>;
-}
-
 /** The jobs tab: one load of up to 100 jobs, narrowed locally by search and chips. */
-export function JobsScreen({ firstAnswer }: JobsScreenProps) {
+export function JobsScreen() {
   const { colors, styles } = useAppTheme();
   const themed = styles(themedStyles);
-  const { data, isLoading, failure, load, refresh } = useLoad(fetchAllJobs, { firstAnswer });
+  const { data, isLoading, failure, load, refresh } = useLoad(JOBS_FIRST_LOAD);
   const [query, setQuery] = useState('');
   const [selectedCategory, setSelectedCategory] = useState(ALL_SLUG);
   const [selectedRegion, setSelectedRegion] = useState(ALL_SLUG);

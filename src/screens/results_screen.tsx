@@ -1,13 +1,12 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 
 import { TITLE_BARS } from './title_bars';
 import { Accents } from '../constants/colors';
 import type { ExamResult } from '../models/result';
-import { ApiService } from '../services/api_service';
+import { RESULTS_FIRST_LOAD } from '../services/content_first_loads';
 import { AnnouncementPage, AnnouncementTile } from '../widgets/announcement_list';
 import type { EmptyBlockContent } from '../widgets/announcement_list';
 import { useLoad } from '../widgets/hooks';
-import type { FirstAnswer } from '../widgets/hooks';
 import { type AdListEntry, adListKey, withAdSlots } from '../widgets/list_layout';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
 
@@ -34,14 +33,8 @@ const EMPTY_BLOCK: EmptyBlockContent = {
   subtitle: 'Check back for exam result announcements',
 };
 
-export interface ResultsScreenProps {
-  /** The first load, when the tab started it before this code arrived. */
-  firstAnswer?: FirstAnswer<ExamResult[]>;
-}
-
-export function ResultsScreen({ firstAnswer }: ResultsScreenProps) {
-  const [service] = useState(() => ApiService.instance);
-  const { data, isLoading, failure, load } = useLoad(() => service.fetchResults(), { firstAnswer });
+export function ResultsScreen() {
+  const { data, isLoading, failure, load } = useLoad(RESULTS_FIRST_LOAD);
   // Made once per loaded list.
   const displayList = useMemo(() => buildResultsDisplayList(data ?? NO_RESULTS), [data]);
 

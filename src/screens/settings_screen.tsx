@@ -14,7 +14,6 @@ import { BannerAdWidget } from '../widgets/banner_ad_widget';
 import { GradientFill } from '../widgets/brand_gradient';
 import { showFloatingMessage } from '../widgets/floating_message';
 import { useIsMounted, useLoad } from '../widgets/hooks';
-import type { FirstAnswer } from '../widgets/hooks';
 import MaterialCommunityIcons from '../widgets/icon';
 import { askToConfirm, SubscribeDialog } from '../widgets/layers';
 import { useRootNavigation } from '../widgets/navigation';
@@ -26,11 +25,10 @@ import { IdentityCard } from './settings/identity_card';
 import { RowLine, SectionLabel, SettingCard, SettingRow } from './settings/setting_rows';
 import {
   FALLBACK_SETTINGS,
-  loadSettingsOrFallback,
+  SETTINGS_FIRST_LOAD,
   shareMessage,
   siteHost,
 } from './settings/settings_data';
-import type { SettingsData } from './settings/settings_data';
 import { TITLE_BARS } from './title_bars';
 
 function _launch(url: string): void {
@@ -46,20 +44,15 @@ export interface SettingsScreenProps {
    * each change, like each theme change, reads the settings data anew.
    */
   reloadKey?: number;
-  /** The first load, when the tab started it before this code arrived. */
-  firstAnswer?: FirstAnswer<SettingsData>;
 }
 
-export function SettingsScreen({ reloadKey = 0, firstAnswer }: SettingsScreenProps) {
+export function SettingsScreen({ reloadKey = 0 }: SettingsScreenProps) {
   const { colors, isDark } = useAppTheme();
   const toggleTheme = useThemeToggle();
   const navigation = useRootNavigation();
   const shownRef = useIsMounted();
   // Only the newest load may draw; a failed one shows the fallback values.
-  const { data, load: reload } = useLoad(loadSettingsOrFallback, {
-    newestOnly: true,
-    firstAnswer,
-  });
+  const { data, load: reload } = useLoad(SETTINGS_FIRST_LOAD, { newestOnly: true });
   const settings = data ?? FALLBACK_SETTINGS;
 
   // Exactly on the shell's redraws of this tab, never on this screen's own

@@ -1,7 +1,7 @@
 import { AppException, errorText } from './app_exception';
-import { requestAppSettings } from './app_settings_request';
-import { takeEarlyAppSettings } from './early_requests';
+import { APP_SETTINGS_FIRST_LOAD } from './app_settings_request';
 import type { HttpAnswer } from './http_client';
+import { takeRequest } from './request_cache';
 import {
   isJsonObject,
   type JsonValue,
@@ -85,6 +85,6 @@ export class AdService {
 
   private getSettings(): Promise<HttpAnswer> {
     // Start-up sent the request already, at its very beginning.
-    return takeEarlyAppSettings() ?? requestAppSettings();
+    return takeRequest(APP_SETTINGS_FIRST_LOAD.key)?.promise ?? APP_SETTINGS_FIRST_LOAD.load();
   }
 }

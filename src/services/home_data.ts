@@ -1,4 +1,5 @@
 import { ApiService } from './api_service';
+import { firstLoad } from './request_cache';
 import { HOME_JOB_LIMIT } from './service_paths';
 import { SubscriptionService } from './subscription_service';
 import type { Job } from '../models/job';
@@ -23,3 +24,6 @@ export async function loadHomeData(): Promise<HomeData> {
   subscribedEmail.catch(() => undefined);
   return { jobs: await jobs, subscribedEmail: await subscribedEmail };
 }
+
+/** Start-up sends home's first load; home's first build takes it. */
+export const HOME_FIRST_LOAD = firstLoad('home', loadHomeData);

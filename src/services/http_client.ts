@@ -1,7 +1,7 @@
 import { appConfig } from '../config';
 import { AppException } from './app_exception';
 import type { PageRequest } from './page_request_types';
-import { takePageRequest } from './page_requests';
+import { pageRequestKey, takeRequest } from './request_cache';
 import { withTimeLimit } from './time_limit';
 import { isJsonObject, type JsonObject, parseJson } from '../models/json';
 
@@ -54,13 +54,13 @@ export interface RequestOptions {
  * every status is an answer, for the caller to take or refuse.
  *
  * A GET that the page already sent for the same address (on the web the
- * first screen's requests leave with the page) is taken over instead of sent
- * again; see `takeOver`.
+ * first screen's requests leave with the page) is taken over from the
+ * request cache instead of sent again; see `takeOver`.
  */
 export function sendRequest(path: string, options: RequestOptions): Promise<HttpAnswer> {
   const { method = 'GET', json, limitMs } = options;
   const url = `${appConfig.siteBaseUrl}${path}`;
-  const sent = method === 'GET' && json === undefined ? takePageRequest(url) : null;
+  const sent = method === 'GET' && json === undefined ? takeRequest(pageRequestKey(url)) : null;
   if (sent !== null) return takeOver(sent, limitMs);
   const init: RequestInit =
     json === undefined

@@ -3,11 +3,18 @@ import vm from 'node:vm';
 import { appConfig } from '../config';
 import { ApiService } from './api_service';
 import { AppException, errorText } from './app_exception';
-import { requestAppSettings } from './app_settings_request';
-import { startEarlyRequests, takeEarlyAppSettings, takeEarlyHomeData } from './early_requests';
+import { APP_SETTINGS_FIRST_LOAD, requestAppSettings } from './app_settings_request';
+import { HOME_FIRST_LOAD } from './home_data';
 import { requestLimits } from './http_client';
 import { PAGE_REQUESTS_GLOBAL, type PageRequest } from './page_request_types';
 import { pageStarterScript } from './page_starter';
+import {
+  forgetRequests,
+  pageRequestKey,
+  peekRequest,
+  startFirstLoad,
+  takeRequest,
+} from './request_cache';
 import { type Reply, serveForTests } from './testing/test_http_server';
 
 let jobsAnswer: () => Reply;
@@ -15,9 +22,12 @@ const server = serveForTests((request) =>
   request.pathname === '/api/app-settings' ? { body: '{"success": false}' } : jobsAnswer(),
 );
 const asked = () => server.requests.map((r) => `${r.method} ${r.rawUrl}`);
-const waiting = () =>
+/** What the page sent, by address, as it left it (before the app has looked). */
+const sentByPage = () =>
   (globalThis as Record<string, unknown>)[PAGE_REQUESTS_GLOBAL] as
     Record<string, PageRequest> | undefined;
+/** The page's request for `path` as the request cache holds it, left in place. */
+const waitingFor = (path: string) => peekRequest(pageRequestKey(`${appConfig.siteBaseUrl}${path}`));
 
 /** Every fetch of the app or of the page: its address and everything it sets but the signal. */
 let fetches: { url: string; init: Record<string, unknown> }[];
@@ -47,20 +57,21 @@ beforeEach(() => {
   fetches = [];
   globalThis.fetch = recordingFetch as typeof fetch;
   jobsAnswer = () => ({ body: '{"total": 1, "jobs": [{"id": 1, "slug": "a"}]}' });
-  delete (globalThis as Record<string, unknown>)[PAGE_REQUESTS_GLOBAL];
+  forgetRequests();
 });
 afterEach(() => {
   globalThis.fetch = realFetch;
   requestLimits.contentMs = 15_000;
   // Nothing of one test is left for the next to take.
-  takeEarlyAppSettings()?.catch(() => undefined);
-  takeEarlyHomeData()?.promise.catch(() => undefined);
+  forgetRequests();
 });
 
+/** Start-up's early requests, each taken as the ad service and home take them. */
 async function startAndAwaitEarlyAnswers() {
-  startEarlyRequests();
-  const settings = await takeEarlyAppSettings();
-  const home = await takeEarlyHomeData()!.promise;
+  startFirstLoad(APP_SETTINGS_FIRST_LOAD);
+  startFirstLoad(HOME_FIRST_LOAD);
+  const settings = await takeRequest(APP_SETTINGS_FIRST_LOAD.key)!.promise;
+  const home = await takeRequest(HOME_FIRST_LOAD.key)!.promise;
   return { settings, home };
 }
 
@@ -72,7 +83,7 @@ describe('the page starter', () => {
 
     fetches = [];
     runStarter();
-    await Promise.all(Object.values(waiting()!).map((r) => r.response));
+    await Promise.all(Object.values(sentByPage()!).map((r) => r.response));
     // Address and options alike: a page request that differed would answer another question.
     expect(fetches).toEqual(fromApp);
   });
@@ -84,7 +95,7 @@ describe('the page starter', () => {
     // No request leaves the machine: only the addresses are looked at.
     runStarter(setting, () => new Promise<Response>(() => {}));
     const expected = setting === '' ? 'https://velmora.app' : 'https://jobs.example.in';
-    expect(Object.keys(waiting()!)).toEqual([
+    expect(Object.keys(sentByPage()!)).toEqual([
       `${expected}/api/app-settings`,
       `${expected}/api/jobs?limit=50`,
     ]);
@@ -121,14 +132,17 @@ describe("the page starter's first image", () => {
 describe('taking the page requests over', () => {
   it('start-up takes each over instead of asking again, and later loads ask anew', async () => {
     runStarter();
-    await Promise.all(Object.values(waiting()!).map((r) => r.response));
+    await Promise.all(Object.values(sentByPage()!).map((r) => r.response));
     expect(asked().sort()).toEqual(['GET /api/app-settings', 'GET /api/jobs?limit=50']);
 
     const { settings, home } = await startAndAwaitEarlyAnswers();
     expect(settings).toEqual({ status: 200, body: '{"success": false}' });
     expect(home.jobs.map((job) => job.slug)).toEqual(['a']);
     expect(asked()).toHaveLength(2);
-    expect(waiting()).toEqual({});
+    // Taken out of the cache, and the page's own table adopted, not left behind.
+    expect(waitingFor('/api/app-settings')).toBeNull();
+    expect(waitingFor('/api/jobs?limit=50')).toBeNull();
+    expect(sentByPage()).toBeUndefined();
 
     // A pull or Retry of home, and start-up's settings read on a second run.
     await ApiService.instance.fetchJobs({ limit: 50 });
@@ -139,8 +153,8 @@ describe('taking the page requests over', () => {
   it('the page marks a request answered once its headers are in, not before', async () => {
     jobsAnswer = () => ({ body: '{"jobs": []}', headersDelayMs: 200 });
     runStarter();
-    const jobs = waiting()![`${appConfig.siteBaseUrl}/api/jobs?limit=50`]!;
-    await waiting()![`${appConfig.siteBaseUrl}/api/app-settings`]!.response;
+    const jobs = waitingFor('/api/jobs?limit=50')!;
+    await waitingFor('/api/app-settings')!.response;
     expect(jobs.answered).toBe(false);
     await jobs.response;
     expect(jobs.answered).toBe(true);
@@ -149,11 +163,11 @@ describe('taking the page requests over', () => {
   it('a failed page answer is the first load failing, and Retry asks the service', async () => {
     jobsAnswer = () => ({ status: 500, body: '{}' });
     runStarter();
-    await Promise.all(Object.values(waiting()!).map((r) => r.response));
+    await Promise.all(Object.values(sentByPage()!).map((r) => r.response));
     jobsAnswer = () => ({ body: '{"jobs": []}' });
 
-    startEarlyRequests();
-    const failure = await takeEarlyHomeData()!.promise.catch((e: unknown) => e);
+    startFirstLoad(HOME_FIRST_LOAD);
+    const failure = await takeRequest(HOME_FIRST_LOAD.key)!.promise.catch((e: unknown) => e);
     expect(errorText(failure)).toBe('Exception: Failed to load jobs: 500');
     await expect(ApiService.instance.fetchJobs({ limit: 50 })).resolves.toEqual([]);
     expect(asked().filter((a) => a.includes('/api/jobs'))).toHaveLength(2);
@@ -183,11 +197,12 @@ describe('taking the page requests over', () => {
 
   it('a request for another address leaves the page request waiting', async () => {
     runStarter();
-    const url = `${appConfig.siteBaseUrl}/api/jobs?limit=50`;
     await ApiService.instance.fetchJobs({ limit: 50, category: 'ssc' });
-    expect(waiting()![url]).toBeDefined();
-    await Promise.all(Object.values(waiting()!).map((r) => r.response));
+    const left = waitingFor('/api/jobs?limit=50');
+    expect(left).not.toBeNull();
+    await left!.response;
     expect(asked()).toContain('GET /api/jobs?limit=50&category=ssc');
+    expect(asked().filter((a) => a === 'GET /api/jobs?limit=50')).toHaveLength(1);
   });
 });
 
@@ -208,6 +223,6 @@ describe('a page request that fails before it is taken over', () => {
     // Node reports an unhandled rejection once the microtasks have run.
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(unhandled).toEqual([]);
-    await expect(Object.values(waiting()!)[0]!.response).rejects.toBe(offline);
+    await expect(Object.values(sentByPage()!)[0]!.response).rejects.toBe(offline);
   });
 });

@@ -16,7 +16,7 @@ export const PAGE_REQUEST_PATHS: readonly string[] = [
 /**
  * A small script for the top of index.html that sends the first screen's
  * requests as the page is parsed, so they travel while the bundle loads and
- * runs; start-up's own requests then take them over (page_requests.ts).
+ * runs; start-up's own requests then take them over (request_cache.ts).
  * `siteBaseUrl` is the service's origin as built, or "same-origin" for the
  * origin that serves the page; it must resolve exactly as the app's does, or
  * nothing would be taken over.

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { useLoad } from './hooks';
 import { AppException, errorText } from '../services/app_exception';
+import { firstLoad, startFirstLoad } from '../services/request_cache';
 
 /** A promise with its settling handed to the test. */
 function deferred<T>() {
@@ -53,12 +54,14 @@ describe('useLoad', () => {
     ['a failure still on its way at the first render', false],
   ])('keeps %s of an early answer as it was raised', async (_case, arrived) => {
     const raised = new AppException({ kind: 'network', cause: new TypeError('offline') });
-    const promise = Promise.reject(raised);
-    promise.catch(() => undefined);
-    const early = { promise, settled: arrived ? { error: raised } : null };
-    const { result } = await renderHook(() =>
-      useLoad(() => Promise.resolve('fetched'), { firstAnswer: () => early }),
+    let calls = 0;
+    const first = firstLoad('early', () =>
+      ++calls === 1 ? Promise.reject(raised) : Promise.resolve('fetched'),
     );
+    const early = startFirstLoad(first);
+    if (arrived) await early.promise.catch(() => undefined);
+    expect(early.settled !== null).toBe(arrived);
+    const { result } = await renderHook(() => useLoad(first));
     await act(async () => {});
     expect(result.current).toMatchObject({ data: null, isLoading: false });
     expect(result.current.failure?.error).toBe(raised);

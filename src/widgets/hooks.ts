@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { EarlyAnswer } from '../services/early_requests';
+import { type Answer, type FirstLoad, letGo, peekRequest } from '../services/request_cache';
 
 /** A ref that tells an async flow whether its view is still shown. */
 export function useIsMounted(): { readonly current: boolean } {
@@ -34,9 +34,6 @@ export interface LoadState<T> {
   refresh: () => Promise<void>;
 }
 
-/** Hands a view the answer of a load already on its way, once; null when there is none. */
-export type FirstAnswer<T> = () => EarlyAnswer<T> | null;
-
 export interface LoadOptions<T> {
   /**
    * Only the newest of overlapping loads may store its outcome; older ones that
@@ -48,17 +45,11 @@ export interface LoadOptions<T> {
    * not the view is still shown; the load ends when it has ended.
    */
   afterStore?: (data: T) => Promise<void>;
-  /**
-   * Asked once, when the view is created: an answer already on its way that the
-   * first load takes instead of fetching. One that has arrived is shown by the
-   * first render itself.
-   */
-  firstAnswer?: FirstAnswer<T>;
 }
 
 type ShownState<T> = { data: T | null; isLoading: boolean; failure: LoadFailure | null };
 
-function initialState<T>(first: EarlyAnswer<T> | null): ShownState<T> {
+function initialState<T>(first: Answer<T> | null): ShownState<T> {
   const settled = first?.settled ?? null;
   if (settled === null) return { data: null, isLoading: true, failure: null };
   return 'value' in settled
@@ -72,12 +63,27 @@ function initialState<T>(first: EarlyAnswer<T> | null): ShownState<T> {
  * load. Loads are not serialised: each stores its own outcome when it ends, so
  * of overlapping loads the one that finishes last decides what is shown
  * (unless `newestOnly`). Results reaching an unmounted view are dropped.
+ *
+ * Given a `FirstLoad`, the first load takes the answer kept under its key in
+ * the request cache, when one was started early, instead of fetching (one
+ * that has arrived is shown by the first render itself), and lets it go once
+ * the view is committed; every other load runs its `load`.
  */
-export function useLoad<T>(fetcher: () => Promise<T>, options: LoadOptions<T> = {}): LoadState<T> {
-  const [first] = useState(() => options.firstAnswer?.() ?? null);
+export function useLoad<T>(
+  source: (() => Promise<T>) | FirstLoad<T>,
+  options: LoadOptions<T> = {},
+): LoadState<T> {
+  const early = typeof source === 'function' ? null : source;
+  const fetcher = typeof source === 'function' ? source : source.load;
+  // Read, not taken, by the build: a build React throws away and redoes finds it again.
+  const [first] = useState(() => (early === null ? null : peekRequest(early.key)));
   // Decided once: an answer that arrives after this render still goes through a load.
   const [state, setState] = useState<ShownState<T>>(() => initialState(first));
   const [shownAtOnce] = useState(() => first?.settled != null);
+  useEffect(() => {
+    // Taken: the build that read it has been committed.
+    if (early !== null) letGo(early.key, first);
+  }, [early, first]);
   const mounted = useIsMounted();
   const latest = useRef(0);
   const newestOnly = options.newestOnly === true;

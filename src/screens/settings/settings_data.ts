@@ -1,6 +1,7 @@
 import { appConfig } from '../../config';
 import { getApplicationId, getVersionName } from '../../platform/app_info';
 import { NotificationService } from '../../services/notification_service';
+import { firstLoad } from '../../services/request_cache';
 import { SubscriptionService } from '../../services/subscription_service';
 
 export interface SettingsData {
@@ -32,6 +33,9 @@ async function loadSettingsData(): Promise<SettingsData> {
 export function loadSettingsOrFallback(): Promise<SettingsData> {
   return loadSettingsData().catch(() => FALLBACK_SETTINGS);
 }
+
+/** Every load of the tab; the first starts at launch, before the tab's code is there. */
+export const SETTINGS_FIRST_LOAD = firstLoad('settings', loadSettingsOrFallback);
 
 export function shareMessage(applicationId: string): string {
   return (
