@@ -1,9 +1,9 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { Accents, Shadows, Tints } from '../constants/colors';
-import { textColor, useAppTheme } from '../constants/theme';
+import { useAppTheme } from '../constants/theme';
 import type { AppTheme } from '../constants/theme';
 import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 import type { Job } from '../models/job';
@@ -41,14 +41,22 @@ export const JobCard = memo(function JobCard({ job, onTap }: JobCardProps) {
       </View>
       <Text style={styles.title}>{job.title}</Text>
       <View style={styles.metaRow}>
-        <_MetaCol label="Region" value={job.stateName ?? 'All India'} color={styles.regionColor} />
+        <_MetaCol
+          label="Region"
+          value={job.stateName ?? 'All India'}
+          valueStyle={styles.regionValue}
+        />
         <_MetaCol
           label="Vacancies"
           value={vacanciesText(job.totalVacancies)}
-          color={base.vacanciesColor}
+          valueStyle={styles.vacanciesValue}
         />
         {/* Always red: the card makes no date comparison. */}
-        <_MetaCol label="Last Date" value={job.formattedLastDate} color={base.lastDateColor} />
+        <_MetaCol
+          label="Last Date"
+          value={job.formattedLastDate}
+          valueStyle={styles.lastDateValue}
+        />
       </View>
     </Pressable>
   );
@@ -57,19 +65,27 @@ export const JobCard = memo(function JobCard({ job, onTap }: JobCardProps) {
 interface MetaColProps {
   label: string;
   value: string;
-  /** A registered style that sets the value's colour. */
-  color: StyleProp<TextStyle>;
+  /** A registered style of the value, its colour included. */
+  valueStyle: StyleProp<TextStyle>;
 }
 
 // Hooks need an upper-case component name; the memoised view keeps the short one.
-const _MetaCol = memo(function MetaCol({ label, value, color }: MetaColProps) {
+const _MetaCol = memo(function MetaCol({ label, value, valueStyle }: MetaColProps) {
   const styles = useAppTheme().styles(cardStyles);
-  return (
-    <View style={base.metaCol}>
+  // The same element from render to render: a card that shows another job
+  // redraws only its values, never the labels, which are the same on every card.
+  const labelText = useMemo(
+    () => (
       <Text numberOfLines={1} style={styles.metaLabel}>
         {label.toUpperCase()}
       </Text>
-      <Text numberOfLines={1} style={[base.metaValue, color]}>
+    ),
+    [label, styles],
+  );
+  return (
+    <View style={base.metaCol}>
+      {labelText}
+      <Text numberOfLines={1} style={valueStyle}>
         {value}
       </Text>
     </View>
@@ -90,10 +106,10 @@ const base = StyleSheet.create({
     fontWeight: FontWeight.heavy,
   },
   metaCol: { flex: 1, minWidth: 0 },
-  metaValue: { marginTop: Space.xs, fontSize: FontSize.base, fontWeight: FontWeight.bold },
-  vacanciesColor: { color: Accents.green },
-  lastDateColor: { color: Accents.red },
 });
+
+/** A value below its label; each value's style adds its colour, so none is an array. */
+const metaValue = { marginTop: Space.xs, fontSize: FontSize.base, fontWeight: FontWeight.bold };
 
 // A list re-renders many cards per keystroke: every style is registered once
 // per colour set, so none has to be resolved afresh as an inline object.
@@ -137,5 +153,7 @@ const cardStyles = ({ colors }: AppTheme) =>
       fontWeight: FontWeight.bold,
       letterSpacing: 0.4,
     },
-    regionColor: textColor(colors.textPrimary),
+    regionValue: { ...metaValue, color: colors.textPrimary },
+    vacanciesValue: { ...metaValue, color: Accents.green },
+    lastDateValue: { ...metaValue, color: Accents.red },
   });
