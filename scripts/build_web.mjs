@@ -1,7 +1,7 @@
 // Exports the web preview into dist/ (or WEB_DIST), pointing the app at the
 // given content service origin; by default the origin that serves the page.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { tsImport } from 'tsx/esm/api';
@@ -109,6 +109,29 @@ export function addCompileHints(outputDir) {
     if (existsSync(mapFile)) {
       const map = JSON.parse(readFileSync(mapFile, 'utf8'));
       map.mappings = `;${map.mappings}`;
+      writeFileSync(mapFile, JSON.stringify(map));
+    }
+  }
+}
+
+/**
+ * A copy of an export in `toDir` with the compile hint taken off every script
+ * again (and each source map's lines moved back up): the same build without
+ * the hint, for the bench to load beside it.
+ */
+export function copyWithoutCompileHints(fromDir, toDir) {
+  rmSync(toDir, { recursive: true, force: true });
+  cpSync(fromDir, toDir, { recursive: true });
+  const dir = path.join(toDir, '_expo', 'static', 'js', 'web');
+  for (const name of readdirSync(dir).filter((n) => n.endsWith('.js'))) {
+    const file = path.join(dir, name);
+    const code = readFileSync(file, 'utf8');
+    if (!code.startsWith(`${COMPILE_HINT}\n`)) continue;
+    writeFileSync(file, code.slice(COMPILE_HINT.length + 1));
+    const mapFile = `${file}.map`;
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+      map.mappings = map.mappings.replace(/^;/, '');
       writeFileSync(mapFile, JSON.stringify(map));
     }
   }
