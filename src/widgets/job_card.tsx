@@ -1,22 +1,12 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { Accents, Shadows, Tints } from '../constants/colors';
+import { cardBase, cardStyles, META_LABELS, metaValues } from './job_card_parts';
+import type { JobCardProps } from './job_card_parts';
 import { useAppTheme } from '../constants/theme';
-import type { AppTheme } from '../constants/theme';
-import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
-import type { Job } from '../models/job';
 
-/** "25 Posts" – plain digits, no grouping – or "N/A" when the number is missing. */
-export function vacanciesText(totalVacancies: number | null): string {
-  return totalVacancies === null ? 'N/A' : `${String(totalVacancies)} Posts`;
-}
-
-export interface JobCardProps {
-  job: Job;
-  onTap: () => void;
-}
+export { type JobCardProps, vacanciesText } from './job_card_parts';
 
 /**
  * One job in the jobs tab's list. It opens nothing by itself: the list decides
@@ -25,6 +15,7 @@ export interface JobCardProps {
 export const JobCard = memo(function JobCard({ job, onTap }: JobCardProps) {
   const styles = useAppTheme().styles(cardStyles);
   const onPress = useCallback(() => onTap(), [onTap]);
+  const [region, vacancies, lastDate] = metaValues(job);
   return (
     <Pressable
       testID={`job-card-${job.slug}`}
@@ -33,30 +24,18 @@ export const JobCard = memo(function JobCard({ job, onTap }: JobCardProps) {
       onPress={onPress}
       style={styles.card}
     >
-      <View style={base.topRow}>
+      <View style={cardBase.topRow}>
         <Text numberOfLines={1} style={styles.organization}>
           {job.organization.toUpperCase()}
         </Text>
-        <Text style={base.tag}>{job.categoryName ?? 'Government'}</Text>
+        <Text style={cardBase.tag}>{job.categoryName ?? 'Government'}</Text>
       </View>
       <Text style={styles.title}>{job.title}</Text>
       <View style={styles.metaRow}>
-        <_MetaCol
-          label="Region"
-          value={job.stateName ?? 'All India'}
-          valueStyle={styles.regionValue}
-        />
-        <_MetaCol
-          label="Vacancies"
-          value={vacanciesText(job.totalVacancies)}
-          valueStyle={styles.vacanciesValue}
-        />
+        <_MetaCol label={META_LABELS[0]} value={region} valueStyle={styles.regionValue} />
+        <_MetaCol label={META_LABELS[1]} value={vacancies} valueStyle={styles.vacanciesValue} />
         {/* Always red: the card makes no date comparison. */}
-        <_MetaCol
-          label="Last Date"
-          value={job.formattedLastDate}
-          valueStyle={styles.lastDateValue}
-        />
+        <_MetaCol label={META_LABELS[2]} value={lastDate} valueStyle={styles.lastDateValue} />
       </View>
     </Pressable>
   );
@@ -77,13 +56,13 @@ const _MetaCol = memo(function MetaCol({ label, value, valueStyle }: MetaColProp
   const labelText = useMemo(
     () => (
       <Text numberOfLines={1} style={styles.metaLabel}>
-        {label.toUpperCase()}
+        {label}
       </Text>
     ),
     [label, styles],
   );
   return (
-    <View style={base.metaCol}>
+    <View style={cardBase.metaCol}>
       {labelText}
       <Text numberOfLines={1} style={valueStyle}>
         {value}
@@ -91,69 +70,3 @@ const _MetaCol = memo(function MetaCol({ label, value, valueStyle }: MetaColProp
     </View>
   );
 });
-
-const base = StyleSheet.create({
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: Space.md },
-  tag: {
-    flexShrink: 0,
-    overflow: 'hidden',
-    borderRadius: Radius.pill,
-    paddingHorizontal: Space.mdPlus,
-    paddingVertical: Space.xs,
-    backgroundColor: Tints.orangeFaint,
-    color: Accents.orange,
-    fontSize: FontSize.sm,
-    fontWeight: FontWeight.heavy,
-  },
-  metaCol: { flex: 1, minWidth: 0 },
-});
-
-/** A value below its label; each value's style adds its colour, so none is an array. */
-const metaValue = { marginTop: Space.xs, fontSize: FontSize.base, fontWeight: FontWeight.bold };
-
-// A list re-renders many cards per keystroke: every style is registered once
-// per colour set, so none has to be resolved afresh as an inline object.
-const cardStyles = ({ colors }: AppTheme) =>
-  StyleSheet.create({
-    card: {
-      backgroundColor: colors.surface,
-      borderColor: colors.border,
-      borderRadius: Radius.xl,
-      borderWidth: StyleSheet.hairlineWidth,
-      padding: Space.xl,
-      marginBottom: Space.lg,
-      boxShadow: Shadows.card,
-    },
-    organization: {
-      flex: 1,
-      color: colors.textSecondary,
-      fontSize: FontSize.sm,
-      fontWeight: FontWeight.heavy,
-      letterSpacing: 0.5,
-    },
-    title: {
-      marginTop: Space.mdPlus,
-      color: colors.textPrimary,
-      fontSize: FontSize._2xl,
-      fontWeight: FontWeight.heavy,
-      lineHeight: 22,
-    },
-    // The divider is the row's top edge.
-    metaRow: {
-      flexDirection: 'row',
-      gap: Space.md,
-      marginTop: Space.lg,
-      paddingTop: Space.lg,
-      borderTopWidth: StyleSheet.hairlineWidth,
-      borderTopColor: colors.border,
-    },
-    metaLabel: {
-      color: colors.textMuted,
-      fontSize: FontSize.xsMinus,
-      fontWeight: FontWeight.bold,
-      letterSpacing: 0.4,
-    },
-    regionValue: { ...metaValue, color: colors.textPrimary },
-    vacanciesValue: { ...metaValue, color: Accents.green },
-    lastDateValue: { ...metaValue, color: Accents.red },
-  });
