@@ -14,8 +14,9 @@
 //   BENCH_SKIP_BUILD=1  measure the builds of the previous run again
 //   BENCH_BASELINE=dir  also load another export of the app (an earlier build) in every run,
 //                       plain and phone-shaped, and print it paired with this one
-//   BENCH_HINT_BASELINE=1  the baseline is this build without the compile hint
-//                       (scripts/build_web.mjs), to see what the hint buys under these conditions
+//   BENCH_HINT_BASELINE=1  the baseline is this build the other way round as to Chromium's
+//                       compile hint (scripts/build_web.mjs): with it when the build has none
+//                       (the default), without it when built with WEB_COMPILE_HINT=1
 //   BENCH_SKIP_ANDROID=1  leave out the Android rows: the bundle sizes (two exports, about a minute)
 //                       and the phone launch (npm run bench:phone alone; two more exports)
 //   BENCH_PROFILE=1     instead of the table: an unminified build, a CPU profile of
@@ -31,7 +32,7 @@ import { chromium } from 'playwright-core';
 import { measureAndroidBundle } from './android_bundle_figures.mjs';
 import { measurePhoneLaunch, printPhoneLaunch } from './android_launch_figures.mjs';
 import { BLANK_TEXT, writeBlankApp } from './blank_app.mjs';
-import { COMPILE_HINT, copyWithoutCompileHints } from './build_web.mjs';
+import { COMPILE_HINT, copyTogglingCompileHints } from './build_web.mjs';
 import { findChromium } from './chromium_path.mjs';
 import {
   AFTER_PAINT_HELPERS,
@@ -550,11 +551,11 @@ async function main() {
     throw new Error('BENCH_HINT_BASELINE and BENCH_BASELINE each name the baseline: give one');
   }
   const baselineDist = hintBaseline
-    ? path.join(TMP, 'velmora-without-hint')
+    ? path.join(TMP, 'velmora-hint-toggled')
     : process.env.BENCH_BASELINE
       ? path.resolve(process.env.BENCH_BASELINE)
       : null;
-  if (hintBaseline) copyWithoutCompileHints(velmoraDist, baselineDist);
+  const baselineHinted = hintBaseline ? copyTogglingCompileHints(velmoraDist, baselineDist) : null;
   const baselineServers =
     baselineDist === null
       ? null
@@ -865,7 +866,7 @@ async function main() {
     ];
     console.log(
       `\nPaired with the build in ${path.relative(ROOT, baselineDist)}` +
-        `${hintBaseline ? ' (this build without the compile hint)' : ''} (same runs):\n`,
+        `${hintBaseline ? ` (this build ${baselineHinted ? 'with' : 'without'} the compile hint)` : ''} (same runs):\n`,
     );
     console.log('| figure | this build | baseline | ratio, median of runs | per run |');
     console.log('|---|---|---|---|---|');
@@ -938,7 +939,7 @@ async function main() {
         rows,
         samples,
         baseline: baselineDist === null ? null : path.relative(ROOT, baselineDist),
-        baselineIsWithoutHint: hintBaseline,
+        baselineHinted,
         jsFlags: JS_FLAGS_ARGS,
         phoneLaunch,
         android:

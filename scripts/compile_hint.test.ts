@@ -7,9 +7,17 @@ const ROOT = join(__dirname, '..');
 const SCRIPTS = join('_expo', 'static', 'js', 'web');
 
 /** Runs one of build_web.mjs's exports on the given folders, as the build and the bench do. */
-function runBuildStep(step: 'addCompileHints' | 'copyWithoutCompileHints', ...dirs: string[]) {
-  const code = `import { ${step} } from './scripts/build_web.mjs'; ${step}(...${JSON.stringify(dirs)});`;
-  execFileSync(process.execPath, ['--input-type=module', '-e', code], { cwd: ROOT });
+function runBuildStep(
+  step: 'addCompileHints' | 'copyTogglingCompileHints',
+  ...dirs: string[]
+): unknown {
+  const code = `import { ${step} } from './scripts/build_web.mjs'; console.log(JSON.stringify(${step}(...${JSON.stringify(dirs)}) ?? null));`;
+  return JSON.parse(
+    execFileSync(process.execPath, ['--input-type=module', '-e', code], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    }),
+  );
 }
 
 describe('the compile hint', () => {
@@ -45,15 +53,24 @@ describe('the compile hint', () => {
     });
   });
 
-  it('is taken off again in a copy, leaving the build with it as it was', () => {
-    runBuildStep('addCompileHints', join(dir, 'built'));
-    const hinted = read('built', SCRIPTS, 'index-1.js');
-    runBuildStep('copyWithoutCompileHints', join(dir, 'built'), join(dir, 'copy'));
+  it.each([
+    ['put on a copy of a build without it', false],
+    ['taken off a copy of a build with it', true],
+  ])('is %s, leaving the build as it was', (_name, builtWithHint) => {
+    if (builtWithHint) runBuildStep('addCompileHints', join(dir, 'built'));
+    const built = read('built', SCRIPTS, 'index-1.js');
+    expect(runBuildStep('copyTogglingCompileHints', join(dir, 'built'), join(dir, 'copy'))).toBe(
+      !builtWithHint,
+    );
     for (const [name, code] of Object.entries(original)) {
-      expect(read('copy', SCRIPTS, name)).toBe(code);
+      expect(read('copy', SCRIPTS, name)).toBe(
+        builtWithHint ? code : `//# allFunctionsCalledOnLoad\n${code}`,
+      );
     }
-    expect(read('copy', SCRIPTS, 'index-1.js.map')).toBe(mapOf('AAAA;CACC'));
+    expect(read('copy', SCRIPTS, 'index-1.js.map')).toBe(
+      mapOf(builtWithHint ? 'AAAA;CACC' : ';AAAA;CACC'),
+    );
     expect(read('copy', 'index.html')).toBe('<html></html>');
-    expect(read('built', SCRIPTS, 'index-1.js')).toBe(hinted);
+    expect(read('built', SCRIPTS, 'index-1.js')).toBe(built);
   });
 });
