@@ -23,7 +23,7 @@ const resolveStyles = StyleSheet as unknown as ResolveStyles;
 // Registered under the same names with the same values, they compile to the
 // very classes its components use (a change in the library shows in the
 // screenshot comparison).
-const base = {
+const webBase = {
   view$raw: {
     alignContent: 'flex-start',
     alignItems: 'stretch',
@@ -68,7 +68,7 @@ const base = {
   },
 };
 // Web-only properties the phone's style types do not name.
-StyleSheet.create(base as never);
+const base = StyleSheet.create(webBase as never) as typeof webBase;
 
 /** The props of one plain element: its classes, and inline style should any style be unregistered. */
 interface Plain {
