@@ -1,10 +1,11 @@
 import type { parseWithoutNumberText as PhoneReader } from './json_portable_reader';
 import { JsonNumber, type JsonValue } from './json_value';
 
-// A browser whose JSON.parse shows a reviver no number text is rare (Chromium,
-// Firefox and Node all show it), so the web does not load a JSON library for
-// it: every number is first rewritten as a marked string, which the engine's
-// own reader then reads and checks, and the reviver turns back into its text.
+// Chromium's JSON.parse shows a reviver each number's text; for a browser whose
+// JSON.parse does not, the web does not carry a JSON library in its first
+// script: every number is first rewritten as a marked string, which the
+// engine's own reader then reads and checks, and the reviver turns back into
+// its text.
 
 /** A string or a run of characters that can make up a number. */
 const TOKEN = /"(?:[^"\\]|\\[\s\S])*"|[-0-9][-+.0-9eE]*/g;
