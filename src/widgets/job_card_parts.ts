@@ -18,13 +18,14 @@ export interface JobCardProps {
   onTap: () => void;
 }
 
-/** The three columns under the title, each a label and the job's value for it. */
+/** The job's values in the three columns under the title, in the order of META_LABELS. */
 export function metaValues(
   job: Job,
 ): readonly [region: string, vacancies: string, lastDate: string] {
   return [job.stateName ?? 'All India', vacanciesText(job.totalVacancies), job.formattedLastDate];
 }
 
+/** The columns' labels, upper case as drawn. */
 export const META_LABELS = ['REGION', 'VACANCIES', 'LAST DATE'] as const;
 
 export const cardBase = StyleSheet.create({
