@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { cardBase, cardStyles, META_LABELS, metaValues } from './job_card_parts';
+import { cardBase, cardStyles, cardTexts, META_LABELS } from './job_card_parts';
 import type { JobCardProps } from './job_card_parts';
 import { useAppTheme } from '../constants/theme';
 
@@ -15,7 +15,8 @@ export { type JobCardProps, vacanciesText } from './job_card_parts';
 export const JobCard = memo(function JobCard({ job, onTap }: JobCardProps) {
   const styles = useAppTheme().styles(cardStyles);
   const onPress = useCallback(() => onTap(), [onTap]);
-  const [region, vacancies, lastDate] = metaValues(job);
+  const texts = cardTexts(job);
+  const [region, vacancies, lastDate] = texts.values;
   return (
     <Pressable
       testID={`job-card-${job.slug}`}
@@ -26,11 +27,11 @@ export const JobCard = memo(function JobCard({ job, onTap }: JobCardProps) {
     >
       <View style={cardBase.topRow}>
         <Text numberOfLines={1} style={styles.organization}>
-          {job.organization.toUpperCase()}
+          {texts.organization}
         </Text>
-        <Text style={cardBase.tag}>{job.categoryName ?? 'Government'}</Text>
+        <Text style={cardBase.tag}>{texts.tag}</Text>
       </View>
-      <Text style={styles.title}>{job.title}</Text>
+      <Text style={styles.title}>{texts.title}</Text>
       <View style={styles.metaRow}>
         <_MetaCol label={META_LABELS[0]} value={region} valueStyle={styles.regionValue} />
         <_MetaCol label={META_LABELS[1]} value={vacancies} valueStyle={styles.vacanciesValue} />

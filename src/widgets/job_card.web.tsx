@@ -1,7 +1,7 @@
 import { type CSSProperties, memo, useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { cardBase, cardStyles, META_LABELS, metaValues } from './job_card_parts';
+import { cardBase, cardStyles, cardTexts, META_LABELS } from './job_card_parts';
 import type { JobCardProps } from './job_card_parts';
 import { useAppTheme } from '../constants/theme';
 import type { AppTheme } from '../constants/theme';
@@ -114,7 +114,7 @@ export const JobCard = memo(function JobCard({ job, onTap }: JobCardProps) {
   const styles = theme.styles(cardStyles);
   const elements = theme.styles(cardElements);
   const onPress = useCallback(() => onTap(), [onTap]);
-  const values = metaValues(job);
+  const texts = cardTexts(job);
   return (
     <Pressable
       testID={`job-card-${job.slug}`}
@@ -125,14 +125,14 @@ export const JobCard = memo(function JobCard({ job, onTap }: JobCardProps) {
     >
       <div {...elements.topRow}>
         <div dir="auto" {...elements.organization}>
-          {job.organization.toUpperCase()}
+          {texts.organization}
         </div>
         <div dir="auto" {...elements.tag}>
-          {job.categoryName ?? 'Government'}
+          {texts.tag}
         </div>
       </div>
       <div dir="auto" {...elements.title}>
-        {job.title}
+        {texts.title}
       </div>
       <div {...elements.metaRow}>
         {META_LABELS.map((label, i) => (
@@ -141,7 +141,7 @@ export const JobCard = memo(function JobCard({ job, onTap }: JobCardProps) {
               {label}
             </div>
             <div dir="auto" {...elements.values[i]}>
-              {values[i]}
+              {texts.values[i]}
             </div>
           </div>
         ))}

@@ -18,11 +18,26 @@ export interface JobCardProps {
   onTap: () => void;
 }
 
-/** The job's values in the three columns under the title, in the order of META_LABELS. */
-export function metaValues(
-  job: Job,
-): readonly [region: string, vacancies: string, lastDate: string] {
-  return [job.stateName ?? 'All India', vacanciesText(job.totalVacancies), job.formattedLastDate];
+/** What a card writes for a job; only missing values fall back, an empty text stays empty. */
+export interface CardTexts {
+  readonly organization: string;
+  readonly tag: string;
+  readonly title: string;
+  /** The values of the three columns under the title, in the order of META_LABELS. */
+  readonly values: readonly [region: string, vacancies: string, lastDate: string];
+}
+
+export function cardTexts(job: Job): CardTexts {
+  return {
+    organization: job.organization.toUpperCase(),
+    tag: job.categoryName ?? 'Government',
+    title: job.title,
+    values: [
+      job.stateName ?? 'All India',
+      vacanciesText(job.totalVacancies),
+      job.formattedLastDate,
+    ],
+  };
 }
 
 /** The columns' labels, upper case as drawn. */
