@@ -145,10 +145,12 @@ test('the first screen is one script; the rest of the app arrives as one more af
     visibleTab(page, 'jobs').getByText(`Found ${fixtureJobs.length} recruitment bulletins`),
   ).toBeVisible();
   expect(scripts).toHaveLength(2);
-  // Both are compiled while they load, off the page's main thread.
+  // Neither asks to be compiled whole as it loads: where no thread is free beside
+  // the page, as on a phone's busy cores, that compile holds up the first card.
   for (const script of scripts) {
     const body = await (await page.request.get(`${server.url}${script}`)).text();
-    expect(body.split('\n', 1)[0], script).toBe('//# allFunctionsCalledOnLoad');
+    expect(body.split('\n', 1)[0], script).not.toContain('allFunctionsCalledOnLoad');
+    expect(body.length, script).toBeGreaterThan(1000);
   }
   expect(pageErrors).toEqual([]);
 });

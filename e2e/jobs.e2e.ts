@@ -177,3 +177,63 @@ test('a drag from anywhere on the sheet header closes it; a drag in the body scr
   await expect(sheet).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
+
+test('a job card keeps its cut texts on one line with an ellipsis, its tag whole and its title wrapped', async ({
+  page,
+  openApp,
+  pageErrors,
+}) => {
+  const long = 'Directorate of Recruitment and Examinations for the Combined State Services';
+  // The service's own answer, with its first posting given texts too long for the card.
+  await page.route(
+    (url) => url.pathname === '/api/jobs' && url.searchParams.get('limit') === '100',
+    async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { jobs: Record<string, unknown>[] };
+      body.jobs[0] = {
+        ...body.jobs[0],
+        organization: long,
+        title: `${long} Recruitment 2027`,
+        state_name: 'Dadra and Nagar Haveli and Daman and Diu',
+      };
+      await route.fulfill({ response, json: body });
+    },
+  );
+  await openApp();
+  await page.getByRole('tab', { name: 'Jobs' }).click();
+  const tab = visibleTab(page, 'jobs');
+  const card = tab.getByRole('button', { name: new RegExp(`^${long.toUpperCase()}`) });
+  await expect(card).toBeVisible();
+
+  const texts = await card.evaluate((element) =>
+    Array.from(element.querySelectorAll<HTMLElement>('[dir="auto"]'), (text) => {
+      const style = getComputedStyle(text);
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      // One box per line the text is laid out in.
+      const lineTops = new Set(Array.from(range.getClientRects(), (box) => Math.round(box.top)));
+      return {
+        text: text.textContent ?? '',
+        lines: lineTops.size,
+        cut: text.scrollWidth > text.clientWidth && style.textOverflow === 'ellipsis',
+      };
+    }),
+  );
+  const shape = (text: string) => {
+    const found = texts.find((entry) => entry.text === text);
+    if (found === undefined) throw new Error(`"${text}" is not on the card`);
+    return { lines: found.lines, cut: found.cut };
+  };
+  // [text, lines, cut with an ellipsis]
+  for (const [text, lines, cut] of [
+    [long.toUpperCase(), 1, true],
+    [fixtureJobs[0]?.category_name ?? 'Government', 1, false],
+    ['Dadra and Nagar Haveli and Daman and Diu', 1, true],
+    ['REGION', 1, false],
+  ] as const) {
+    expect(shape(text), text).toEqual({ lines, cut });
+  }
+  expect(shape(`${long} Recruitment 2027`).lines).toBeGreaterThan(1);
+  expect(shape(`${long} Recruitment 2027`).cut).toBe(false);
+  expect(pageErrors).toEqual([]);
+});

@@ -14,12 +14,15 @@
 //   BENCH_SKIP_BUILD=1  measure the builds of the previous run again
 //   BENCH_BASELINE=dir  also load another export of the app (an earlier build) in every run,
 //                       plain and phone-shaped, and print it paired with this one
+//   BENCH_HINT_BASELINE=1  the baseline is this build the other way round as to Chromium's
+//                       compile hint (scripts/build_web.mjs): with it when the build has none
+//                       (the default), without it when built with WEB_COMPILE_HINT=1
 //   BENCH_SKIP_ANDROID=1  leave out the Android rows: the bundle sizes (two exports, about a minute)
 //                       and the phone launch (npm run bench:phone alone; two more exports)
 //   BENCH_PROFILE=1     instead of the table: an unminified build, a CPU profile of
 //                       the search keystrokes (bench/tmp/keystrokes.cpuprofile, opens in
 //                       Chrome DevTools) and its heaviest functions
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -29,6 +32,7 @@ import { chromium } from 'playwright-core';
 import { measureAndroidBundle } from './android_bundle_figures.mjs';
 import { measurePhoneLaunch, printPhoneLaunch } from './android_launch_figures.mjs';
 import { BLANK_TEXT, writeBlankApp } from './blank_app.mjs';
+import { COMPILE_HINT, copyTogglingCompileHints } from './build_web.mjs';
 import { findChromium } from './chromium_path.mjs';
 import {
   AFTER_PAINT_HELPERS,
@@ -77,6 +81,15 @@ const BUDGET = {
   apiRoundTrips: 1,
   androidHermesMb: 2.6,
 };
+
+/** Whether the export's scripts open with the compile hint (scripts/build_web.mjs). */
+function carriesCompileHint(dist) {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const scripts = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  return scripts.every((name) =>
+    readFileSync(path.join(dir, name), 'utf8').startsWith(COMPILE_HINT),
+  );
+}
 
 /** Runs a child to its end (stopped with the bench on Ctrl-C); throws on failure. */
 async function run(cmd, args, options) {
@@ -533,7 +546,16 @@ async function main() {
   };
   const velmoraServer = await serve({ bench: true, webRoot: velmoraDist });
   const phoneServer = await serve({ bench: true, webRoot: velmoraDist, apiDelayMs: RTT_MS });
-  const baselineDist = process.env.BENCH_BASELINE ? path.resolve(process.env.BENCH_BASELINE) : null;
+  const hintBaseline = Boolean(process.env.BENCH_HINT_BASELINE);
+  if (hintBaseline && process.env.BENCH_BASELINE) {
+    throw new Error('BENCH_HINT_BASELINE and BENCH_BASELINE each name the baseline: give one');
+  }
+  const baselineDist = hintBaseline
+    ? path.join(TMP, 'velmora-hint-toggled')
+    : process.env.BENCH_BASELINE
+      ? path.resolve(process.env.BENCH_BASELINE)
+      : null;
+  const baselineHinted = hintBaseline ? copyTogglingCompileHints(velmoraDist, baselineDist) : null;
   const baselineServers =
     baselineDist === null
       ? null
@@ -720,6 +742,7 @@ async function main() {
       velmora: median(samples.velmoraHeap) / 1e6,
       blank: median(samples.blankHeap) / 1e6,
       ratio: median(samples.velmoraHeap) / median(samples.blankHeap),
+      spread: range(perRun(samples.velmoraHeap, samples.blankHeap)),
       budget: `≤ ${BUDGET.heapRatio}× blank`,
       within: median(samples.velmoraHeap) <= BUDGET.heapRatio * median(samples.blankHeap),
     },
@@ -733,6 +756,12 @@ async function main() {
       // The blank column of the keystroke rows is the plain page (measurePlainKeystrokes).
       blank: plain[key],
       ratio: keystroke[key] / plain[key],
+      // Each run's keystrokes against the plain page's of the same run.
+      spread: range(
+        samples.keystrokes.map(
+          (run, i) => keyFigures(run)[key] / keyFigures(samples.plainKeystrokes[i])[key],
+        ),
+      ),
       budget: `≤ ${BUDGET.keystrokeRatio}× plain page`,
       within: keystroke[key] <= BUDGET.keystrokeRatio * plain[key],
     })),
@@ -824,7 +853,8 @@ async function main() {
   ];
   console.log(
     `\nMedians of ${RUNS} interleaved runs (${allKeys.length} keystrokes), ${THROTTLE}× CPU throttle, ${VIEWPORT.width}×${VIEWPORT.height}` +
-      `${JS_FLAGS_ARGS.length ? `, ${JS_FLAGS_ARGS.join(' ')}` : ''}:\n`,
+      `${JS_FLAGS_ARGS.length ? `, ${JS_FLAGS_ARGS.join(' ')}` : ', background compiling free'}` +
+      `, compile hint ${carriesCompileHint(velmoraDist) ? 'on' : 'off'}:\n`,
   );
   console.log(lines.join('\n'));
   if (baselineServers !== null) {
@@ -834,7 +864,10 @@ async function main() {
       ['first job content (ms)', samples.velmoraFirst, base.plain],
       [`first job content, ${phone} (ms)`, samples.phoneFirst, base.phone],
     ];
-    console.log(`\nPaired with the build in ${path.relative(ROOT, baselineDist)} (same runs):\n`);
+    console.log(
+      `\nPaired with the build in ${path.relative(ROOT, baselineDist)}` +
+        `${hintBaseline ? ` (this build ${baselineHinted ? 'with' : 'without'} the compile hint)` : ''} (same runs):\n`,
+    );
     console.log('| figure | this build | baseline | ratio, median of runs | per run |');
     console.log('|---|---|---|---|---|');
     for (const [figure, mine, theirs] of paired) {
@@ -906,6 +939,8 @@ async function main() {
         rows,
         samples,
         baseline: baselineDist === null ? null : path.relative(ROOT, baselineDist),
+        baselineHinted,
+        jsFlags: JS_FLAGS_ARGS,
         phoneLaunch,
         android:
           android === null

@@ -1,7 +1,7 @@
 // Exports the web preview into dist/ (or WEB_DIST), pointing the app at the
 // given content service origin; by default the origin that serves the page.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { tsImport } from 'tsx/esm/api';
@@ -83,15 +83,16 @@ export function addLoadFailureNotice(outputDir) {
 }
 
 // Chromium's explicit compile hint: a script whose first line is this comment
-// is compiled whole while it is still being fetched, on a background thread,
-// instead of function by function on the main thread as each module first
-// runs. Nearly every function of the app's two scripts runs at launch or right
-// after it; compiled lazily they cost the page a few hundred milliseconds of
-// its main thread at 4× CPU (`npm run bench`: first job content 0.80× the
-// same build without the hint). With background compiling unavailable
-// (BENCH_JS_FLAGS=--single-threaded) the first card is even, keystrokes are
-// cheaper, and the heap at the first card is 17 % larger; Lighthouse keeps
-// its score with it. Other browsers ignore the comment.
+// is compiled whole while it is still being fetched instead of function by
+// function as each module first runs. Exports leave it out unless
+// WEB_COMPILE_HINT=1: it only wins where the compile can run on a thread of
+// its own beside the page (with the CPU throttled 4× and background threads
+// free, first job content 0.80× the same build without it); with every
+// compile on the main thread, as on a phone whose few slow cores are busy
+// (BENCH_JS_FLAGS=--single-threaded), first job content is 1.14× slower with
+// it, and the JS heap at the first card 17 % larger either way, for functions
+// compiled before they run. `BENCH_HINT_BASELINE=1 npm run bench` measures
+// both again. Other browsers ignore the comment.
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
@@ -112,6 +113,39 @@ export function addCompileHints(outputDir) {
       writeFileSync(mapFile, JSON.stringify(map));
     }
   }
+}
+
+/**
+ * A copy of an export in `toDir` with the compile hint put on every script if
+ * it had none, or taken off again if it had (each source map's lines moved
+ * with it): the same build the other way, for the bench to load beside it.
+ * Returns whether the copy carries the hint.
+ */
+export function copyTogglingCompileHints(fromDir, toDir) {
+  rmSync(toDir, { recursive: true, force: true });
+  cpSync(fromDir, toDir, { recursive: true });
+  const dir = path.join(toDir, '_expo', 'static', 'js', 'web');
+  const names = readdirSync(dir).filter((n) => n.endsWith('.js'));
+  const hinted = names.some((name) =>
+    readFileSync(path.join(dir, name), 'utf8').startsWith(`${COMPILE_HINT}\n`),
+  );
+  if (!hinted) {
+    addCompileHints(toDir);
+    return true;
+  }
+  for (const name of names) {
+    const file = path.join(dir, name);
+    const code = readFileSync(file, 'utf8');
+    if (!code.startsWith(`${COMPILE_HINT}\n`)) continue;
+    writeFileSync(file, code.slice(COMPILE_HINT.length + 1));
+    const mapFile = `${file}.map`;
+    if (existsSync(mapFile)) {
+      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+      map.mappings = map.mappings.replace(/^;/, '');
+      writeFileSync(mapFile, JSON.stringify(map));
+    }
+  }
+  return false;
 }
 
 export async function buildWeb({
@@ -137,7 +171,7 @@ export async function buildWeb({
   }
   await addPageStarter(outputDir, env.EXPO_PUBLIC_SITE_BASE_URL);
   addLoadFailureNotice(outputDir);
-  addCompileHints(outputDir);
+  if (process.env.WEB_COMPILE_HINT === '1') addCompileHints(outputDir);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

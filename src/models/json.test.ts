@@ -2,8 +2,8 @@ import {
   checkNullableInt,
   checkRequiredInt,
   JSON_READERS,
+  type JsonNumber,
   type JsonObject,
-  type LosslessNumber,
   MAX_JSON_DEPTH,
   ownMember,
   parseJson,
@@ -291,19 +291,20 @@ describe('the nesting limit', () => {
 });
 
 // The app reads with the engine's own reader where it shows revivers each
-// number's text (browsers, Node), else with the library (a phone's engine).
-// json_phone_engine.test.ts runs this file with a JSON.parse that shows no
-// number text, so every table above runs on both paths.
+// number's text (browsers, Node), else with the portable reader (a phone's
+// engine). json_phone_engine.test.ts runs this file with a JSON.parse that
+// shows no number text, with the phone's portable reader and with the web's,
+// so every table above runs on every path.
 const engineWithoutNumberText =
   (globalThis as { engineWithoutNumberText?: boolean }).engineWithoutNumberText === true;
 
 describe('the two JSON readers', () => {
   const engine = JSON_READERS.engine;
-  const library = JSON_READERS.library;
-  /** The readers this engine has: both in a browser or Node, the library alone on a phone. */
-  const readers = engine === null ? [library] : [engine, library];
+  const portable = JSON_READERS.portable;
+  /** The readers this engine has: both in a browser or Node, the portable one alone on a phone. */
+  const readers = engine === null ? [portable] : [engine, portable];
 
-  it(`reads with ${engineWithoutNumberText ? 'the library, as on a phone' : 'the faster one, as in the browser'}`, () => {
+  it(`reads with ${engineWithoutNumberText ? 'the portable reader, as on a phone' : 'the faster one, as in the browser'}`, () => {
     expect(engine === null).toBe(engineWithoutNumberText);
   });
 
@@ -314,8 +315,14 @@ describe('the two JSON readers', () => {
     '"a\\"b\\u00e9\\ud83d\\ude00"',
     '  {"jobs": [{"id": 7, "title": "Clerk", "vacancies": 120.50, "tags": []}], "total": 1}  ',
     '[[[[[]]]]]',
+    // Texts that look like numbers, or like what a reader might mark numbers with.
+    '{"n": 12, "s": "12", "m": "#12", "q": "\'12", "e": "", "1": -1}',
+    '{"a" : "b:", "c:" :"d" , "e\\\\": [":", {"f": ":"}]}',
+    '[-0.0e-0,"-",0E+1]',
+    '12.50',
+    '"#1"',
   ])('%s reads alike', (text) => {
-    const slow = library(text);
+    const slow = portable(text);
     for (const value of [...readers.map((read) => read(text)), parseJson(text)]) {
       expect(toJsonText(value)).toBe(toJsonText(slow));
       expect(value).toEqual(slow);
@@ -332,7 +339,7 @@ describe('the two JSON readers', () => {
       '123456789012345678901234567890',
     ];
     const read = parseJson(`[${numbers.join(', ')}]`);
-    expect(Array.isArray(read) && read.map((n) => (n as LosslessNumber).value)).toEqual(numbers);
+    expect(Array.isArray(read) && read.map((n) => (n as JsonNumber).value)).toEqual(numbers);
   });
 
   it('both keep a "__proto__" member as a member, not as the prototype', () => {
@@ -344,10 +351,12 @@ describe('the two JSON readers', () => {
     }
   });
 
-  it.each(['', '{', '{"a": 1,}', "{'a': 1}", 'NaN', '[1] 2', '01', '"\\u12"', '[1,]', '.5'])(
-    'both refuse %j',
-    (text) => {
-      for (const read of readers) expect(() => read(text)).toThrow(SyntaxError);
-    },
-  );
+  it.each([
+    ...['', '{', '{"a": 1,}', "{'a': 1}", 'NaN', '[1] 2', '"\\u12"', '[1,]', '{"a" 1}'],
+    ...['"a', '["a\\", 1]', '["a", "b]', '"tab\there"'],
+    // Numbers: each run of number characters is whole or refused.
+    ...['01', '.5', '-', '+1', '1.', '1e', '1e+', '--1', '1.5.3', '0x10', '-Infinity', '[1 2]'],
+  ])('both refuse %j', (text) => {
+    for (const read of readers) expect(() => read(text)).toThrow(SyntaxError);
+  });
 });

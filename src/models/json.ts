@@ -1,15 +1,7 @@
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { parseWithoutNumberText } from './json_portable_reader';
+import { isJsonNumber, JsonNumber, type JsonObject, type JsonValue } from './json_value';
 
-/**
- * A JSON value as the content service sent it. Numbers stay as their text so
- * that 12, 12.0 and 1e3 remain distinguishable and big integers are never rounded.
- */
-export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] | JsonObject;
-export interface JsonObject {
-  readonly [key: string]: JsonValue;
-}
-
-export { LosslessNumber };
+export { JsonNumber, type JsonObject, type JsonValue };
 
 /**
  * A content record whose JSON member has the wrong type. It stays a TypeError
@@ -70,15 +62,9 @@ interface ReviverContext {
   readonly source?: string;
 }
 
-function parseWithLibrary(text: string): JsonValue {
-  // The library yields exactly the JsonValue shapes when no reviver or custom
-  // number parser is given.
-  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
-}
-
 function parseWithEngine(text: string): JsonValue {
   return JSON.parse(text, (_key, value: unknown, context?: ReviverContext) =>
-    typeof value === 'number' ? new LosslessNumber(context?.source ?? String(value)) : value,
+    typeof value === 'number' ? new JsonNumber(context?.source ?? String(value)) : value,
   ) as JsonValue;
 }
 
@@ -101,14 +87,14 @@ function engineGivesNumberText(): boolean {
 
 /** Both ways of reading, for tests that hold them to the same results. */
 export const JSON_READERS = {
-  library: parseWithLibrary,
+  portable: parseWithoutNumberText,
   engine: engineGivesNumberText() ? parseWithEngine : null,
 } as const;
 
-const readJson = JSON_READERS.engine ?? JSON_READERS.library;
+const readJson = JSON_READERS.engine ?? JSON_READERS.portable;
 
 /**
- * Parses JSON text, keeping every number as a LosslessNumber. Throws a
+ * Parses JSON text, keeping every number as a JsonNumber. Throws a
  * SyntaxError for text that is not JSON or is nested deeper than
  * MAX_JSON_DEPTH. A repeated key keeps its last value, as the platform's JSON
  * reader does.
@@ -120,13 +106,19 @@ export function parseJson(text: string): JsonValue {
 
 /** Compact JSON text; numbers are written with the text they arrived with. */
 export function toJsonText(value: JsonValue): string {
-  // Only undefined (which JsonValue excludes) makes stringify return nothing.
-  return stringify(value) ?? 'null';
+  if (value === null || typeof value === 'boolean') return String(value);
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (isJsonNumber(value)) return value.value;
+  if (Array.isArray(value)) return `[${value.map(toJsonText).join(',')}]`;
+  const members = Object.keys(value).map(
+    (key) => `${JSON.stringify(key)}:${toJsonText(value[key] ?? null)}`,
+  );
+  return `{${members.join(',')}}`;
 }
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
   return (
-    value !== null && typeof value === 'object' && !Array.isArray(value) && !isLosslessNumber(value)
+    value !== null && typeof value === 'object' && !Array.isArray(value) && !isJsonNumber(value)
   );
 }
 
@@ -135,7 +127,7 @@ function describe(value: JsonValue): string {
   if (value === null) return 'null';
   if (typeof value === 'string') return 'text';
   if (typeof value === 'boolean') return 'boolean';
-  if (isLosslessNumber(value)) return `number ${value.value}`;
+  if (isJsonNumber(value)) return `number ${value.value}`;
   if (Array.isArray(value)) return 'array';
   return 'object';
 }
@@ -148,8 +140,8 @@ function typeFailure(key: string, expected: string, value: JsonValue): RecordTyp
  * Whether the value is a JSON integer: a number written without fraction or
  * exponent (12.0 and 1e3 are not integers here), of any size.
  */
-function isIntegerNumber(value: JsonValue): value is LosslessNumber {
-  return isLosslessNumber(value) && /^-?[0-9]+$/.test(value.value);
+function isIntegerNumber(value: JsonValue): value is JsonNumber {
+  return isJsonNumber(value) && /^-?[0-9]+$/.test(value.value);
 }
 
 /**
@@ -157,7 +149,7 @@ function isIntegerNumber(value: JsonValue): value is LosslessNumber {
  * number would be rounded silently, and a wrong count on screen is worse than
  * a refused answer; so it is refused instead.
  */
-function keptIntegerValue(key: string, value: LosslessNumber): number {
+function keptIntegerValue(key: string, value: JsonNumber): number {
   const n = Number(value.value);
   if (!Number.isSafeInteger(n)) {
     throw new RecordTypeError(`"${key}" is an integer outside the supported range: ${value.value}`);

@@ -9,7 +9,7 @@ import type { Arbitrary } from 'fast-check';
 
 import { AdmitCard } from '../admit_card';
 import { Job } from '../job';
-import { type JsonObject, type JsonValue, LosslessNumber, RecordTypeError } from '../json';
+import { JsonNumber, type JsonObject, type JsonValue, RecordTypeError } from '../json';
 import { ExamResult } from '../result';
 
 export type JsonModel =
@@ -51,7 +51,7 @@ function scalarJsonValue(model: JsonModel): JsonValue {
     case 'string':
       return model.value;
     case 'number':
-      return new LosslessNumber(model.text);
+      return new JsonNumber(model.text);
     default:
       return toJsonValue(model);
   }
