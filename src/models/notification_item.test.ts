@@ -1,39 +1,12 @@
 import { NotificationItem } from './notification_item';
 import type { NotificationItemFields } from './notification_item';
+import { ALERT_BASE_TIME, makeAlert, storedAlert } from './testing/alert_records';
 import { type ErrorType, expectFailure } from './testing/expect_failure';
 
-const BASE = new Date(2025, 2, 7, 9, 5, 7, 40).getTime();
+const BASE = ALERT_BASE_TIME;
+const item = makeAlert;
 
-function item(overrides: Partial<NotificationItemFields> = {}): NotificationItem {
-  return new NotificationItem({
-    id: 'm1',
-    title: 'SSC GD 2027 notified',
-    body: 'Apply by 31 March',
-    jobId: null,
-    jobSlug: 'ssc-gd-2027',
-    receivedAt: new Date(BASE),
-    isRead: false,
-    ...overrides,
-  });
-}
-
-/** A stored element in the persisted form, with members replaced or removed (undefined). */
-function element(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  const base: Record<string, unknown> = {
-    id: 'e1',
-    title: 'Title',
-    body: 'Body',
-    jobId: null,
-    jobSlug: null,
-    receivedAt: '2025-03-07T09:05:07.040',
-    isRead: false,
-  };
-  for (const [key, value] of Object.entries(overrides)) {
-    if (value === undefined) delete base[key];
-    else base[key] = value;
-  }
-  return base;
-}
+const element = storedAlert;
 
 afterEach(() => {
   jest.restoreAllMocks();

@@ -2,13 +2,13 @@ import type AsyncStorageModule from '@react-native-async-storage/async-storage';
 
 import type * as Inbox from './notification_service';
 import { INBOX_KEY } from './notification_service';
-import { NotificationItem } from '../models/notification_item';
 import type { NotificationItemFields } from '../models/notification_item';
+import { ALERT_BASE_TIME, makeAlert, storedAlert } from '../models/testing/alert_records';
 
 // The inbox keeps its listeners and its queue of writes in module state: each
 // test gets a fresh copy (and the store under it), so that what one test leaves
-// behind cannot hide a fault from the next. The alerts are made with this
-// file's class; they are plain data to any copy.
+// behind cannot hide a fault from the next. The alerts are made with the
+// top-level class; they are plain data to any copy.
 let AsyncStorage: typeof AsyncStorageModule;
 let NotificationService: typeof Inbox.NotificationService;
 
@@ -21,20 +21,8 @@ beforeEach(() => {
   });
 });
 
-const BASE = new Date(2025, 2, 7, 9, 5, 7, 40).getTime();
-
-function item(overrides: Partial<NotificationItemFields> = {}): NotificationItem {
-  return new NotificationItem({
-    id: 'm1',
-    title: 'SSC GD 2027 notified',
-    body: 'Apply by 31 March',
-    jobId: null,
-    jobSlug: 'ssc-gd-2027',
-    receivedAt: new Date(BASE),
-    isRead: false,
-    ...overrides,
-  });
-}
+const BASE = ALERT_BASE_TIME;
+const item = makeAlert;
 
 /** An item received `minutes` after BASE, with an id derived from it. */
 const at = (minutes: number, overrides: Partial<NotificationItemFields> = {}) =>
@@ -43,23 +31,7 @@ const at = (minutes: number, overrides: Partial<NotificationItemFields> = {}) =>
 const stored = () => AsyncStorage.getItem(INBOX_KEY);
 const store = (text: string) => AsyncStorage.setItem(INBOX_KEY, text);
 
-/** A stored element in the persisted form, with members replaced or removed (undefined). */
-function element(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  const base: Record<string, unknown> = {
-    id: 'e1',
-    title: 'Title',
-    body: 'Body',
-    jobId: null,
-    jobSlug: null,
-    receivedAt: '2025-03-07T09:05:07.040',
-    isRead: false,
-  };
-  for (const [key, value] of Object.entries(overrides)) {
-    if (value === undefined) delete base[key];
-    else base[key] = value;
-  }
-  return base;
-}
+const element = storedAlert;
 
 afterEach(() => {
   jest.restoreAllMocks();
