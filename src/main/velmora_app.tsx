@@ -1,11 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LaterOverlayFrame, laterView } from './later_part_loader';
 import { MainShell } from './main_shell';
-import { createRootStackNavigator } from './root_stack';
+import type { PageRoute } from './page_stack';
+import { ShellWithPages } from './page_stack_host';
 import { AppColors } from '../constants/colors';
 import { buildDarkTheme, buildLightTheme } from '../constants/library_themes';
 import { AppThemeProvider, ThemeToggleProvider } from '../constants/theme';
@@ -13,17 +13,22 @@ import { animateOnUiThread } from '../platform/view_traits';
 import { AllCategoriesWaiting, CategoryJobsWaiting } from '../screens/categories/category_frames';
 import { NotificationsWaiting } from '../screens/notifications/notifications_frame';
 import { FloatingMessageHost } from '../widgets/floating_message';
-import { navigatorKey } from '../widgets/navigation';
-import type { RootStackParamList } from '../widgets/navigation';
 import { OverlayHost } from '../widgets/overlay_host';
-
-const Stack = createRootStackNavigator<RootStackParamList>();
 
 // Pages pushed over the shell: not needed for the first frame. One opened
 // before its code has arrived shows its title bar and back control meanwhile.
 const NotificationsScreen = laterView('NotificationsScreen', { waiting: NotificationsWaiting });
 const AllCategoriesScreen = laterView('AllCategoriesScreen', { waiting: AllCategoriesWaiting });
 const CategoryJobsScreen = laterView('CategoryJobsScreen', { waiting: CategoryJobsWaiting });
+
+/** The pages the stack pushes over the shell. */
+const PAGES: readonly PageRoute[] = [
+  { name: 'Notifications', component: NotificationsScreen },
+  { name: 'AllCategories', component: AllCategoriesScreen },
+  { name: 'CategoryJobs', component: CategoryJobsScreen },
+] as PageRoute[];
+
+const SHELL = <MainShell />;
 
 export const THEME_CHANGE_MS = 200;
 
@@ -32,32 +37,14 @@ export function VelmoraApp() {
   const _toggleTheme = useCallback(() => setIsDark((dark) => !dark), []);
   const theme = useMemo(() => (isDark ? buildDarkTheme() : buildLightTheme()), [isDark]);
 
-  const renderShell = useCallback(() => <MainShell />, []);
-
   // The insets the native side measured before JavaScript started: without
   // them the provider draws nothing until its first insets event, one frame late.
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppThemeProvider value={theme}>
         <ThemeToggleProvider value={_toggleTheme}>
-          <NavigationContainer
-            ref={navigatorKey}
-            theme={theme.navigation}
-            documentTitle={{ formatter: () => 'Velmora' }}
-          >
-            <Stack.Navigator
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: theme.scaffoldBackground },
-              }}
-            >
-              <Stack.Screen name="Shell">{renderShell}</Stack.Screen>
-              <Stack.Screen name="Notifications" component={NotificationsScreen} />
-              <Stack.Screen name="AllCategories" component={AllCategoriesScreen} />
-              <Stack.Screen name="CategoryJobs" component={CategoryJobsScreen} />
-            </Stack.Navigator>
-            <OverlayHost frame={LaterOverlayFrame} />
-          </NavigationContainer>
+          <ShellWithPages shell={SHELL} pages={PAGES} theme={theme} />
+          <OverlayHost frame={LaterOverlayFrame} />
           <FloatingMessageHost />
           <ThemeChangeVeil isDark={isDark} />
         </ThemeToggleProvider>

@@ -12,6 +12,12 @@ export const animateOnUiThread: boolean = true;
 export const hiddenPageStyle: ViewStyle = { opacity: 0 };
 
 /**
+ * The shell while a pushed page covers it: drawn as it is, since the page's
+ * opening and closing animations show it underneath.
+ */
+export const coveredPageStyle: ViewStyle = {};
+
+/**
  * A phone's screen reader does not reliably read a view that has just
  * appeared, so a floating message is spoken once as it shows.
  */

@@ -12,6 +12,10 @@ export const hiddenPageStyle: typeof Native.hiddenPageStyle = {
   contentVisibility: 'hidden',
 } as unknown as ViewStyle;
 
+// Pages open without animation here; a covered shell is not drawn at all, as
+// the stack's pages below the top one are not.
+export const coveredPageStyle: typeof Native.coveredPageStyle = { display: 'none' };
+
 /** The browser reads the message's live region itself. */
 export const announceMessage: typeof Native.announceMessage = () => undefined;
 

@@ -55,11 +55,8 @@ function ShellStub() {
 
 /** The app's root layers around just the shell stand-in and this page. */
 async function openInbox() {
-  await renderInApp(null, {
-    stack: {
-      screens: { Shell: ShellStub, Notifications: NotificationsScreen },
-      navigationRef: navigatorKey,
-    },
+  await renderInApp(<ShellStub />, {
+    stack: { screens: { Notifications: NotificationsScreen } },
     floatingMessages: true,
   });
   await fireEvent.press(screen.getByRole('button', { name: 'Open inbox' }));
