@@ -1,7 +1,7 @@
 import {
+  NavigationContainer,
   DarkTheme as NavigationDark,
   DefaultTheme as NavigationLight,
-  NavigationContainer,
   useIsFocused,
 } from '@react-navigation/native';
 import type { Theme as NavigationTheme } from '@react-navigation/native';
@@ -14,9 +14,9 @@ import type { VelmoraTheme } from '../constants/library_themes';
 import {
   navigatorKey,
   PageFocus,
+  type PageName,
   pageStackChanged,
   pageStackReady,
-  type PageName,
   type RootScreenProps,
   type RootStackParamList,
 } from '../widgets/navigation';

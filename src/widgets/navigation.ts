@@ -1,4 +1,4 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/core';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { NavigationState } from '@react-navigation/routers';
 import { createContext, useContext, useSyncExternalStore } from 'react';
@@ -36,7 +36,12 @@ export type RootScreenProps<Page extends keyof RootStackParamList> = NativeStack
   Page
 >;
 
-/** The root navigator's handle, for code that runs outside any page (push intake, the shell). */
+/**
+ * The root navigator's handle, for code that runs outside any page (push
+ * intake, the shell). Made by the navigation library's core, not its native
+ * package: the shell's first frame then evaluates that package's container,
+ * linking and themes not at all.
+ */
 export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
 type PageArgs<Name extends PageName> = RootStackParamList[Name] extends undefined

@@ -4,9 +4,9 @@ import type { TextStyle, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import MaterialCommunityIcons from './icon';
+import { closePage, usePageFocused } from './navigation';
 import { textColor, useAppTheme } from '../constants/theme';
 import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
-import { closePage, usePageFocused } from './navigation';
 import { useBackAction } from '../platform/back_action';
 
 /**

@@ -5,10 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ThemedForTests } from './themed_for_tests';
 import { buildDarkTheme, buildLightTheme } from '../../constants/library_themes';
+import { ThemeToggleProvider } from '../../constants/theme';
 import { PageStack } from '../../main/page_stack';
 import type { PageRoute } from '../../main/page_stack';
 import { resolvePageStackWith, ShellWithPages } from '../../main/page_stack_host';
-import { ThemeToggleProvider } from '../../constants/theme';
 import type { Job } from '../../models/job';
 import { confirmLayer } from '../../widgets/confirm_dialog';
 import { FloatingMessageHost } from '../../widgets/floating_message';
@@ -130,9 +130,7 @@ export function AppLayers({
                 shell={children}
                 pages={stackPages(stack)}
                 theme={theme}
-                firstPage={
-                  stack.initial && { name: stack.initial, params: stack.initialParams }
-                }
+                firstPage={stack.initial && { name: stack.initial, params: stack.initialParams }}
               />
               <OverlayHost />
             </>
