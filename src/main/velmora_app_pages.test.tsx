@@ -1,0 +1,158 @@
+// The root with its stack of pages arriving after the shell: the real
+// container and stack, loaded when the test lets them arrive.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import type { PageStackProps } from './page_stack';
+import { loadPageStackWith } from './page_stack_host';
+import { VelmoraApp } from './velmora_app';
+import { setBool } from '../platform/prefs';
+import { serveSampleService } from '../services/testing/sample_service';
+import { forgetPageState, navigatorKey } from '../widgets/navigation';
+
+serveSampleService();
+
+const hidden = { includeHiddenElements: true };
+const SEARCH_HINT = 'Search jobs, organizations...';
+
+type StackView = (props: PageStackProps) => React.JSX.Element;
+
+/** The stack's module, held back until `arrive` is called. */
+function holdStack(): { arrive: () => Promise<void> } {
+  let release: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  loadPageStackWith(async () => {
+    await arrived;
+    return (jest.requireActual('./page_stack') as { PageStack: StackView }).PageStack;
+  });
+  return {
+    arrive: async () => {
+      await act(async () => release());
+      await waitFor(() => expect(navigatorKey.isReady()).toBe(true));
+    },
+  };
+}
+
+/** The view holding the shell: hidden from touch and screen readers while a page covers it. */
+const shellLayer = () => screen.getByTestId('main-shell', hidden).parent!;
+
+const route = () => navigatorKey.getCurrentRoute();
+
+async function showApp() {
+  await setBool('subscribed_email_alerts', true);
+  await render(<VelmoraApp />);
+  await screen.findByRole('button', { name: 'Banking' });
+}
+
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+afterEach(() => {
+  forgetPageState();
+  jest.restoreAllMocks();
+});
+
+describe('VelmoraApp pages', () => {
+  it.each([
+    ['the bell', 'button', 'Notifications', 'Notifications', undefined],
+    ['"View All"', 'link', 'View All', 'AllCategories', undefined],
+    ['a category tile', 'button', 'Banking', 'CategoryJobs', { name: 'Banking', slug: 'banking' }],
+  ] as const)(
+    '%s tapped before the stack has arrived opens its page once it has',
+    async (_what, role, label, name, params) => {
+      const stack = holdStack();
+      await showApp();
+      expect(navigatorKey.isReady()).toBe(false);
+
+      await fireEvent.press(screen.getByRole(role, { name: label }));
+      expect(shellLayer().props['aria-hidden']).toBe(false);
+
+      await stack.arrive();
+      expect(route()?.name).toBe(name);
+      expect(route()?.params).toEqual(params);
+      expect(shellLayer().props['aria-hidden']).toBe(true);
+    },
+  );
+
+  it('openings made before the stack arrived happen in the order they were asked', async () => {
+    const stack = holdStack();
+    await showApp();
+    await fireEvent.press(screen.getByRole('link', { name: 'View All' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Banking' }));
+    await stack.arrive();
+    expect(navigatorKey.getRootState().routes.map((r) => r.name)).toEqual([
+      'Shell',
+      'AllCategories',
+      'CategoryJobs',
+    ]);
+  });
+
+  it('keeps the same shell, its tab and its input when the stack arrives and a page opens and closes', async () => {
+    const stack = holdStack();
+    await showApp();
+    const shell = screen.getByTestId('main-shell', hidden);
+    await fireEvent.press(screen.getByTestId('tab-jobs'));
+    await fireEvent.changeText(await screen.findByPlaceholderText(SEARCH_HINT), 'railway');
+
+    await stack.arrive();
+    await act(async () => navigatorKey.navigate('Notifications'));
+    await screen.findByTestId('notifications-screen');
+    await pressBack();
+    await waitFor(() => expect(route()?.name).toBe('Shell'));
+
+    expect(screen.getByTestId('main-shell', hidden)).toBe(shell);
+    expect(screen.getByTestId('tab-page-jobs').props['aria-hidden']).toBe(false);
+    expect(screen.getByPlaceholderText(SEARCH_HINT).props.value).toBe('railway');
+  });
+
+  it('the system back closes the top page, then leaves the app from the shell', async () => {
+    const stack = holdStack();
+    await showApp();
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await stack.arrive();
+    await fireEvent.press(screen.getByRole('link', { name: 'View All' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Railway' }));
+    await waitFor(() => expect(route()?.name).toBe('CategoryJobs'));
+
+    const layer = () => shellLayer().props as Record<string, unknown>;
+    expect(layer()).toMatchObject({
+      'aria-hidden': true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+
+    await pressBack();
+    expect(route()?.name).toBe('AllCategories');
+    expect(layer()['aria-hidden']).toBe(true);
+    await pressBack();
+    expect(route()?.name).toBe('Shell');
+    expect(layer()).toMatchObject({ 'aria-hidden': false, importantForAccessibility: 'auto' });
+    expect(exitApp).not.toHaveBeenCalled();
+
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('main-shell')).toBeOnTheScreen();
+  });
+
+  it('a stack that failed to arrive is asked for again by the next opening', async () => {
+    let tries = 0;
+    loadPageStackWith(async () => {
+      tries += 1;
+      if (tries <= 4) throw new Error('offline');
+      return (jest.requireActual('./page_stack') as { PageStack: StackView }).PageStack;
+    });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await setBool('subscribed_email_alerts', true);
+      await render(<VelmoraApp />);
+      // The first load and its three further tries, all failing.
+      await act(async () => jest.advanceTimersByTimeAsync(5000));
+      expect(tries).toBe(4);
+      expect(navigatorKey.isReady()).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+    await fireEvent.press(await screen.findByRole('button', { name: 'Banking' }));
+    await waitFor(() => expect(route()?.name).toBe('CategoryJobs'));
+  });
+});
