@@ -1,4 +1,5 @@
 import {
+  createNavigationContainerRef,
   NavigationContainer,
   DarkTheme as NavigationDark,
   DefaultTheme as NavigationLight,
@@ -12,10 +13,10 @@ import { createRootStackNavigator } from './root_stack';
 import { AppColors } from '../constants/colors';
 import type { VelmoraTheme } from '../constants/library_themes';
 import {
-  navigatorKey,
   PageFocus,
   type PageName,
   pageStackChanged,
+  pageStackGone,
   pageStackReady,
   type RootScreenProps,
   type RootStackParamList,
@@ -46,6 +47,15 @@ export interface PageStackProps {
 
 const Stack = createRootStackNavigator<RootStackParamList>();
 
+/**
+ * The root navigator's key, created once, with this module: the first time the
+ * stack is needed. Code outside the stack opens and closes pages through
+ * widgets/navigation, which this stack hands the key to once it is ready.
+ */
+export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+const whenReady = () => pageStackReady(navigatorKey);
+
 /** The stack's base, under every page: draws nothing, so the shell below shows through. */
 function NoPage() {
   return null;
@@ -65,13 +75,13 @@ const focusLayout = ({ children }: { children: ReactElement }) => (
 export function PageStack({ pages, theme, firstPage }: PageStackProps) {
   const navigation = useMemo(() => navigationTheme(theme), [theme]);
   // Once gone, no page covers the shell (a test's tree taken down, a root remounted).
-  useEffect(() => () => pageStackChanged(undefined), []);
+  useEffect(() => pageStackGone, []);
   return (
     <NavigationContainer
       ref={navigatorKey}
       theme={navigation}
       documentTitle={{ formatter: () => 'Velmora' }}
-      onReady={pageStackReady}
+      onReady={whenReady}
       onStateChange={pageStackChanged}
     >
       <Stack.Navigator

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import './later_scripts_shared';
 import type { PageStackProps } from './page_stack';
 import { debugLog } from '../platform/debug_log';
 import { coveredPageStyle } from '../platform/view_traits';

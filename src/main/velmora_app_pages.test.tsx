@@ -3,19 +3,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import type { PageStackProps } from './page_stack';
+import { navigatorKey, PageStack } from './page_stack';
 import { loadPageStackWith } from './page_stack_host';
 import { VelmoraApp } from './velmora_app';
 import { setBool } from '../platform/prefs';
 import { serveSampleService } from '../services/testing/sample_service';
-import { forgetPageState, navigatorKey } from '../widgets/navigation';
+import { forgetPageState } from '../widgets/navigation';
 
 serveSampleService();
 
 const hidden = { includeHiddenElements: true };
 const SEARCH_HINT = 'Search jobs, organizations...';
-
-type StackView = (props: PageStackProps) => React.JSX.Element;
 
 /** The stack's module, held back until `arrive` is called. */
 function holdStack(): { arrive: () => Promise<void> } {
@@ -25,7 +23,7 @@ function holdStack(): { arrive: () => Promise<void> } {
   });
   loadPageStackWith(async () => {
     await arrived;
-    return (jest.requireActual('./page_stack') as { PageStack: StackView }).PageStack;
+    return PageStack;
   });
   return {
     arrive: async () => {
@@ -81,7 +79,7 @@ describe('VelmoraApp pages', () => {
     await fireEvent.press(screen.getByRole('link', { name: 'View All' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Banking' }));
     await stack.arrive();
-    expect(navigatorKey.getRootState().routes.map((r) => r.name)).toEqual([
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual([
       'Shell',
       'AllCategories',
       'CategoryJobs',
@@ -139,7 +137,7 @@ describe('VelmoraApp pages', () => {
     loadPageStackWith(async () => {
       tries += 1;
       if (tries <= 4) throw new Error('offline');
-      return (jest.requireActual('./page_stack') as { PageStack: StackView }).PageStack;
+      return PageStack;
     });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef } from '@react-navigation/core';
+import type { NavigationContainerRef } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { NavigationState } from '@react-navigation/routers';
 import { createContext, useContext, useSyncExternalStore } from 'react';
@@ -36,13 +36,11 @@ export type RootScreenProps<Page extends keyof RootStackParamList> = NativeStack
   Page
 >;
 
-/**
- * The root navigator's handle, for code that runs outside any page (push
- * intake, the shell). Made by the navigation library's core, not its native
- * package: the shell's first frame then evaluates that package's container,
- * linking and themes not at all.
- */
-export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+/** The root navigator's handle, as the stack hands it over once it is ready. */
+export type RootNavigator = NavigationContainerRef<RootStackParamList>;
+
+/** The stack's navigator once it is ready; null until then and once it is gone. */
+let navigator: RootNavigator | null = null;
 
 type PageArgs<Name extends PageName> = RootStackParamList[Name] extends undefined
   ? [params?: undefined, mode?: OpenMode]
@@ -62,9 +60,9 @@ let coveredByPage = false;
 const coverChanges = createChangeSignal();
 const stackWanted = createChangeSignal();
 
-function openNow(name: PageName, params: object | undefined, mode: OpenMode): void {
-  if (mode === 'push') navigatorKey.dispatch({ type: 'PUSH', payload: { name, params } });
-  else navigatorKey.navigate(name, params as never);
+function openNow(to: RootNavigator, name: PageName, params: object | undefined, mode: OpenMode) {
+  if (mode === 'push') to.dispatch({ type: 'PUSH', payload: { name, params } });
+  else to.navigate(name, params as never);
 }
 
 /**
@@ -73,22 +71,25 @@ function openNow(name: PageName, params: object | undefined, mode: OpenMode): vo
  */
 export function openPage<Name extends PageName>(name: Name, ...args: PageArgs<Name>): void {
   const [params, mode = 'navigate'] = args as [object | undefined, OpenMode | undefined];
-  if (navigatorKey.isReady()) {
-    openNow(name, params, mode);
+  if (navigator !== null) {
+    openNow(navigator, name, params, mode);
     return;
   }
-  waitingOpenings.push(() => openNow(name, params, mode));
+  waitingOpenings.push(() => {
+    if (navigator !== null) openNow(navigator, name, params, mode);
+  });
   stackWanted.notify();
 }
 
 /** Closes the page on top, if any. */
 export function closePage(): void {
-  if (navigatorKey.isReady() && navigatorKey.canGoBack()) navigatorKey.goBack();
+  if (navigator?.canGoBack()) navigator.goBack();
 }
 
 /** The stack tells this file it is ready: the openings asked for meanwhile happen now, in order. */
-export function pageStackReady(): void {
-  pageStackChanged(navigatorKey.getRootState());
+export function pageStackReady(ready: RootNavigator): void {
+  navigator = ready;
+  pageStackChanged(ready.getRootState());
   const openings = waitingOpenings;
   waitingOpenings = [];
   openings.forEach((open) => open());
@@ -101,6 +102,12 @@ export function isPageStackWanted(): boolean {
 
 /** Calls `watcher` each time an opening starts waiting for the stack. */
 export const onPageStackWanted = stackWanted.subscribe;
+
+/** The stack tells this file it is gone (a test's tree taken down, a root remounted). */
+export function pageStackGone(): void {
+  navigator = null;
+  pageStackChanged(undefined);
+}
 
 /** The stack tells this file its new state: whether a page now covers the shell. */
 export function pageStackChanged(state: NavigationState | undefined): void {
@@ -138,6 +145,7 @@ export function onceShellInFront(callback: () => void): () => void {
 
 /** Test support: forgets openings still waiting and the cover, as a fresh launch has none. */
 export function forgetPageState(): void {
+  navigator = null;
   waitingOpenings = [];
   coveredByPage = false;
 }

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ThemedForTests } from './themed_for_tests';
 import { buildDarkTheme, buildLightTheme } from '../../constants/library_themes';
 import { ThemeToggleProvider } from '../../constants/theme';
-import { PageStack } from '../../main/page_stack';
+import { navigatorKey, PageStack } from '../../main/page_stack';
 import type { PageRoute } from '../../main/page_stack';
 import { resolvePageStackWith, ShellWithPages } from '../../main/page_stack_host';
 import type { Job } from '../../models/job';
@@ -15,7 +15,6 @@ import { FloatingMessageHost } from '../../widgets/floating_message';
 import { drawLayersWith } from '../../widgets/layers';
 import type { LayerKinds } from '../../widgets/layers';
 import {
-  navigatorKey,
   type PageName,
   type RootScreenProps,
   type RootStackParamList,
