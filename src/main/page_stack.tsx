@@ -106,7 +106,11 @@ export function PageStack({ pages, theme, firstPage }: PageStackProps) {
   );
 }
 
-/** The navigation library's theme, from the theme in force. */
+/**
+ * The navigation library's theme, from the theme in force. Its background is
+ * see-through: the library paints the stack's container with it, and the
+ * stack lies over the shell. Each page paints its own (`contentStyle`).
+ */
 function navigationTheme(theme: VelmoraTheme): NavigationTheme {
   const base = theme.dark ? NavigationDark : NavigationLight;
   return {
@@ -115,7 +119,7 @@ function navigationTheme(theme: VelmoraTheme): NavigationTheme {
     colors: {
       ...base.colors,
       primary: theme.colors.primary,
-      background: theme.scaffoldBackground,
+      background: 'transparent',
       card: theme.cardColor,
       text: (theme.dark ? AppColors.dark : AppColors.light).textPrimary,
       border: theme.dividerColor,

@@ -1,7 +1,7 @@
 // The root with its stack of pages arriving after the shell: the real
 // container and stack, loaded when the test lets them arrive.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { navigatorKey, PageStack } from './page_stack';
 import { loadPageStackWith } from './page_stack_host';
@@ -102,6 +102,28 @@ describe('VelmoraApp pages', () => {
     expect(screen.getByTestId('main-shell', hidden)).toBe(shell);
     expect(screen.getByTestId('tab-page-jobs').props['aria-hidden']).toBe(false);
     expect(screen.getByPlaceholderText(SEARCH_HINT).props.value).toBe('railway');
+  });
+
+  it('draws nothing over the shell until a page opens, and the page itself is opaque', async () => {
+    const stack = holdStack();
+    await showApp();
+    await stack.arrive();
+    // Every colour the stack's views would paint: their own, and the one the
+    // native stack gives its container.
+    type Node = { props: Record<string, unknown>; children: readonly (Node | string)[] };
+    const paints = (node: Node): unknown[] => [
+      StyleSheet.flatten(node.props.style as object)?.backgroundColor,
+      node.props.nativeContainerBackgroundColor,
+      ...node.children.flatMap((child) => (typeof child === 'string' ? [] : paints(child))),
+    ];
+    const opaque = (colour: unknown) => colour !== undefined && colour !== 'transparent';
+    const overlay = () => shellLayer().parent!.children[1] as unknown as Node;
+
+    expect(paints(overlay()).filter(opaque)).toEqual([]);
+
+    await act(async () => navigatorKey.navigate('Notifications'));
+    await screen.findByTestId('notifications-screen');
+    expect(paints(overlay()).filter(opaque)).toContain('#0D1117');
   });
 
   it('the system back closes the top page, then leaves the app from the shell', async () => {
