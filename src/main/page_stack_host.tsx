@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import './later_scripts_shared';
 import type { PageStackProps } from './page_stack';
 import { debugLog } from '../platform/debug_log';
-import { coveredPageStyle } from '../platform/view_traits';
+import { coveredPageStyle, idleStackStyle } from '../platform/view_traits';
 import { isPageStackWanted, onPageStackWanted, useShellCovered } from '../widgets/navigation';
 
 // The stack of pushed pages and the navigation library under it are not needed
@@ -102,7 +102,10 @@ export function ShellWithPages({ shell, ...stack }: PageStackProps & { shell: Re
       </View>
       {Stack === null ? null : (
         // Taps reach the shell through the stack's empty base.
-        <View style={StyleSheet.absoluteFill} pointerEvents={covered ? 'box-none' : 'none'}>
+        <View
+          style={[StyleSheet.absoluteFill, !covered && idleStackStyle]}
+          pointerEvents={covered ? 'box-none' : 'none'}
+        >
           <Stack {...stack} />
         </View>
       )}

@@ -2,6 +2,7 @@
 // container and stack, loaded when the test lets them arrive.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import { navigatorKey, PageStack } from './page_stack';
 import { loadPageStackWith } from './page_stack_host';
@@ -112,7 +113,7 @@ describe('VelmoraApp pages', () => {
     // native stack gives its container.
     type Node = { props: Record<string, unknown>; children: readonly (Node | string)[] };
     const paints = (node: Node): unknown[] => [
-      StyleSheet.flatten(node.props.style as object)?.backgroundColor,
+      StyleSheet.flatten(node.props.style as ViewStyle | undefined)?.backgroundColor,
       node.props.nativeContainerBackgroundColor,
       ...node.children.flatMap((child) => (typeof child === 'string' ? [] : paints(child))),
     ];

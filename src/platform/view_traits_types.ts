@@ -8,6 +8,8 @@ export interface ViewTraits {
   readonly hiddenPageStyle: ViewStyle;
   /** The shell while a pushed page covers it. */
   readonly coveredPageStyle: ViewStyle;
+  /** The stack of pushed pages while none is open. */
+  readonly idleStackStyle: ViewStyle;
   /** Speaks a floating message once as it shows, where the screen reader would not. */
   announceMessage(text: string): void;
   /** The live region a floating message sits in. */
