@@ -1,6 +1,5 @@
-import type { NavigationContainerRef } from '@react-navigation/native';
+import type { NavigationContainerRef, NavigationState } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { NavigationState } from '@react-navigation/routers';
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
 import { createChangeSignal } from '../models/change_signal';
@@ -67,7 +66,7 @@ function openNow(to: RootNavigator, name: PageName, params: object | undefined, 
 
 /**
  * Opens a page over the shell, at once when the stack is there, else as soon
- * as it is (a tap in the launch's first moments, an alert opened at launch).
+ * as it is (a tap in the launch's first moments).
  */
 export function openPage<Name extends PageName>(name: Name, ...args: PageArgs<Name>): void {
   const [params, mode = 'navigate'] = args as [object | undefined, OpenMode | undefined];
