@@ -203,14 +203,14 @@ export const EQUIVALENT_MUTANTS = [
   // the later part's loader, hook, view and hand-off
   {
     file: 'src/main/later_part_loader.ts',
-    line: 51,
+    line: 48,
     mutator: 'BooleanLiteral',
     replacement: 'true',
     reason: '`failed` is read only while there is no part, and a part resolved at once is there',
   },
   {
     file: 'src/main/later_part_loader.ts',
-    line: 70,
+    line: 67,
     mutator: 'ConditionalExpression',
     replacement: 'true',
     reason:
@@ -218,7 +218,7 @@ export const EQUIVALENT_MUTANTS = [
   },
   {
     file: 'src/main/later_part_loader.ts',
-    line: 77,
+    line: 74,
     mutator: 'BooleanLiteral',
     replacement: 'true',
     reason:

@@ -115,7 +115,7 @@ for (const ratio of [1.75, 2.625]) {
   });
 }
 
-test('the first screen is one script; the rest of the app arrives as one more after it', async ({
+test("the first screen is one script; the pages' stack and the rest of the app arrive as two more after it", async ({
   page,
   server,
   pageErrors,
@@ -133,19 +133,23 @@ test('the first screen is one script; the rest of the app arrives as one more af
   );
 
   await page.goto(`${server.url}/`);
-  // Home and the bar are complete without it, and it was asked for unprompted.
+  // Home and the bar are complete without them, and both were asked for unprompted.
   await expect(visibleTab(page, 'home').getByText(firstJobTitle).first()).toBeVisible();
   await expect(page.getByRole('tablist').getByRole('tab', { name: 'Jobs' })).toBeVisible();
-  await expect.poll(() => rest.held.length).toBe(1);
+  await expect.poll(() => rest.held.length).toBe(2);
 
-  // What the tabs show meanwhile is checked in later_part.e2e.ts.
+  // What the tabs and pages show meanwhile is checked in later_part.e2e.ts.
   await rest.release();
   await page.getByRole('tablist').getByRole('tab', { name: 'Jobs' }).click();
   await expect(
     visibleTab(page, 'jobs').getByText(`Found ${fixtureJobs.length} recruitment bulletins`),
   ).toBeVisible();
-  expect(scripts).toHaveLength(2);
-  // Neither asks to be compiled whole as it loads: where no thread is free beside
+  expect(
+    scripts
+      .map((script) => script.slice(script.lastIndexOf('/') + 1).replace(/-[0-9a-f]+\.js$/, ''))
+      .sort(),
+  ).toEqual(['index', 'later_part', 'page_stack']);
+  // None asks to be compiled whole as it loads: where no thread is free beside
   // the page, as on a phone's busy cores, that compile holds up the first card.
   for (const script of scripts) {
     const body = await (await page.request.get(`${server.url}${script}`)).text();

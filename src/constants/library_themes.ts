@@ -1,14 +1,9 @@
-import {
-  DarkTheme as NavigationDark,
-  DefaultTheme as NavigationLight,
-} from '@react-navigation/native';
-import type { Theme as NavigationTheme } from '@react-navigation/native';
-
 import { Accents, AppColors, AppShades } from './colors';
 
 // The two theme objects the root puts in force: the brightness, the page
-// colours, the Material components' colour scheme and the navigation
-// container's theme, each built from the colour roles.
+// colours and the Material components' colour scheme, each built from the
+// colour roles. The navigation container builds its own from these, where
+// it is loaded (main/page_stack).
 
 const LIGHT = AppColors.light;
 const DARK = AppColors.dark;
@@ -37,7 +32,6 @@ export interface VelmoraTheme {
   dividerColor: string;
   cardColor: string;
   colors: ColorScheme;
-  navigation: NavigationTheme;
 }
 
 export function buildLightTheme(): VelmoraTheme {
@@ -58,18 +52,6 @@ export function buildLightTheme(): VelmoraTheme {
       background: '#FFFFFF',
       onBackground: '#000000',
       outlineVariant: LIGHT.border,
-    },
-    navigation: {
-      ...NavigationLight,
-      dark: false,
-      colors: {
-        ...NavigationLight.colors,
-        primary: Accents.orange,
-        background: LIGHT.background,
-        card: LIGHT.surface,
-        text: LIGHT.textPrimary,
-        border: LIGHT.border,
-      },
     },
   };
 }
@@ -92,18 +74,6 @@ export function buildDarkTheme(): VelmoraTheme {
       background: '#121212',
       onBackground: '#FFFFFF',
       outlineVariant: DARK.border,
-    },
-    navigation: {
-      ...NavigationDark,
-      dark: true,
-      colors: {
-        ...NavigationDark.colors,
-        primary: Accents.orange,
-        background: DARK.background,
-        card: DARK.surface,
-        text: DARK.textPrimary,
-        border: DARK.border,
-      },
     },
   };
 }

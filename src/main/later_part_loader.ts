@@ -1,5 +1,5 @@
 import type { LaterPart } from './later_part';
-import { withRetries } from './retries';
+import { SCRIPT_RETRY_DELAYS_MS, withRetries } from './retries';
 import { readInSlices } from './task_slices';
 import { createChangeSignal } from '../models/change_signal';
 import { debugLog } from '../platform/debug_log';
@@ -11,9 +11,6 @@ import type { LayerSource } from '../widgets/layers';
 // after the first frame. Until it is there, each of its views shows the
 // placeholder the first part draws for it (its title bar and spinner), and the
 // tabs' first loads run from there: only drawing what they loaded needs the part.
-
-/** Pauses before each further try of a part that did not arrive. */
-export const LATER_PART_RETRY_DELAYS_MS: readonly number[] = [250, 500, 1000];
 
 export interface LaterPartState {
   readonly part: LaterPart | null;
@@ -37,7 +34,7 @@ startOver();
 /** Tests resolve the part synchronously from here instead of loading it. */
 let synchronousSource: (() => LaterPart) | null = null;
 let importPart = (): Promise<{ laterPart: LaterPart }> => import('./later_part');
-let retryDelays = LATER_PART_RETRY_DELAYS_MS;
+let retryDelays = SCRIPT_RETRY_DELAYS_MS;
 const changes = createChangeSignal();
 
 function setState(next: LaterPartState): void {
@@ -114,7 +111,7 @@ export function resolveLaterPartWith(source: (() => LaterPart) | null): void {
 /** Test support: how the part is loaded when it is not resolved at once, and the pauses between tries. */
 export function loadLaterPartWith(
   load: () => Promise<{ laterPart: LaterPart }>,
-  delaysMs: readonly number[] = LATER_PART_RETRY_DELAYS_MS,
+  delaysMs: readonly number[] = SCRIPT_RETRY_DELAYS_MS,
 ): void {
   importPart = load;
   retryDelays = delaysMs;

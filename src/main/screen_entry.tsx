@@ -6,7 +6,6 @@ import type { LaterViewName } from './later_part';
 import { laterView, type PropsOf } from './later_view';
 import type { FirstLoad } from '../services/request_cache';
 import type { TabBarItem } from '../widgets/bottom_nav';
-import type { RootStackParamList } from '../widgets/navigation';
 import {
   Placeholder,
   type PlaceholderLook,
@@ -99,8 +98,6 @@ export function laterTab<N extends LaterViewName>(
     later: asListed(later),
   };
 }
-
-export type PageRoute = Exclude<keyof RootStackParamList, 'Shell'>;
 
 export function laterPage<N extends LaterViewName>(entry: LaterEntry<N>): PageSpec {
   return { later: asListed(laterScreen(entry)) };

@@ -2,7 +2,7 @@
 // label and icon (tabs), its title bar, its first load and the view that draws
 // it. The tab table, the stack's routes, the placeholders shown until a later
 // view's code is there and the tests' lists are all read from here.
-import type { PageRoute, PageSpec, TabSpec } from './screen_entry';
+import type { PageSpec, TabSpec } from './screen_entry';
 import { laterPage, laterTab } from './screen_entry';
 import type { TabId } from './tab_ids';
 import { Accents } from '../constants/colors';
@@ -18,6 +18,7 @@ import {
   RESULTS_FIRST_LOAD,
 } from '../services/content_first_loads';
 import { announcementStates } from '../widgets/announcement_states';
+import type { PageName } from '../widgets/navigation';
 
 const RETRY_ONLY = (onRetry: () => void) => ({
   failure: { message: 'Failed to load', accent: Accents.orange, onRetry },
@@ -84,7 +85,7 @@ export const TAB_ENTRIES: { readonly [Id in TabId]: TabSpec } = {
  * One opened before its code has arrived shows its title bar and back control
  * meanwhile.
  */
-export const PAGE_ENTRIES: { readonly [Route in PageRoute]: PageSpec } = {
+export const PAGE_ENTRIES: { readonly [Route in PageName]: PageSpec } = {
   Notifications: laterPage({
     view: 'NotificationsScreen',
     titleBar: TITLE_BARS.notifications,

@@ -1,22 +1,19 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LaterLayerProvider } from './later_layer_provider';
 import { MainShell } from './main_shell';
-import { createRootStackNavigator } from './root_stack';
+import { ShellWithPages } from './page_stack_host';
 import { STACK_PAGES } from './stack_pages';
 import { AppColors } from '../constants/colors';
 import { buildDarkTheme, buildLightTheme } from '../constants/library_themes';
 import { AppThemeProvider, ThemeToggleProvider } from '../constants/theme';
 import { animateOnUiThread } from '../platform/view_traits';
 import { FloatingMessageHost } from '../widgets/floating_message';
-import { navigatorKey } from '../widgets/navigation';
-import type { RootStackParamList } from '../widgets/navigation';
 import { OverlayHost } from '../widgets/overlay_host';
 
-const Stack = createRootStackNavigator<RootStackParamList>();
+const SHELL = <MainShell />;
 
 export const THEME_CHANGE_MS = 200;
 
@@ -25,32 +22,14 @@ export function VelmoraApp() {
   const _toggleTheme = useCallback(() => setIsDark((dark) => !dark), []);
   const theme = useMemo(() => (isDark ? buildDarkTheme() : buildLightTheme()), [isDark]);
 
-  const renderShell = useCallback(() => <MainShell />, []);
-
   // The insets the native side measured before JavaScript started: without
   // them the provider draws nothing until its first insets event, one frame late.
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppThemeProvider value={theme}>
         <ThemeToggleProvider value={_toggleTheme}>
-          <NavigationContainer
-            ref={navigatorKey}
-            theme={theme.navigation}
-            documentTitle={{ formatter: () => 'Velmora' }}
-          >
-            <Stack.Navigator
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: theme.scaffoldBackground },
-              }}
-            >
-              <Stack.Screen name="Shell">{renderShell}</Stack.Screen>
-              {STACK_PAGES.map(({ name, component }) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ))}
-            </Stack.Navigator>
-            <OverlayHost provider={LaterLayerProvider} />
-          </NavigationContainer>
+          <ShellWithPages shell={SHELL} pages={STACK_PAGES} theme={theme} />
+          <OverlayHost provider={LaterLayerProvider} />
           <FloatingMessageHost />
           <ThemeChangeVeil isDark={isDark} />
         </ThemeToggleProvider>

@@ -1,6 +1,6 @@
-// The real messaging and channel modules over stand-ins of Firebase, Notifee
-// and Android's permission API: what start-up asks of the libraries.
-import { PermissionsAndroid, Platform } from 'react-native';
+// The real messaging and channel modules over stand-ins of Firebase, Notifee's
+// native module and Android's permission API: what start-up asks of them.
+import { NativeModules, PermissionsAndroid, Platform } from 'react-native';
 
 import type { RemoteMessage } from './messaging_types';
 import { _firebaseMessagingBackgroundHandler } from '../main/push_message';
@@ -48,16 +48,15 @@ jest.mock('@react-native-firebase/messaging', () => {
   };
 });
 
-jest.mock('@notifee/react-native', () => ({
-  __esModule: true,
-  AndroidImportance: { HIGH: 4 },
-  default: {
+// Notifee's native module, as the channel module calls it.
+Object.defineProperty(NativeModules, 'NotifeeApiModule', {
+  configurable: true,
+  value: {
     createChannel: async (channel: unknown) => {
-      mockLibrary.record('notifee.createChannel', channel);
-      return 'job_alerts';
+      mockLibrary.record('NotifeeApiModule.createChannel', channel);
     },
   },
-}));
+});
 
 const MESSAGING = { kind: 'messaging', app: { name: '[DEFAULT]' } };
 
@@ -123,13 +122,19 @@ describe('start-up over the real messaging and channel modules', () => {
         ],
       },
       {
-        name: 'notifee.createChannel',
+        name: 'NotifeeApiModule.createChannel',
         args: [
           {
             id: 'job_alerts',
             name: 'Job Alerts',
             description: 'Notifications for new government job postings',
             importance: 4,
+            // Notifee's defaults, which its own JavaScript would add.
+            bypassDnd: false,
+            lights: true,
+            vibration: true,
+            badge: true,
+            visibility: 0,
           },
         ],
       },
@@ -150,7 +155,7 @@ describe('start-up over the real messaging and channel modules', () => {
     await main(() => mockLibrary.record('showRoot'));
     expect(mockLibrary.calls.map((c) => c.name)).toEqual([
       'PermissionsAndroid.request',
-      'notifee.createChannel',
+      'NotifeeApiModule.createChannel',
       'showRoot',
     ]);
   });

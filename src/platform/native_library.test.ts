@@ -152,16 +152,6 @@ describe('a platform module over an SDK that fails to load', () => {
   it.each<[string, string, string, (load: Load) => Promise<unknown>, Record<string, () => object>]>(
     [
       [
-        'the notification channel',
-        '@notifee/react-native',
-        'Notifee',
-        (load) =>
-          load<typeof import('./notification_channel')>(
-            './notification_channel',
-          ).createNotificationChannel({ id: 'x', name: 'x', description: 'x', importance: 4 }),
-        {},
-      ],
-      [
         'Firebase start-up',
         '@react-native-firebase/app',
         'Firebase',
@@ -193,6 +183,23 @@ describe('a platform module over an SDK that fails to load', () => {
     expect(log()).toEqual([
       expect.stringMatching(new RegExp(`^${logName} failed to load: .*${library}`)),
     ]);
+  });
+
+  // The channel is one call to Notifee's native module: its JavaScript, which
+  // might fail as it loads, is not what the channel goes through.
+  it("creates the notification channel even when Notifee's JavaScript throws as it loads", async () => {
+    const createChannel = jest.fn(async () => undefined);
+    const { outcome, log } = withFailingLibrary('@notifee/react-native', (load) => {
+      // The registry's own copy of React Native's module table.
+      const { NativeModules } = load<typeof import('react-native')>('react-native');
+      Object.defineProperty(NativeModules, 'NotifeeApiModule', { value: { createChannel } });
+      return load<typeof import('./notification_channel')>(
+        './notification_channel',
+      ).createNotificationChannel({ id: 'x', name: 'x', description: 'x', importance: 4 });
+    });
+    await expect(outcome).resolves.toBeUndefined();
+    expect(createChannel).toHaveBeenCalledTimes(1);
+    expect(log()).toEqual([]);
   });
 
   it('reports each ad as failed to load instead of drawing it', async () => {

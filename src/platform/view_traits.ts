@@ -12,6 +12,18 @@ export const animateOnUiThread: boolean = true;
 export const hiddenPageStyle: ViewStyle = { opacity: 0 };
 
 /**
+ * The shell while a pushed page covers it: drawn as it is, since the page's
+ * opening and closing animations show it underneath.
+ */
+export const coveredPageStyle: ViewStyle = {};
+
+/**
+ * The stack of pages while none is open: drawn, see-through, as it is; the
+ * native stack keeps its views mounted for the next page.
+ */
+export const idleStackStyle: ViewStyle = {};
+
+/**
  * A phone's screen reader does not reliably read a view that has just
  * appeared, so a floating message is spoken once as it shows.
  */

@@ -12,6 +12,15 @@ export const hiddenPageStyle: typeof Native.hiddenPageStyle = {
   contentVisibility: 'hidden',
 } as unknown as ViewStyle;
 
+// Pages open without animation here; a covered shell is not drawn at all, as
+// the stack's pages below the top one are not.
+export const coveredPageStyle: typeof Native.coveredPageStyle = { display: 'none' };
+
+// A see-through layer over the shell still changes how Chromium blends the
+// floating bar's shadow (by a few levels of a channel), so the idle stack is
+// not drawn at all.
+export const idleStackStyle: typeof Native.idleStackStyle = { display: 'none' };
+
 /** The browser reads the message's live region itself. */
 export const announceMessage: typeof Native.announceMessage = () => undefined;
 

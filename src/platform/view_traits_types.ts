@@ -6,6 +6,10 @@ export interface ViewTraits {
   readonly animateOnUiThread: boolean;
   /** A mounted tab page that is neither drawn, tappable nor announced. */
   readonly hiddenPageStyle: ViewStyle;
+  /** The shell while a pushed page covers it. */
+  readonly coveredPageStyle: ViewStyle;
+  /** The stack of pushed pages while none is open. */
+  readonly idleStackStyle: ViewStyle;
   /** Speaks a floating message once as it shows, where the screen reader would not. */
   announceMessage(text: string): void;
   /** The live region a floating message sits in. */

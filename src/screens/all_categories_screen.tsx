@@ -7,18 +7,17 @@ import type { JobCategory } from '../constants/job_categories';
 import { Space } from '../constants/tokens';
 import { CategoryTile } from '../widgets/category_tile';
 import { chunkRows } from '../widgets/list_layout';
-import { useRootNavigation } from '../widgets/navigation';
+import { openPage } from '../widgets/navigation';
 import { Page } from '../widgets/page';
 
 const TILES_PER_ROW = 2;
 
 /** All twelve categories as a grid; a tile opens that category's jobs. */
 export function AllCategoriesScreen() {
-  const navigation = useRootNavigation();
   // push, not navigate: every opening is a new screen with a new load.
   const openCategory = useCallback(
-    (row: JobCategory) => navigation.push('CategoryJobs', { name: row.name, slug: row.slug }),
-    [navigation],
+    (row: JobCategory) => openPage('CategoryJobs', { name: row.name, slug: row.slug }, 'push'),
+    [],
   );
 
   const rows = chunkRows(ALL_CATEGORIES, TILES_PER_ROW);

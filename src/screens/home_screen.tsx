@@ -14,7 +14,7 @@ import MaterialCommunityIcons from '../widgets/icon';
 import { openJobDetail, SubscribeDialog } from '../widgets/layers';
 import { Logos } from '../widgets/logos';
 import { NativeAdWidget } from '../widgets/native_ad_widget';
-import { useRootNavigation } from '../widgets/navigation';
+import { openPage } from '../widgets/navigation';
 import { Page } from '../widgets/page';
 import { LARGE_SPINNER } from '../widgets/state_views';
 import { TAP_SLOP } from '../widgets/tap_target';
@@ -36,7 +36,6 @@ export interface HomeScreenProps {
 }
 
 export function HomeScreen({ unreadCount }: HomeScreenProps) {
-  const navigation = useRootNavigation();
   // Loads are not serialised here: each writes when it ends, the last one decides.
   // The first load was sent with start-up.
   const { data, isLoading, failure, load, refresh } = useLoad(HOME_FIRST_LOAD);
@@ -59,8 +58,8 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
   }, [refresh, shown]);
 
   const _openDetail = useCallback((job: Job) => openJobDetail(job), []);
-  const openNotifications = useCallback(() => navigation.navigate('Notifications'), [navigation]);
-  const openAllCategories = useCallback(() => navigation.navigate('AllCategories'), [navigation]);
+  const openNotifications = useCallback(() => openPage('Notifications'), []);
+  const openAllCategories = useCallback(() => openPage('AllCategories'), []);
   const subscribe = useCallback(() => {
     void SubscribeDialog.show().then(() => {
       // Whatever happened in the dialog: the card follows what is stored now.

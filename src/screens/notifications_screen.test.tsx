@@ -7,12 +7,12 @@ import type { RunningDevServer } from '../../devserver/server';
 import { appConfig } from '../config';
 import { NotificationsScreen } from './notifications_screen';
 import { Accents } from '../constants/colors';
+import { navigatorKey } from '../main/page_stack';
 import type { Job } from '../models/job';
 import { NotificationItem } from '../models/notification_item';
 import type { NotificationItemFields } from '../models/notification_item';
 import { NotificationService } from '../services/notification_service';
 import { clearFloatingMessages, currentFloatingMessage } from '../widgets/floating_message';
-import { navigatorKey } from '../widgets/navigation';
 import { closeAllOverlays } from '../widgets/overlay_host';
 import { recordJobSheets, renderInApp } from './testing/app_layers';
 import { unspokenText } from './testing/spoken_names';
@@ -56,11 +56,8 @@ function ShellStub() {
 
 /** The app's root layers around just the shell stand-in and this page. */
 async function openInbox() {
-  await renderInApp(null, {
-    stack: {
-      screens: { Shell: ShellStub, Notifications: NotificationsScreen },
-      navigationRef: navigatorKey,
-    },
+  await renderInApp(<ShellStub />, {
+    stack: { screens: { Notifications: NotificationsScreen } },
     floatingMessages: true,
   });
   await fireEvent.press(screen.getByRole('button', { name: 'Open inbox' }));

@@ -16,7 +16,7 @@ import { showFloatingMessage } from '../widgets/floating_message';
 import { useIsMounted, useLoad } from '../widgets/hooks';
 import MaterialCommunityIcons from '../widgets/icon';
 import { askToConfirm, SubscribeDialog } from '../widgets/layers';
-import { useRootNavigation } from '../widgets/navigation';
+import { onceShellInFront, openPage } from '../widgets/navigation';
 import { presentOverlay } from '../widgets/overlay_host';
 import { Page, pageEndPadding } from '../widgets/page';
 import { LARGE_SPINNER, Spinner } from '../widgets/state_views';
@@ -49,7 +49,6 @@ export interface SettingsScreenProps {
 export function SettingsScreen({ reloadKey = 0 }: SettingsScreenProps) {
   const { colors, isDark } = useAppTheme();
   const toggleTheme = useThemeToggle();
-  const navigation = useRootNavigation();
   const shownRef = useIsMounted();
   // Only the newest load may draw; a failed one shows the fallback values.
   const { data, load: reload } = useLoad(SETTINGS_FIRST_LOAD, { newestOnly: true });
@@ -69,14 +68,12 @@ export function SettingsScreen({ reloadKey = 0 }: SettingsScreenProps) {
   useEffect(() => () => stopWaitingForReturn.current?.(), []);
   const openNotifications = useCallback(() => {
     stopWaitingForReturn.current?.();
-    const off = navigation.addListener('focus', () => {
-      off();
+    stopWaitingForReturn.current = onceShellInFront(() => {
       stopWaitingForReturn.current = null;
       void reload();
     });
-    stopWaitingForReturn.current = off;
-    navigation.navigate('Notifications');
-  }, [navigation, reload]);
+    openPage('Notifications');
+  }, [reload]);
 
   const subscribe = useCallback(async () => {
     await SubscribeDialog.show();

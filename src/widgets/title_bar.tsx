@@ -1,10 +1,10 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import MaterialCommunityIcons from './icon';
+import { closePage, usePageFocused } from './navigation';
 import { textColor, useAppTheme } from '../constants/theme';
 import { FontSize, FontWeight, Radius, Space } from '../constants/tokens';
 import { useBackAction } from '../platform/back_action';
@@ -146,15 +146,14 @@ export function TitleBar({ variant, title, centre, back = false, trailing }: Tit
  */
 function BackControl({ look }: { look: BackLook }) {
   const { colors } = useAppTheme();
-  const navigation = useNavigation();
   // The page on top answers the back action as this control does; on a phone
   // the stack hears it itself.
-  useBackAction(() => navigation.goBack(), useIsFocused());
+  useBackAction(closePage, usePageFocused());
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Back"
-      onPress={() => navigation.goBack()}
+      onPress={closePage}
       hitSlop={look === 'chevron' ? 8 : 6}
       style={BACK_BOX[look]}
     >

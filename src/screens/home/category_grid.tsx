@@ -5,13 +5,12 @@ import type { JobCategory } from '../../constants/job_categories';
 import { Space } from '../../constants/tokens';
 import { CategoryTile } from '../../widgets/category_tile';
 import { chunkRows } from '../../widgets/list_layout';
-import { useRootNavigation } from '../../widgets/navigation';
+import { openPage } from '../../widgets/navigation';
 
 export const CategoryGrid = memo(function CategoryGrid({ rows }: { rows: readonly JobCategory[] }) {
-  const navigation = useRootNavigation();
   const open = useCallback(
-    (row: JobCategory) => navigation.navigate('CategoryJobs', { name: row.name, slug: row.slug }),
-    [navigation],
+    (row: JobCategory) => openPage('CategoryJobs', { name: row.name, slug: row.slug }),
+    [],
   );
   const lines = chunkRows(rows, 3);
   // Plain rows rather than a list: the grid moves with the page and never scrolls itself.

@@ -1,6 +1,3 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -9,12 +6,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ThemedForTests } from './themed_for_tests';
 import { buildDarkTheme, buildLightTheme } from '../../constants/library_themes';
 import { ThemeToggleProvider } from '../../constants/theme';
+import { navigatorKey, PageStack } from '../../main/page_stack';
+import type { StackPage } from '../../main/page_stack';
+import { resolvePageStackWith, ShellWithPages } from '../../main/page_stack_host';
 import type { Job } from '../../models/job';
 import { confirmLayer } from '../../widgets/confirm_dialog';
 import { FloatingMessageHost } from '../../widgets/floating_message';
 import { drawLayersWith } from '../../widgets/layers';
 import type { LayerKinds } from '../../widgets/layers';
-import { type RootScreenProps, type RootStackParamList } from '../../widgets/navigation';
+import {
+  type PageName,
+  type RootScreenProps,
+  type RootStackParamList,
+} from '../../widgets/navigation';
 import { OverlayHost } from '../../widgets/overlay_host';
 import { subscribeDialogLayer } from '../../widgets/subscribe_dialog';
 import { jobDetailLayer } from '../job_detail_sheet';
@@ -45,16 +49,13 @@ export function recordJobSheets(onJobSheet: (job: Job) => void): void {
   drawLayersWith(() => kinds);
 }
 
-type RouteName = keyof RootStackParamList;
-type PageProps<R extends RouteName> = RootScreenProps<R>;
-
 /** The root stack a test runs on: which pages are real, which one shows first. */
 export interface StackSetup {
-  /** Real pages by route; the shell shows the children, every other route a probe. */
-  readonly screens?: { readonly [R in RouteName]?: ComponentType<PageProps<R>> };
-  readonly initial?: RouteName;
+  /** Real pages by route; every other page is a probe. The shell is the children. */
+  readonly screens?: { readonly [R in PageName]?: ComponentType<RootScreenProps<R>> };
+  /** A page the stack opens on, over no shell. */
+  readonly initial?: PageName;
   readonly initialParams?: RootStackParamList['CategoryJobs'];
-  readonly navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 }
 
 /** The shell on a root stack whose pushed pages are all probes. */
@@ -71,38 +72,26 @@ export interface AppLayersOptions {
   readonly floatingMessages?: boolean;
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+/** The app's own root navigator handle: the harness's stack is the app's. */
+export const harnessNavigation = navigatorKey;
 
-/** The root stack's handle when a test gives none of its own. */
-export const harnessNavigation = createNavigationContainerRef<RootStackParamList>();
+// The app's stack, there from the first render: a test drives it at once.
+resolvePageStackWith(PageStack);
 
 /** Shows which route was opened and with what, in place of a page a test does not run. */
-function RouteProbe({ route }: RootScreenProps<RouteName>) {
+function RouteProbe({ route }: RootScreenProps<PageName>) {
   return (
     <Text testID="route-probe">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>
   );
 }
 
-function StackLayer({ setup, children }: { setup: StackSetup; children?: ReactNode }) {
-  return (
-    <Stack.Navigator
-      initialRouteName={setup.initial ?? 'Shell'}
-      screenOptions={{ headerShown: false }}
-    >
-      {setup.screens?.Shell ? (
-        <Stack.Screen name="Shell" component={setup.screens.Shell} />
-      ) : (
-        <Stack.Screen name="Shell">{() => children}</Stack.Screen>
-      )}
-      <Stack.Screen name="Notifications" component={setup.screens?.Notifications ?? RouteProbe} />
-      <Stack.Screen name="AllCategories" component={setup.screens?.AllCategories ?? RouteProbe} />
-      <Stack.Screen
-        name="CategoryJobs"
-        component={setup.screens?.CategoryJobs ?? RouteProbe}
-        initialParams={setup.initialParams}
-      />
-    </Stack.Navigator>
-  );
+const PAGE_NAMES: readonly PageName[] = ['Notifications', 'AllCategories', 'CategoryJobs'];
+
+function stackPages(setup: StackSetup): readonly StackPage[] {
+  return PAGE_NAMES.map((name) => ({
+    name,
+    component: (setup.screens?.[name] ?? RouteProbe) as StackPage['component'],
+  }));
 }
 
 // Hands its children on as its own output, so a rerender that swaps one page
@@ -135,13 +124,15 @@ export function AppLayers({
       <ThemedForTests theme={theme}>
         <ThemeToggleProvider value={onToggleTheme}>
           {stack ? (
-            <NavigationContainer
-              ref={stack.navigationRef ?? harnessNavigation}
-              theme={theme.navigation}
-            >
-              <StackLayer setup={stack}>{children}</StackLayer>
+            <>
+              <ShellWithPages
+                shell={children}
+                pages={stackPages(stack)}
+                theme={theme}
+                firstPage={stack.initial && { name: stack.initial, params: stack.initialParams }}
+              />
               <OverlayHost />
-            </NavigationContainer>
+            </>
           ) : (
             <>
               <PageLayer>{children}</PageLayer>
