@@ -23,6 +23,14 @@ export function packageOf(source) {
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 
+/** A source file's path from its package's folder, or from the project for its own files. */
+export function fileOf(source) {
+  const at = source.lastIndexOf('node_modules/');
+  if (at !== -1) return source.slice(at + 'node_modules/'.length);
+  const own = source.indexOf('/src/');
+  return own === -1 ? source : source.slice(own + 1);
+}
+
 /**
  * Every module definition of a Metro bundle with its package and size: a
  * definition runs from its `__d(` to the next one (the last to the end of the
@@ -51,7 +59,11 @@ export function definitionsOf(code, map) {
         source = consumer.originalPositionFor({ line, column }).source;
       }
     }
-    return { pkg: source ? packageOf(source) : 'unknown', bytes: end - start.offset };
+    return {
+      pkg: source ? packageOf(source) : 'unknown',
+      file: source ? fileOf(source) : 'unknown',
+      bytes: end - start.offset,
+    };
   });
 }
 

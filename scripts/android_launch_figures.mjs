@@ -18,6 +18,7 @@
 //
 //   npm run bench:phone          prints the table (PHONE_ROUNDS=n rounds, default 7)
 //   PHONE_SKIP_BUILD=1           measures the bundles of the previous run again
+//   PHONE_FILES=1                also lists every module run to that frame, by file
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -212,6 +213,22 @@ export function factoriesByPackage({ samples, files }) {
   return [...byPackage.entries()].sort((a, b) => b[1].velmora - a[1].velmora);
 }
 
+/**
+ * Every module run to the target frame, by file, in the order they ran (the
+ * first round's), for each app: what the first frame pulls in, and through which.
+ */
+export function factoriesByFile({ samples, files }) {
+  const listed = {};
+  for (const app of ['velmora', 'blank']) {
+    const code = readFileSync(files[app], 'utf8');
+    const definitions = definitionsOf(code, JSON.parse(readFileSync(files[`${app}Map`], 'utf8')));
+    listed[app] = samples.launch[app][0].ranToReached.map(
+      (index) => definitions[index]?.file ?? 'unknown',
+    );
+  }
+  return listed;
+}
+
 /** The table's rows: medians, the per-round ratio's spread, the budgets. */
 export function phoneLaunchRows({ samples }) {
   const { launch, headless } = samples;
@@ -349,6 +366,14 @@ if (process.argv[2] === '--one') {
   console.log('|---|---|---|');
   for (const [pkg, counts] of factoriesByPackage(result)) {
     console.log(`| ${pkg} | ${counts.velmora} | ${counts.blank} |`);
+  }
+  if (process.env.PHONE_FILES) {
+    const { velmora, blank } = factoriesByFile(result);
+    const inBlank = new Set(blank);
+    console.log(
+      "\nModules run to the shell's first frame, in the order they ran (* also in the blank's):\n",
+    );
+    for (const file of velmora) console.log(`${inBlank.has(file) ? '*' : ' '} ${file}`);
   }
   const out = path.join(ROOT, 'bench', 'out');
   mkdirSync(out, { recursive: true });

@@ -21,9 +21,10 @@ export interface LaterViewOptions<P> {
    * The view's first load, when it needs no part: started as soon as the
    * placeholder is created (and again when the view's props change meanwhile)
    * and kept in the request cache, where the view's own `useLoad` of the
-   * same first load takes it instead of fetching.
+   * same first load takes it instead of fetching. A function gives it when
+   * the view is first drawn, so that its modules load no earlier.
    */
-  firstLoad?: FirstLoad<unknown>;
+  firstLoad?: FirstLoad<unknown> | (() => FirstLoad<unknown> | undefined);
 }
 
 /**
@@ -38,7 +39,11 @@ export function laterView<N extends LaterViewName>(
   type Props = PropsOf<N>;
   function Later(props: Props) {
     const { part, failed } = useLaterPart();
-    useEarlyFirstLoad(firstLoad, props, part === null && !failed);
+    useEarlyFirstLoad(
+      typeof firstLoad === 'function' ? firstLoad() : firstLoad,
+      props,
+      part === null && !failed,
+    );
     useEffect(() => {
       if (part === null) loadAfterThisFrame();
     }, [part]);

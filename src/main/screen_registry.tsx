@@ -6,11 +6,7 @@ import type { PageSpec, TabSpec } from './screen_entry';
 import { laterPage, laterTab } from './screen_entry';
 import type { TabId } from './tab_ids';
 import { Accents } from '../constants/colors';
-import { allCategoriesStates, categoryJobsStates } from '../screens/categories/category_states';
 import { HomeScreen } from '../screens/home_screen';
-import { jobsStates } from '../screens/jobs/jobs_states';
-import { INBOX_SPINNER } from '../screens/notifications/inbox_spinner';
-import { SETTINGS_FIRST_LOAD } from '../screens/settings/settings_data';
 import { TITLE_BARS } from '../screens/title_bars';
 import {
   ADMIT_CARDS_FIRST_LOAD,
@@ -19,6 +15,21 @@ import {
 } from '../services/content_first_loads';
 import { announcementStates } from '../widgets/announcement_states';
 import type { PageName } from '../widgets/navigation';
+
+// The looks' own modules are required when a look is first read, not
+// imported: each does work as it loads (styles, memoised parts, a first
+// load), and the bundler keeps the import of such a module at the top of
+// the module importing it, before the shell's first frame.
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use, see above */
+const categoryLooks = () =>
+  require('../screens/categories/category_states') as typeof import('../screens/categories/category_states');
+const jobsLooks = () =>
+  require('../screens/jobs/jobs_states') as typeof import('../screens/jobs/jobs_states');
+const inboxLooks = () =>
+  require('../screens/notifications/inbox_spinner') as typeof import('../screens/notifications/inbox_spinner');
+const settingsLoads = () =>
+  require('../screens/settings/settings_data') as typeof import('../screens/settings/settings_data');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const RETRY_ONLY = (onRetry: () => void) => ({
   failure: { message: 'Failed to load', accent: Accents.orange, onRetry },
@@ -40,27 +51,33 @@ export const TAB_ENTRIES: { readonly [Id in TabId]: TabSpec } = {
     { label: 'Jobs', icon: 'briefcase', input: null },
     {
       view: 'JobsScreen',
-      titleBar: TITLE_BARS.jobs,
-      placeholder: { states: jobsStates },
-      firstLoad: JOBS_FIRST_LOAD,
+      look: () => ({
+        titleBar: TITLE_BARS.jobs,
+        placeholder: { states: jobsLooks().jobsStates },
+        firstLoad: JOBS_FIRST_LOAD,
+      }),
     },
   ),
   admitCard: laterTab(
     { label: 'Admit Card', icon: 'id_card', input: null },
     {
       view: 'AdmitCardScreen',
-      titleBar: TITLE_BARS.admitCard,
-      placeholder: { states: (onRetry) => announcementStates(Accents.green, onRetry) },
-      firstLoad: ADMIT_CARDS_FIRST_LOAD,
+      look: () => ({
+        titleBar: TITLE_BARS.admitCard,
+        placeholder: { states: (onRetry) => announcementStates(Accents.green, onRetry) },
+        firstLoad: ADMIT_CARDS_FIRST_LOAD,
+      }),
     },
   ),
   results: laterTab(
     { label: 'Results', icon: 'trophy', input: null },
     {
       view: 'ResultsScreen',
-      titleBar: TITLE_BARS.results,
-      placeholder: { states: (onRetry) => announcementStates(Accents.blue, onRetry) },
-      firstLoad: RESULTS_FIRST_LOAD,
+      look: () => ({
+        titleBar: TITLE_BARS.results,
+        placeholder: { states: (onRetry) => announcementStates(Accents.blue, onRetry) },
+        firstLoad: RESULTS_FIRST_LOAD,
+      }),
     },
   ),
   settings: laterTab(
@@ -72,10 +89,12 @@ export const TAB_ENTRIES: { readonly [Id in TabId]: TabSpec } = {
     },
     {
       view: 'SettingsScreen',
-      titleBar: TITLE_BARS.settings,
-      // The tab has no loading indicator: its bar shows alone until it is drawn.
-      placeholder: { states: RETRY_ONLY },
-      firstLoad: SETTINGS_FIRST_LOAD,
+      look: () => ({
+        titleBar: TITLE_BARS.settings,
+        // The tab has no loading indicator: its bar shows alone until it is drawn.
+        placeholder: { states: RETRY_ONLY },
+        firstLoad: settingsLoads().SETTINGS_FIRST_LOAD,
+      }),
     },
   ),
 };
@@ -88,17 +107,28 @@ export const TAB_ENTRIES: { readonly [Id in TabId]: TabSpec } = {
 export const PAGE_ENTRIES: { readonly [Route in PageName]: PageSpec } = {
   Notifications: laterPage({
     view: 'NotificationsScreen',
-    titleBar: TITLE_BARS.notifications,
-    placeholder: { states: (onRetry) => ({ loading: INBOX_SPINNER, ...RETRY_ONLY(onRetry) }) },
+    look: () => ({
+      titleBar: TITLE_BARS.notifications,
+      placeholder: {
+        states: (onRetry) => ({
+          loading: inboxLooks().INBOX_SPINNER,
+          ...RETRY_ONLY(onRetry),
+        }),
+      },
+    }),
   }),
   AllCategories: laterPage({
     view: 'AllCategoriesScreen',
-    titleBar: TITLE_BARS.allCategories,
-    placeholder: { states: allCategoriesStates },
+    look: () => ({
+      titleBar: TITLE_BARS.allCategories,
+      placeholder: { states: categoryLooks().allCategoriesStates },
+    }),
   }),
   CategoryJobs: laterPage({
     view: 'CategoryJobsScreen',
-    titleBar: ({ route }) => ({ ...TITLE_BARS.categoryJobs, title: route.params.name }),
-    placeholder: { states: categoryJobsStates, inset: true },
+    look: () => ({
+      titleBar: ({ route }) => ({ ...TITLE_BARS.categoryJobs, title: route.params.name }),
+      placeholder: { states: categoryLooks().categoryJobsStates, inset: true },
+    }),
   }),
 };

@@ -39,7 +39,6 @@ jest.mock('react-native-google-mobile-ads', () => {
   const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     __esModule: true,
-    default: () => ({ initialize: mockSdk.initialize }),
     BannerAdSize: { BANNER: 'BANNER' },
     NativeAdChoicesPlacement: { TOP_LEFT: 0 },
     NativeAssetType: {
@@ -250,6 +249,20 @@ describe('banner ads', () => {
 });
 
 describe('initializeMobileAds', () => {
+  // The SDK's native module, which the initialisation calls without the
+  // SDK's JavaScript.
+  beforeEach(() => {
+    const { TurboModuleRegistry } =
+      jest.requireActual<typeof import('react-native')>('react-native');
+    jest
+      .spyOn(TurboModuleRegistry, 'getEnforcing')
+      .mockImplementation(
+        (name) =>
+          (name === 'RNGoogleMobileAdsModule' ? { initialize: mockSdk.initialize } : null) as never,
+      );
+  });
+  afterEach(() => jest.restoreAllMocks());
+
   it('waits for the SDK to finish initialising', async () => {
     let finish: (value: never[]) => void = () => {};
     mockSdk.initialize.mockImplementationOnce(

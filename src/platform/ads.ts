@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { NativeAd } from 'react-native-google-mobile-ads';
 
 import { NativeAdTemplate } from './ads_native_templates';
-import { adsSdk } from './ads_sdk';
+import { adsSdk, adsStarter } from './ads_sdk';
 import type {
   AdLoadListener,
   BannerAdObject,
@@ -13,7 +13,7 @@ import type {
 import { createChangeSignal } from '../models/change_signal';
 
 export async function initializeMobileAds(): Promise<void> {
-  await adsSdk().mobileAds().initialize();
+  await adsStarter().initialize();
 }
 
 function messageOf(error: unknown): string {

@@ -1,7 +1,7 @@
 // The parts of the Mobile Ads SDK the app uses, named so that dropping
 // unused exports keeps the rest of the library out of the bundle. Loaded
 // only through ads_sdk.ts.
-import mobileAds, {
+import {
   BannerAd,
   BannerAdSize,
   NativeAd,
@@ -13,7 +13,6 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 export const adsSdkParts = {
-  mobileAds,
   BannerAd,
   BannerAdSize,
   NativeAd,

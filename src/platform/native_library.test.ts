@@ -169,13 +169,6 @@ describe('a platform module over an SDK that fails to load', () => {
           ),
         firebaseCore,
       ],
-      [
-        'the ads initialisation',
-        'react-native-google-mobile-ads',
-        'Google Mobile Ads',
-        (load) => load<typeof import('./ads')>('./ads').initializeMobileAds(),
-        {},
-      ],
     ],
   )('loads, and fails only %s, logging why', async (_feature, library, logName, use, working) => {
     const { outcome, log } = withFailingLibrary(library, use, working);
@@ -183,6 +176,24 @@ describe('a platform module over an SDK that fails to load', () => {
     expect(log()).toEqual([
       expect.stringMatching(new RegExp(`^${logName} failed to load: .*${library}`)),
     ]);
+  });
+
+  // Initialising the ads SDK is one call to its native module: the SDK's
+  // JavaScript (the ad views) is not what start-up goes through.
+  it("initialises the ads SDK even when the SDK's JavaScript throws as it loads", async () => {
+    const initialize = jest.fn(async () => []);
+    const { outcome, log } = withFailingLibrary('react-native-google-mobile-ads', (load) => {
+      const { TurboModuleRegistry } = load<typeof import('react-native')>('react-native');
+      jest
+        .spyOn(TurboModuleRegistry, 'getEnforcing')
+        .mockImplementation(
+          (name) => (name === 'RNGoogleMobileAdsModule' ? { initialize } : null) as never,
+        );
+      return load<typeof import('./ads')>('./ads').initializeMobileAds();
+    });
+    await expect(outcome).resolves.toBeUndefined();
+    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(log()).toEqual([]);
   });
 
   // The channel is one call to Notifee's native module: its JavaScript, which

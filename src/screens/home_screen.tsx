@@ -13,14 +13,11 @@ import { useIsMounted, useLoad } from '../widgets/hooks';
 import MaterialCommunityIcons from '../widgets/icon';
 import { openJobDetail, SubscribeDialog } from '../widgets/layers';
 import { Logos } from '../widgets/logos';
-import { NativeAdWidget } from '../widgets/native_ad_widget';
 import { openPage } from '../widgets/navigation';
 import { Page } from '../widgets/page';
 import { LARGE_SPINNER } from '../widgets/state_views';
 import { TAP_SLOP } from '../widgets/tap_target';
 import { CategoryGrid } from './home/category_grid';
-import { DeadlineRow } from './home/deadline_row';
-import { EmailAlertsCard } from './home/email_alerts_card';
 import { FeaturedScroller } from './home/featured_scroller';
 import { HeroBanner } from './home/hero_banner';
 
@@ -155,6 +152,22 @@ export function HomeScreen({ unreadCount }: HomeScreenProps) {
 
 function noop() {}
 
+// The parts below the first screenful, required when that pass first draws
+// them rather than imported: it never runs before the shell's first frame,
+// and each of these modules does work as it loads (its styles), which keeps
+// an import of it at the top of this module, before that frame.
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use, see above */
+const belowFirstScreenfulParts = () => ({
+  NativeAdWidget: (
+    require('../widgets/native_ad_widget') as typeof import('../widgets/native_ad_widget')
+  ).NativeAdWidget,
+  DeadlineRow: (require('./home/deadline_row') as typeof import('./home/deadline_row')).DeadlineRow,
+  EmailAlertsCard: (
+    require('./home/email_alerts_card') as typeof import('./home/email_alerts_card')
+  ).EmailAlertsCard,
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 /** The native ad, "Deadlines Approaching" with its rows, and the e-mail alerts card. */
 function BelowFirstScreenful({
   deadlines,
@@ -167,6 +180,7 @@ function BelowFirstScreenful({
   address: string | null;
   onSubscribe: () => void;
 }) {
+  const { NativeAdWidget, DeadlineRow, EmailAlertsCard } = belowFirstScreenfulParts();
   return (
     <>
       <NativeAdWidget isSmall={false} />
