@@ -1,15 +1,10 @@
-import http from 'node:http';
 import net from 'node:net';
 
 import { MAX_FAULTS } from './faults';
 import { MAX_DELAYED_REQUESTS, type RunningDevServer, startDevServer } from './server';
+import { type RawReply, rawRequest } from './testing/raw_request';
 
-interface RawReply {
-  status: number;
-  body: string;
-}
-
-/** A request with exactly these headers (fetch would not let Host be set). */
+/** A request with exactly these headers. */
 function raw(
   server: RunningDevServer,
   method: string,
@@ -17,28 +12,7 @@ function raw(
   headers: Record<string, string>,
   body = '',
 ): Promise<RawReply> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port: server.port,
-        method,
-        path: route,
-        // Node frames no body of a DELETE unless told its length.
-        headers:
-          body === '' ? headers : { ...headers, 'Content-Length': String(Buffer.byteLength(body)) },
-        setHost: false,
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
+  return rawRequest(server.port, method, route, headers, body);
 }
 
 type Headers = Record<string, string>;

@@ -232,8 +232,9 @@ export function factoriesByFile({ samples, files }) {
 /** The table's rows: medians, the per-round ratio's spread, the budgets. */
 export function phoneLaunchRows({ samples }) {
   const { launch, headless } = samples;
-  const ratios = (key) =>
-    launch.velmora.map((v, i) => v.reached[key] / launch.blank[i].reached[key]);
+  /** This app's figure over the blank app's, round by round, at `phase` ('loaded' or 'reached'). */
+  const ratios = (key, phase = 'reached') =>
+    launch.velmora.map((v, i) => v[phase][key] / launch.blank[i][phase][key]);
   const of = (list, pick) => median(list.map(pick));
   const factoriesRatio = median(ratios('factories'));
   const cpuRatio = median(ratios('cpuMs'));
@@ -268,11 +269,8 @@ export function phoneLaunchRows({ samples }) {
       figure: 'phone launch: JS time evaluating the bundle, V8 CPU (ms)',
       velmora: of(launch.velmora, (s) => s.loaded.cpuMs),
       blank: of(launch.blank, (s) => s.loaded.cpuMs),
-      ratio: median(launch.velmora.map((v, i) => v.loaded.cpuMs / launch.blank[i].loaded.cpuMs)),
-      spread: spread(
-        launch.velmora.map((v, i) => v.loaded.cpuMs / launch.blank[i].loaded.cpuMs),
-        2,
-      ),
+      ratio: median(ratios('cpuMs', 'loaded')),
+      spread: spread(ratios('cpuMs', 'loaded'), 2),
       budget: '—',
       within: null,
     },

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 
 import { createServiceProxy } from './dev_service_proxy';
 import { type RunningDevServer, startDevServer } from '../devserver/server';
+import { type RawReply, rawRequest } from '../devserver/testing/raw_request';
 
 let service: RunningDevServer;
 let dev: http.Server;
@@ -32,35 +33,14 @@ afterAll(async () => {
   await service.close();
 });
 
-/** A request to the development server with exactly these headers (fetch would not let Host be set). */
+/** A request to the development server with exactly these headers. */
 function send(
   method: string,
   route: string,
   headers: Record<string, string>,
   body = '',
-): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port: devPort,
-        method,
-        path: route,
-        headers: { ...headers, 'Content-Length': String(Buffer.byteLength(body)) },
-        setHost: false,
-        // One connection a request: none is left open for the worker to wait on.
-        agent: false,
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: text }));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
+): Promise<RawReply> {
+  return rawRequest(devPort, method, route, headers, body);
 }
 
 const JSON_TYPE = { 'Content-Type': 'application/json' };
